@@ -1,0 +1,67 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { Db } from './db';
+
+// scrypt with N = 2^14, r = 8, p = 1: about 16 MB and a few tens of milliseconds per check.
+const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+const KEY_LENGTH = 32;
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, KEY_LENGTH, SCRYPT);
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [scheme, n, r, p, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt' || !n || !r || !p || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64');
+  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+    maxmem: SCRYPT.maxmem,
+  });
+  return timingSafeEqual(actual, expected);
+}
+
+// Checked against when the e-mail is unknown, so that a wrong address costs as long as
+// a wrong password and the answer's timing doesn't tell which accounts exist.
+let decoyHash: string | undefined;
+
+export function checkLogin(db: Db, email: string, password: string): number | null {
+  const row = db
+    .prepare('SELECT id, password_hash FROM specialists WHERE email = ?')
+    .get(email.trim().toLowerCase()) as { id: number; password_hash: string } | undefined;
+  if (!row) {
+    decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
+    verifyPassword(password, decoyHash);
+    return null;
+  }
+  return verifyPassword(password, row.password_hash) ? row.id : null;
+}
+
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** A new bearer token; only its hash is kept. */
+export function issueToken(db: Db, specialistId: number, ttlHours: number): string {
+  const token = randomBytes(32).toString('base64url');
+  const now = Date.now();
+  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+  db.prepare('INSERT INTO tokens (hash, specialist_id, expires_at) VALUES (?, ?, ?)').run(
+    tokenHash(token),
+    specialistId,
+    now + ttlHours * 3600_000,
+  );
+  return token;
+}
+
+/** The specialist a bearer header stands for, or null. The scheme's case doesn't matter. */
+export function specialistForHeader(db: Db, header: string | undefined): number | null {
+  const match = /^bearer +([A-Za-z0-9_-]{20,200})$/i.exec(header?.trim() ?? '');
+  if (!match?.[1]) return null;
+  const row = db
+    .prepare('SELECT specialist_id, expires_at FROM tokens WHERE hash = ?')
+    .get(tokenHash(match[1])) as { specialist_id: number; expires_at: number } | undefined;
+  if (!row || row.expires_at <= Date.now()) return null;
+  return row.specialist_id;
+}

@@ -1,0 +1,67 @@
+/**
+ * Date-time texts as the app receives them: "2026-06-10 15:05:00", in the server's
+ * local time. The app parses them with its date library and shows them in its calendar
+ * form, so seeded times are taken relative to the moment of seeding.
+ */
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function formatLocal(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+export function nowText(): string {
+  return formatLocal(new Date());
+}
+
+/** A time `days` days from today's midnight, at the given clock time. */
+export function dayAt(days: number, hour: number, minute = 0, from = new Date()): string {
+  const date = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days, hour, minute, 0);
+  return formatLocal(date);
+}
+
+/** A time `minutes` minutes before (negative) or after now. */
+export function minutesFromNow(minutes: number, from = new Date()): string {
+  return formatLocal(new Date(from.getTime() + minutes * 60_000));
+}
+
+const DATE_PART = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
+const TIME_PART = /(?:^|[T ])(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+
+/** The calendar date written at the start of an ISO 8601 text, checked for being a real day. */
+export function datePart(value: string): string | null {
+  const match = DATE_PART.exec(value.trim());
+  if (!match) return null;
+  const [, y, m, d] = match;
+  const year = Number(y);
+  const month = Number(m);
+  const day = Number(d);
+  const check = new Date(year, month - 1, day);
+  if (check.getFullYear() !== year || check.getMonth() !== month - 1 || check.getDate() !== day) return null;
+  return `${y}-${m}-${d}`;
+}
+
+/**
+ * The time of day of an ISO 8601 text: a bare "14:15" or the clock of a whole date-time
+ * such as "2026-12-24T14:15:00-05:00". The clock is taken as written; the offset only
+ * says which zone the picker was in, and the picker showed that clock to the specialist.
+ */
+export function timePart(value: string): string | null {
+  const trimmed = value.trim();
+  if (/^\d{4}-\d{2}-\d{2}[T ]/.test(trimmed) && datePart(trimmed) === null) return null;
+  const match = TIME_PART.exec(trimmed);
+  if (!match) return null;
+  const [, h, m, s] = match;
+  if (Number(h) > 23 || Number(m) > 59 || Number(s ?? 0) > 59) return null;
+  return `${h}:${m}:${s ?? '00'}`;
+}
+
+/** The date of one text and the clock of another, as a stored date-time text. */
+export function combineDateAndTime(dateText: string, timeText: string): string | null {
+  const date = datePart(dateText);
+  const time = timePart(timeText);
+  return date && time ? `${date} ${time}` : null;
+}

@@ -1,0 +1,181 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS specialists (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  -- The whole profile as the app last saved it, fields this server doesn't know included.
+  profile TEXT NOT NULL,
+  avatar TEXT NOT NULL DEFAULT '',
+  rewardable INTEGER NOT NULL DEFAULT 0,
+  zip TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS tokens (
+  hash TEXT PRIMARY KEY,
+  specialist_id INTEGER NOT NULL REFERENCES specialists(id),
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS push_tokens (
+  specialist_id INTEGER NOT NULL REFERENCES specialists(id),
+  token TEXT NOT NULL,
+  registered_at TEXT NOT NULL,
+  PRIMARY KEY (specialist_id, token)
+);
+
+CREATE TABLE IF NOT EXISTS guides (
+  id INTEGER PRIMARY KEY,
+  info TEXT NOT NULL,
+  description TEXT NOT NULL,
+  file TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS guide_steps (
+  id INTEGER PRIMARY KEY,
+  guide_id INTEGER NOT NULL REFERENCES guides(id),
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  asset TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  image TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  name TEXT NOT NULL,
+  sku TEXT NOT NULL,
+  description TEXT NOT NULL,
+  image TEXT NOT NULL,
+  guide_id INTEGER NOT NULL REFERENCES guides(id),
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS makes (
+  id INTEGER PRIMARY KEY,
+  make TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS models (
+  id INTEGER PRIMARY KEY,
+  make_id INTEGER NOT NULL REFERENCES makes(id),
+  model TEXT NOT NULL
+);
+
+-- Areas by the first three digits of a zip code, and what can be booked there.
+CREATE TABLE IF NOT EXISTS regions (
+  prefix TEXT PRIMARY KEY,
+  city TEXT NOT NULL,
+  state TEXT NOT NULL,
+  inperson INTEGER NOT NULL,
+  installation INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS dealers (
+  id INTEGER PRIMARY KEY,
+  prefix TEXT NOT NULL REFERENCES regions(prefix),
+  name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  zip TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS appointments (
+  id INTEGER PRIMARY KEY,
+  -- The specialist the request is offered to or who holds it; NULL while nobody does.
+  specialist_id INTEGER REFERENCES specialists(id),
+  status TEXT NOT NULL CHECK (status IN ('available', 'upcoming', 'completed', 'cancelled')),
+  type TEXT NOT NULL CHECK (type IN ('in-person', 'virtual', 'installation')),
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  zip TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  distance TEXT NOT NULL DEFAULT '',
+  platform TEXT NOT NULL DEFAULT '',
+  platform_username TEXT NOT NULL DEFAULT '',
+  time TEXT,
+  alt_time TEXT,
+  vehicle TEXT NOT NULL DEFAULT '',
+  notes TEXT NOT NULL DEFAULT '',
+  preferred_contact_method TEXT NOT NULL CHECK (preferred_contact_method IN ('sms', 'email')),
+  dealer_id INTEGER REFERENCES dealers(id),
+  -- Set when a specialist gave the appointment up: the row they keep seeing, cancelled.
+  given_up INTEGER NOT NULL DEFAULT 0,
+  -- The row a re-matched request was copied from.
+  rematched_from INTEGER REFERENCES appointments(id),
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS appointments_by_specialist ON appointments (specialist_id, status);
+
+CREATE TABLE IF NOT EXISTS appointment_products (
+  appointment_id INTEGER NOT NULL REFERENCES appointments(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (appointment_id, product_id)
+);
+
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  appointment_id INTEGER NOT NULL REFERENCES appointments(id),
+  to_customer INTEGER NOT NULL CHECK (to_customer IN (0, 1)),
+  message TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  -- When the specialist last loaded the conversation after this customer message came in.
+  read_at TEXT
+);
+CREATE INDEX IF NOT EXISTS messages_by_appointment ON messages (appointment_id, id);
+
+CREATE TABLE IF NOT EXISTS photos (
+  id INTEGER PRIMARY KEY,
+  specialist_id INTEGER NOT NULL REFERENCES specialists(id),
+  asset TEXT NOT NULL,
+  asset_thumb TEXT NOT NULL,
+  caption TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+
+-- Mail and texts the program would send; nothing leaves this machine.
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  channel TEXT NOT NULL CHECK (channel IN ('sms', 'email')),
+  recipient TEXT NOT NULL,
+  subject TEXT NOT NULL DEFAULT '',
+  body TEXT NOT NULL,
+  appointment_id INTEGER REFERENCES appointments(id),
+  created_at TEXT NOT NULL
+);
+`;
+
+export function openDatabase(file: string): Db {
+  mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 2000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isSeeded(db: Db): boolean {
+  return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
+}

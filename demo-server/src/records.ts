@@ -1,0 +1,244 @@
+/** The records as the app reads them, composed from the tables. */
+import type { Db } from './db';
+import { absolute, fail } from './http';
+
+export type Status = 'available' | 'upcoming' | 'completed' | 'cancelled';
+export type AppointmentType = 'in-person' | 'virtual' | 'installation';
+
+export interface AppointmentRow {
+  id: number;
+  specialist_id: number | null;
+  status: Status;
+  type: AppointmentType;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  zip: string;
+  address: string;
+  distance: string;
+  platform: string;
+  platform_username: string;
+  time: string | null;
+  alt_time: string | null;
+  vehicle: string;
+  notes: string;
+  preferred_contact_method: 'sms' | 'email';
+  dealer_id: number | null;
+  given_up: number;
+  rematched_from: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+interface ProductRow {
+  id: number;
+  category_id: number;
+  name: string;
+  sku: string;
+  description: string;
+  image: string;
+  guide_id: number;
+}
+
+/** The guide of appointments that name no product: the first one seeded. */
+const SYSTEM_GUIDE_ID = 1;
+
+/**
+ * One of this specialist's appointments. Another specialist's id answers as unknown,
+ * so that ids don't tell what exists.
+ */
+export function ownAppointment(db: Db, id: number, specialistId: number): AppointmentRow {
+  const row = db.prepare('SELECT * FROM appointments WHERE id = ? AND specialist_id = ?').get(id, specialistId) as
+    | AppointmentRow
+    | undefined;
+  return row ?? fail(404, 'No such appointment.');
+}
+
+export function appointmentProducts(db: Db, appointmentId: number): ProductRow[] {
+  return db
+    .prepare(
+      `SELECT p.* FROM appointment_products ap JOIN products p ON p.id = ap.product_id
+       WHERE ap.appointment_id = ? ORDER BY ap.position`,
+    )
+    .all(appointmentId) as ProductRow[];
+}
+
+export const customerName = (row: { first_name: string; last_name: string }) =>
+  `${row.first_name} ${row.last_name}`.trim();
+
+/** The one-line summary under the customer's name. */
+export function summary(row: AppointmentRow, products: ProductRow[]): string {
+  if (products.length === 0) return row.type === 'installation' ? 'Tarvelo installation' : 'Tarvelo full system';
+  const names = products.slice(0, 2).map((p) => p.name);
+  const more = products.length > 2 ? ` + ${products.length - 2} more` : '';
+  return names.join(' & ') + more;
+}
+
+export function guideRecord(db: Db, guideId: number, origin: string) {
+  const guide = db.prepare('SELECT * FROM guides WHERE id = ?').get(guideId) as
+    | { id: number; info: string; description: string; file: string }
+    | undefined;
+  if (!guide) return { info: '', description: '', steps: [], guide: '' };
+  const steps = db
+    .prepare('SELECT title, content, asset FROM guide_steps WHERE guide_id = ? ORDER BY position')
+    .all(guideId) as Array<{ title: string; content: string; asset: string }>;
+  return {
+    info: guide.info,
+    description: guide.description,
+    steps: steps.map((step) => ({ ...step, asset: absolute(origin, step.asset) })),
+    guide: guide.file,
+  };
+}
+
+// Contact details belong to the specialist who holds the customer: not to one who is
+// only offered the request, and no longer to one who gave it up or saw it called off.
+const SHOWS_CONTACT: ReadonlySet<Status> = new Set(['upcoming', 'completed']);
+
+/** The `Appointment` record of the detail screen, which also carries the demo guide. */
+export function appointmentRecord(db: Db, row: AppointmentRow, origin: string) {
+  const products = appointmentProducts(db, row.id);
+  const guide = guideRecord(db, products[0]?.guide_id ?? SYSTEM_GUIDE_ID, origin);
+  const record: Record<string, unknown> = {
+    id: row.id,
+    type: row.type,
+    status: row.status,
+    name: customerName(row),
+    first_name: row.first_name,
+    last_name: row.last_name,
+    distance: row.distance,
+    platform: row.platform,
+    products: products.map((p) => ({
+      product: {
+        id: p.id,
+        name: p.name,
+        sku: p.sku,
+        category_id: p.category_id,
+        image: absolute(origin, p.image),
+      },
+    })),
+    vehicle: row.vehicle,
+    notes: row.notes,
+    preferred_contact_method: row.preferred_contact_method,
+    // The summary is also the guide's title on the demo guide screen.
+    info: summary(row, products),
+    description: guide.description,
+    steps: guide.steps,
+    guide: guide.guide,
+    created_at: row.created_at,
+  };
+  if (row.time) record.time = row.time;
+  if (row.alt_time) record.alternative_time = row.alt_time;
+  if (SHOWS_CONTACT.has(row.status)) {
+    Object.assign(record, {
+      email: row.email,
+      phone: row.phone,
+      address: row.address,
+      platform_username: row.platform_username,
+    });
+  }
+  return record;
+}
+
+export function listItem(db: Db, row: AppointmentRow) {
+  const data: Record<string, unknown> = {
+    type: row.type,
+    status: row.status,
+    name: customerName(row),
+    info: summary(row, appointmentProducts(db, row.id)),
+  };
+  if (row.time) data.date = row.time;
+  return { route: `/demos/${row.id}`, data };
+}
+
+export interface SpecialistRow {
+  id: number;
+  email: string;
+  profile: string;
+  avatar: string;
+  rewardable: number;
+  zip: string;
+}
+
+export function parseProfile(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+const asText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** "(512) 555-0142" from the number as edited, when it is a ten-digit US number. */
+export function shownPhone(edited: string): string {
+  const digits = edited.replace(/\D/g, '');
+  const local = digits.length === 11 && digits.startsWith('1') ? digits.slice(1) : digits;
+  if (local.length !== 10) return edited.trim();
+  return `(${local.slice(0, 3)}) ${local.slice(3, 6)}-${local.slice(6)}`;
+}
+
+export function shownAddress(profile: Record<string, unknown>): string {
+  const street = [profile.location_address_1, profile.location_address_2].map(asText).map((s) => s.trim());
+  const city = asText(profile.location_city).trim();
+  const stateZip = [asText(profile.location_state).trim(), asText(profile.location_zip).trim()]
+    .filter(Boolean)
+    .join(' ');
+  return [...street, city, stateZip].filter(Boolean).join(', ');
+}
+
+export function shownVehicle(profile: Record<string, unknown>): string {
+  return [profile.vehicle_year, profile.vehicle_make, profile.vehicle_model]
+    .map(asText)
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .join(' ');
+}
+
+/**
+ * The `SpecialistProfile` under `user`: the stored record, every field the app sent
+ * included, with the server's own fields on top and the shown forms (`phone`, `address`,
+ * `vehicle`) composed from the edited ones.
+ */
+export function userRecord(row: SpecialistRow, origin: string) {
+  const profile = parseProfile(row.profile);
+  return {
+    ...profile,
+    id: row.id,
+    email: row.email,
+    phone: shownPhone(asText(profile.phone_number)),
+    address: shownAddress(profile),
+    vehicle: shownVehicle(profile),
+    avatar: absolute(origin, row.avatar),
+    rewardable: row.rewardable === 1,
+  };
+}
+
+export function specialistRow(db: Db, id: number): SpecialistRow {
+  const row = db.prepare('SELECT id, email, profile, avatar, rewardable, zip FROM specialists WHERE id = ?').get(id) as
+    | SpecialistRow
+    | undefined;
+  return row ?? fail(401, 'Please sign in again.');
+}
+
+export interface PhotoRow {
+  id: number;
+  specialist_id: number;
+  asset: string;
+  asset_thumb: string;
+  caption: string;
+  created_at: string;
+}
+
+export function photoRecord(row: PhotoRow, origin: string) {
+  return {
+    id: row.id,
+    asset: absolute(origin, row.asset),
+    asset_thumb: absolute(origin, row.asset_thumb),
+    caption: row.caption,
+    created_at: row.created_at,
+  };
+}

@@ -1,0 +1,157 @@
+import type { FastifyInstance } from 'fastify';
+import { combineDateAndTime, nowText } from '../dates';
+import type { Context } from '../context';
+import { fail, flagParam, objectBody, originOf, pathId, textField } from '../http';
+import { zipDistance } from '../seed/catalogue';
+import {
+  appointmentRecord,
+  listItem,
+  ownAppointment,
+  type AppointmentRow,
+  type AppointmentType,
+  type Status,
+} from '../records';
+
+// Within a group: what comes next first for upcoming ones, the newest request first,
+// the most recent first for the closed ones.
+const GROUP_ORDER: Record<Status, string> = {
+  upcoming: 'time IS NULL, time ASC, id ASC',
+  available: 'created_at DESC, id DESC',
+  completed: 'time DESC, id DESC',
+  cancelled: 'updated_at DESC, id DESC',
+};
+
+export function appointmentRoutes(ctx: Context) {
+  const { db, settings } = ctx;
+
+  const answer = (row: AppointmentRow, origin: string) => ({
+    demo: appointmentRecord(db, ownAppointment(db, row.id, row.specialist_id ?? 0), origin),
+  });
+
+  const setStatus = db.prepare('UPDATE appointments SET status = ?, updated_at = ? WHERE id = ?');
+
+  /**
+   * The specialist gives the appointment up. They keep their row, now cancelled, so the
+   * detail screen that reloads it right after "Cancel Appointment" shows it called off
+   * (a 404 would send the app to its offline screen). The customer's request goes back
+   * to matching as a new row, offered to the nearest other specialist, or to nobody when
+   * there is none; the conversation stays with the old row.
+   */
+  const rematch = db.transaction((row: AppointmentRow) => {
+    const now = nowText();
+    db.prepare("UPDATE appointments SET status = 'cancelled', given_up = 1, updated_at = ? WHERE id = ?").run(
+      now,
+      row.id,
+    );
+    const others = db
+      .prepare('SELECT id, zip FROM specialists WHERE id != ?')
+      .all(row.specialist_id) as Array<{ id: number; zip: string }>;
+    const nearest = others
+      .map((s) => ({ ...s, miles: Number(zipDistance(s.zip, row.zip)) }))
+      .sort((a, b) => a.miles - b.miles || a.id - b.id)[0];
+    const copy = db
+      .prepare(
+        `INSERT INTO appointments (specialist_id, status, type, first_name, last_name, email, phone, zip, address,
+           distance, platform, platform_username, time, alt_time, vehicle, notes, preferred_contact_method,
+           dealer_id, rematched_from, created_at, updated_at)
+         SELECT ?, 'available', type, first_name, last_name, email, phone, zip, address, ?, platform,
+           platform_username, time, alt_time, vehicle, notes, preferred_contact_method, dealer_id, id, ?, ?
+         FROM appointments WHERE id = ?`,
+      )
+      .run(nearest?.id ?? null, nearest ? `${nearest.miles.toFixed(1)} miles` : row.distance, now, now, row.id);
+    db.prepare(
+      `INSERT INTO appointment_products (appointment_id, product_id, position)
+       SELECT ?, product_id, position FROM appointment_products WHERE appointment_id = ?`,
+    ).run(copy.lastInsertRowid, row.id);
+  });
+
+  return async (app: FastifyInstance) => {
+    app.get('/demos', async (request) => {
+      const query = request.query;
+      const show = {
+        upcoming: flagParam(query, 'upcoming'),
+        available: flagParam(query, 'available'),
+        completed: flagParam(query, 'completed'),
+        cancelled: flagParam(query, 'cancelled'),
+      };
+      const types: AppointmentType[] = [];
+      if (flagParam(query, 'virtual')) types.push('virtual');
+      // Installations happen in a car, so they count with the in-person demos.
+      if (flagParam(query, 'physical')) types.push('in-person', 'installation');
+
+      const group = (status: Status) => {
+        if (!show[status] || types.length === 0) return [];
+        const rows = db
+          .prepare(
+            `SELECT * FROM appointments WHERE specialist_id = ? AND status = ?
+             AND type IN (${types.map(() => '?').join(', ')}) ORDER BY ${GROUP_ORDER[status]}`,
+          )
+          .all(request.specialistId, status, ...types) as AppointmentRow[];
+        return rows.map((row) => listItem(db, row));
+      };
+      // A group whose status is switched off comes as an empty list, never left out.
+      return {
+        upcoming: group('upcoming'),
+        available: group('available'),
+        completed: group('completed'),
+        cancelled: group('cancelled'),
+      };
+    });
+
+    app.get<{ Params: { id: string } }>('/demos/:id', async (request) => {
+      const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
+      return answer(row, originOf(request, settings.publicUrl));
+    });
+
+    // A repeated action whose result already holds (a second tap on "Accept") answers
+    // like the first: each refusal of a read sends the app to its offline screen.
+    app.get<{ Params: { id: string } }>('/appointment/claim/:id', async (request) => {
+      const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
+      if (row.status === 'available') setStatus.run('upcoming', nowText(), row.id);
+      else if (row.status !== 'upcoming') fail(409, `This request can't be accepted: it is ${row.status}.`);
+      return answer(row, originOf(request, settings.publicUrl));
+    });
+
+    app.get<{ Params: { id: string } }>('/appointment/rematch/:id', async (request) => {
+      const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
+      if (row.status === 'upcoming') rematch(row);
+      else if (!(row.status === 'cancelled' && row.given_up === 1)) {
+        fail(409, `Only an upcoming appointment can be given up; this one is ${row.status}.`);
+      }
+      return answer(row, originOf(request, settings.publicUrl));
+    });
+
+    app.get<{ Params: { id: string } }>('/appointment/complete/:id', async (request) => {
+      const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
+      if (row.status === 'upcoming') setStatus.run('completed', nowText(), row.id);
+      else if (row.status !== 'completed') fail(409, `Only an upcoming appointment can be completed; this one is ${row.status}.`);
+      return answer(row, originOf(request, settings.publicUrl));
+    });
+
+    app.post<{ Params: { id: string } }>('/appointment/newslot/:id', async (request) => {
+      const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
+      const body = objectBody(request.body);
+      const newDate = textField(body, 'new_date', { required: true, max: 64 });
+      const newTime = textField(body, 'new_time', { required: true, max: 64 });
+      // The date of the date picker and the clock of the time picker, each as written.
+      const time = combineDateAndTime(newDate, newTime);
+      if (!time) fail(400, '"new_date" must be an ISO 8601 date and "new_time" an ISO 8601 time.');
+      if (row.status !== 'upcoming') fail(409, `Only an upcoming appointment can be moved; this one is ${row.status}.`);
+      db.prepare('UPDATE appointments SET time = ?, updated_at = ? WHERE id = ?').run(time, nowText(), row.id);
+      return answer(row, originOf(request, settings.publicUrl));
+    });
+
+    app.post<{ Params: { id: string } }>('/appointment/switch/:id', async (request) => {
+      const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
+      const method = objectBody(request.body).preferred_contact_method;
+      if (method !== 'sms' && method !== 'email') fail(400, '"preferred_contact_method" must be "sms" or "email".');
+      if (row.status === 'available') fail(409, 'Accept the request before choosing how to reach the customer.');
+      db.prepare('UPDATE appointments SET preferred_contact_method = ?, updated_at = ? WHERE id = ?').run(
+        method,
+        nowText(),
+        row.id,
+      );
+      return answer(row, originOf(request, settings.publicUrl));
+    });
+  };
+}

@@ -1,0 +1,62 @@
+/**
+ * The program server's settings. This is the only module that reads the environment;
+ * everything else gets a `Settings` object, so tests can start a server with their own.
+ */
+export interface Settings {
+  host: string;
+  port: number;
+  /** The SQLite file; its folder also holds the uploads (seeded pictures, guides, photos). */
+  databaseFile: string;
+  /** The built app, served at "/". */
+  appDir: string;
+  demoEmail: string;
+  demoPassword: string;
+  /** How long the simulated customer takes to answer a message; 0 turns the answers off. */
+  customerReplyDelayMs: number;
+  tokenTtlHours: number;
+  /**
+   * The origin put in front of picture and file addresses ("http://192.168.1.20:8100").
+   * Empty means: the origin the request came in on, which is right for a phone on the
+   * same network as long as nothing rewrites the Host header.
+   */
+  publicUrl: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
+function positive(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, not "${raw}"`);
+  return value;
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: whole(env, 'PORT', 8100, 0, 65535),
+    databaseFile: text(env, 'DATABASE_FILE', '.data/program.sqlite'),
+    appDir: text(env, 'APP_DIR', 'dist'),
+    demoEmail: text(env, 'DEMO_EMAIL', 'specialist@rovana.test').toLowerCase(),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'rovana-demo-2026'),
+    customerReplyDelayMs: whole(env, 'CUSTOMER_REPLY_DELAY_MS', 4000, 0, 24 * 3600 * 1000),
+    tokenTtlHours: positive(env, 'TOKEN_TTL_HOURS', 24 * 30),
+    publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
+  };
+}

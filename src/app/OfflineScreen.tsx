@@ -1,0 +1,26 @@
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { showStatusBar } from '@/platform/statusBar';
+import { restartAt } from './navigation';
+import { useScreenLifecycle } from './screenLifecycle';
+
+/** Shown when a read failed for any reason but a refused token. */
+export default function OfflineScreen() {
+  useScreenLifecycle({ willEnter: () => void showStatusBar('light') });
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Offline</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p className="centeredMessage">
+          We couldn&apos;t reach the server. Check your network connection and try again.
+        </p>
+        <div className="ion-text-center">
+          <IonButton onClick={() => restartAt('/')}>Try Again</IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

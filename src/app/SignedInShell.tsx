@@ -1,0 +1,56 @@
+import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { Suspense, useEffect, useRef } from 'react';
+import { Navigate, Route, useLocation } from 'react-router-dom';
+import { signedInRoutes } from './routes';
+import { reportTabSwitch, ScreenFrame } from './screenLifecycle';
+import { tabEntries, tabOfPath, type TabName } from './tabs';
+
+/** The signed-in root: the route table over the bottom tab bar. */
+export function SignedInShell() {
+  const tabSwitchPending = useRef(false);
+  const location = useLocation();
+  const previousPath = useRef(location.pathname);
+
+  useEffect(() => {
+    const from = previousPath.current;
+    previousPath.current = location.pathname;
+    if (tabSwitchPending.current && from !== location.pathname) {
+      tabSwitchPending.current = false;
+      reportTabSwitch(from, location.pathname);
+    }
+  }, [location.pathname]);
+
+  const onTabTap = (tab: TabName) => {
+    // A tap on the current tab is an ordinary move inside it, with Ionic's own view events.
+    if (tabOfPath(window.location.pathname) !== tab) tabSwitchPending.current = true;
+  };
+
+  return (
+    <IonTabs>
+      <IonRouterOutlet>
+        {signedInRoutes.map(({ path, screen: Screen, longer }) => (
+          <Route
+            key={path}
+            path={longer ? path + '/*' : path}
+            element={
+              <ScreenFrame>
+                <Suspense fallback={null}>
+                  <Screen />
+                </Suspense>
+              </ScreenFrame>
+            }
+          />
+        ))}
+        <Route path="/" element={<Navigate to="/home" replace />} />
+      </IonRouterOutlet>
+      <IonTabBar slot="bottom">
+        {tabEntries.map(({ tab, path, icon, label }) => (
+          <IonTabButton key={tab} tab={tab} href={path} onClick={() => onTabTap(tab)}>
+            <IonIcon src={icon} aria-hidden="true" />
+            <IonLabel>{label}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonTabs>
+  );
+}

@@ -1,0 +1,20 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+/**
+ * The signed-in route table, in matching order. Screens load lazily, so the first screen
+ * carries only what it shows. `longer` routes also answer paths that go on with further
+ * segments.
+ */
+export interface AppRoute {
+  path: string;
+  screen: LazyExoticComponent<ComponentType>;
+  longer?: boolean;
+}
+
+const OfflineScreen = lazy(() => import('./OfflineScreen'));
+const LogoutRoute = lazy(() => import('./LogoutRoute'));
+
+export const signedInRoutes: AppRoute[] = [
+  { path: '/offline', screen: OfflineScreen, longer: true },
+  { path: '/logout', screen: LogoutRoute, longer: true },
+];

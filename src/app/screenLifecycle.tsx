@@ -1,0 +1,120 @@
+import { useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+
+/**
+ * "About to be shown", "shown" and "about to be left" for every screen.
+ *
+ * Two gaps in Ionic's own view events are closed here. Ionic fires them on first display
+ * and on moves inside a tab, but not when the specialist switches tabs: the tab's page is
+ * shown again silently. And a screen whose code is still loading when Ionic fires its
+ * first event misses that event. So each route's frame (non-lazy, around the lazy screen)
+ * listens to Ionic and to the shell's tab switches, remembers whether its page is shown,
+ * and replays the current entry to a screen that subscribes late.
+ */
+export interface ScreenLifecycle {
+  /** Each time the screen is about to be shown. */
+  willEnter?: () => void;
+  /** Each time the screen has been shown. */
+  didEnter?: () => void;
+  /** Each time the screen is about to be left. */
+  willLeave?: () => void;
+}
+
+class PageVisibility {
+  shown = false;
+  entered = false;
+  shownAt: string | null = null;
+  private listeners = new Set<ScreenLifecycle>();
+
+  willEnter(path: string): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.entered = false;
+    this.shownAt = path;
+    this.listeners.forEach((l) => l.willEnter?.());
+  }
+
+  didEnter(): void {
+    if (!this.shown || this.entered) return;
+    this.entered = true;
+    this.listeners.forEach((l) => l.didEnter?.());
+  }
+
+  willLeave(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.entered = false;
+    this.listeners.forEach((l) => l.willLeave?.());
+  }
+
+  subscribe(listener: ScreenLifecycle): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+type TabSwitchListener = (fromPath: string, toPath: string) => void;
+const tabSwitchListeners = new Set<TabSwitchListener>();
+
+/** Called by the shell after a tap on another tab has changed the path. */
+export function reportTabSwitch(fromPath: string, toPath: string): void {
+  for (const listener of [...tabSwitchListeners]) listener(fromPath, toPath);
+}
+
+const PageVisibilityContext = createContext<PageVisibility | null>(null);
+
+function currentPath(): string {
+  return window.location.pathname;
+}
+
+/** Wraps one route's screen; the route table puts it around every screen. */
+export function ScreenFrame({ children }: { children: ReactNode }) {
+  const [visibility] = useState(() => new PageVisibility());
+
+  useIonViewWillEnter(() => visibility.willEnter(currentPath()));
+  useIonViewDidEnter(() => visibility.didEnter());
+  useIonViewWillLeave(() => visibility.willLeave());
+
+  useEffect(() => {
+    // A route's frame mounts when its path is entered; Ionic doesn't always say so (a
+    // first visit by a tab switch), and a repeated event is ignored.
+    visibility.willEnter(currentPath());
+    const shownTimer = window.setTimeout(() => visibility.didEnter(), 0);
+    const onTabSwitch: TabSwitchListener = (fromPath, toPath) => {
+      if (visibility.shown && fromPath === visibility.shownAt && toPath !== fromPath) {
+        visibility.willLeave();
+      } else if (!visibility.shown && toPath === visibility.shownAt) {
+        visibility.willEnter(toPath);
+        visibility.didEnter();
+      }
+    };
+    tabSwitchListeners.add(onTabSwitch);
+    return () => {
+      window.clearTimeout(shownTimer);
+      tabSwitchListeners.delete(onTabSwitch);
+    };
+  }, [visibility]);
+
+  return <PageVisibilityContext.Provider value={visibility}>{children}</PageVisibilityContext.Provider>;
+}
+
+/** Subscribes a screen to its page's moments; a screen that mounts while shown gets the current entry. */
+export function useScreenLifecycle(handlers: ScreenLifecycle): void {
+  const visibility = useContext(PageVisibilityContext);
+  const latest = useRef(handlers);
+  latest.current = handlers;
+
+  useEffect(() => {
+    if (!visibility) return;
+    const unsubscribe = visibility.subscribe({
+      willEnter: () => latest.current.willEnter?.(),
+      didEnter: () => latest.current.didEnter?.(),
+      willLeave: () => latest.current.willLeave?.(),
+    });
+    if (visibility.shown) {
+      latest.current.willEnter?.();
+      if (visibility.entered) latest.current.didEnter?.();
+    }
+    return unsubscribe;
+  }, [visibility]);
+}

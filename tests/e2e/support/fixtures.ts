@@ -1,0 +1,195 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
+
+/** One request the app sent to the program server. */
+export interface SentRequest {
+  method: string;
+  /** The path below the API base, with a leading slash ("/demos/12"). */
+  path: string;
+  query: Record<string, string>;
+  /** The parsed JSON body of a POST, or the raw text of another body. */
+  body: unknown;
+  headers: Record<string, string>;
+  /** The raw body bytes (uploads). */
+  raw: Buffer | null;
+}
+
+export interface ScriptedAnswer {
+  status?: number;
+  body?: unknown;
+  /** Milliseconds to wait before answering. */
+  delay?: number;
+  /** Answer nothing at all: the connection fails. */
+  abort?: boolean;
+}
+
+type Answerer = ScriptedAnswer | ((request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>);
+
+interface Handler {
+  method: string;
+  path: string | RegExp;
+  answer: Answerer;
+  times?: number;
+}
+
+/**
+ * A scripted program server for one test: say what each operation answers, then read back
+ * what the app sent. A request nobody scripted is answered 404 and fails the test.
+ */
+export class ScriptedServer {
+  readonly requests: SentRequest[] = [];
+  readonly unhandled: string[] = [];
+  private handlers: Handler[] = [];
+
+  /** Answers `method path` (the path below the API base, e.g. "/demos/12"). Later calls take precedence. */
+  on(
+    method: 'GET' | 'POST',
+    path: string | RegExp,
+    answer: Answerer,
+    options: { times?: number } = {},
+  ): this {
+    this.handlers.unshift({ method, path, answer, times: options.times });
+    return this;
+  }
+
+  get(path: string | RegExp, answer: Answerer): this {
+    return this.on('GET', path, answer);
+  }
+
+  post(path: string | RegExp, answer: Answerer): this {
+    return this.on('POST', path, answer);
+  }
+
+  /** The requests sent to one path (and method). */
+  sent(path: string | RegExp, method?: string): SentRequest[] {
+    return this.requests.filter((r) => matches(r.path, path) && (!method || r.method === method));
+  }
+
+  /** Waits until a request to the path has been sent, and gives the latest. */
+  async waitFor(path: string | RegExp, method?: string): Promise<SentRequest> {
+    await expect
+      .poll(() => this.sent(path, method).length, { message: `a request to ${path}` })
+      .toBeGreaterThan(0);
+    return this.sent(path, method).at(-1)!;
+  }
+
+  async handle(route: Route, request: Request): Promise<void> {
+    const url = new URL(request.url());
+    const path = '/' + url.pathname.replace(/^.*?\/api\/rovana\/?/, '');
+    const raw = request.postDataBuffer();
+    let body: unknown = null;
+    if (raw) {
+      const text = raw.toString('utf8');
+      try {
+        body = JSON.parse(text);
+      } catch {
+        body = text;
+      }
+    }
+    const sent: SentRequest = {
+      method: request.method(),
+      path,
+      query: Object.fromEntries(url.searchParams),
+      body,
+      headers: await request.allHeaders(),
+      raw,
+    };
+    this.requests.push(sent);
+    const handler = this.handlers.find((h) => h.method === sent.method && matches(path, h.path));
+    if (!handler) {
+      this.unhandled.push(`${sent.method} ${path}`);
+      await route.fulfill({ status: 404, json: { message: 'not scripted' } });
+      return;
+    }
+    if (handler.times !== undefined && --handler.times <= 0) {
+      this.handlers = this.handlers.filter((h) => h !== handler);
+    }
+    const answer = typeof handler.answer === 'function' ? await handler.answer(sent) : handler.answer;
+    if (answer.delay) await new Promise((resolve) => setTimeout(resolve, answer.delay));
+    if (answer.abort) {
+      await route.abort('connectionrefused');
+      return;
+    }
+    await route.fulfill({ status: answer.status ?? 200, json: answer.body ?? {} });
+  }
+}
+
+function matches(path: string, pattern: string | RegExp): boolean {
+  return typeof pattern === 'string' ? path === pattern : pattern.test(path);
+}
+
+export interface AppFixtures {
+  server: ScriptedServer;
+  /** Every console line the app wrote during the test. */
+  consoleLines: string[];
+  /** Starts the app signed in with this token (stored before the first load). */
+  signIn: (token?: string) => Promise<void>;
+}
+
+/** The token that signed-in tests start with; it must never show in the console. */
+export const TEST_TOKEN = 'test-token-6f1d2c';
+
+export const test = base.extend<AppFixtures>({
+  server: async ({ page }, use) => {
+    const server = new ScriptedServer();
+    await page.route('**/api/rovana/**', (route, request) => server.handle(route, request));
+    await use(server);
+    expect(server.unhandled, 'requests the test did not script').toEqual([]);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    page.on('pageerror', (error) => lines.push('PAGE ERROR: ' + error.message));
+    await use(lines);
+    const errors = lines.filter((l) => l.startsWith('PAGE ERROR: '));
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+    const leaks = lines.filter((l) => l.includes(TEST_TOKEN));
+    expect(leaks, 'console lines that show the token').toEqual([]);
+  },
+  signIn: async ({ page }, use) => {
+    await use(async (token = TEST_TOKEN) => {
+      await page.addInitScript((t) => {
+        // Only the first load of the test starts signed in; a restart reads what the app stored.
+        if (!sessionStorage.getItem('e2e-started')) {
+          sessionStorage.setItem('e2e-started', '1');
+          localStorage.setItem('token', t);
+        }
+      }, token);
+    });
+  },
+});
+
+export { expect };
+
+/** The page in front: Ionic keeps hidden pages of other tabs and stacks in the DOM. */
+export function visiblePage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden):not(ion-app)').last();
+}
+
+/** Fails on serious or critical accessibility violations of what is shown. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
+  ).toEqual([]);
+}
+
+/** Reads the value stored under a key of the platform's key/value store (the web's localStorage). */
+export async function storedPreference(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
+  return text === null ? null : JSON.parse(text);
+}
+
+/** Stores a value under a key of the platform's key/value store before the app starts. */
+export async function presetPreference(page: Page, key: string, value: unknown): Promise<void> {
+  await page.addInitScript(
+    ([k, v]) => {
+      if (!sessionStorage.getItem('e2e-preset-' + k)) {
+        sessionStorage.setItem('e2e-preset-' + k, '1');
+        localStorage.setItem('CapacitorStorage.' + k, v);
+      }
+    },
+    [key, JSON.stringify(value)] as const,
+  );
+}
