@@ -1,0 +1,62 @@
+import dayjs from 'dayjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ageForm, calendarForm, installMeridiem, meridiem, parseServerTime } from './dates';
+
+beforeAll(() => installMeridiem());
+
+// Wednesday 10 June 2026, 10:00 local time.
+const now = dayjs('2026-06-10 10:00:00');
+
+describe('the marker', () => {
+  it.each([
+    [0, 'a.m.', 'a'],
+    [11, 'a.m.', 'a'],
+    [12, 'p.m.', 'p'],
+    [23, 'p.m.', 'p'],
+  ])('hour %i gives %s / %s', (hour, normal, lowercase) => {
+    expect(meridiem(hour, 0, false)).toBe(normal);
+    expect(meridiem(hour, 59, true)).toBe(lowercase);
+  });
+});
+
+describe('calendarForm', () => {
+  it.each([
+    ['2026-06-10 15:05:00', 'Today at 3:05 p.m.'],
+    ['2026-06-10 11:59:00', 'Today at 11:59 a.m.'],
+    ['2026-06-10 12:00:00', 'Today at 12:00 p.m.'],
+    ['2026-06-10 00:30:00', 'Today at 12:30 a.m.'],
+    ['2026-06-11 09:15:00', 'Tomorrow at 9:15 a.m.'],
+    ['2026-06-09 23:59:00', 'Yesterday at 11:59 p.m.'],
+    ['2026-06-08 08:00:00', 'Last Monday at 8:00 a.m.'],
+    ['2026-06-04 18:45:00', 'Last Thursday at 6:45 p.m.'],
+    ['2026-06-03 10:00:00', '06/03/2026'],
+    ['2026-06-12 19:00:00', 'Friday at 7:00 p.m.'],
+    ['2026-06-16 23:00:00', 'Tuesday at 11:00 p.m.'],
+    ['2026-06-17 00:00:00', '06/17/2026'],
+    ['2026-01-02T08:05:00', '01/02/2026'],
+  ])('%s is shown as %s', (time, shown) => {
+    expect(calendarForm(time, now)).toBe(shown);
+  });
+
+  it('reads ISO 8601 with a zone in the phone’s own zone', () => {
+    const iso = dayjs('2026-06-10 15:05:00').toISOString();
+    expect(calendarForm(iso, now)).toBe('Today at 3:05 p.m.');
+  });
+
+  it.each([[undefined], [null], [''], ['not a date'], [{}]])('shows nothing for %j', (value) => {
+    expect(calendarForm(value, now)).toBe('');
+  });
+});
+
+describe('ageForm and parsing', () => {
+  it('says how long ago in words', () => {
+    expect(ageForm('2026-06-10 08:00:00', now)).toBe('2 hours ago');
+    expect(ageForm('2026-06-07 10:00:00', now)).toBe('3 days ago');
+  });
+
+  it('parses the server form as local time', () => {
+    const time = parseServerTime('2026-06-10 15:05:00');
+    expect(time?.hour()).toBe(15);
+    expect(time?.minute()).toBe(5);
+  });
+});
