@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 
@@ -7,8 +7,51 @@ import { fileURLToPath, URL } from 'node:url';
 // each element they render, so the used ones are still defined.
 const ionicComponentModule = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
-export default defineConfig({
-  plugins: [react()],
+/** The origin of an absolute URL setting, or nothing for a same-origin path. */
+function originOf(url: string | undefined): string {
+  if (!url) return '';
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The built app's Content-Security-Policy: scripts only from the app itself, connections
+ * only to the app's origin and the program server. Ionic sets inline styles, so styles
+ * may be inline.
+ */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const server = originOf(env.VITE_SERVER_BASE_URL);
+  const guides = originOf(env.VITE_GUIDE_FILES_URL);
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self' ${server}`.trim(),
+    "img-src 'self' data: blob: https:" + (server ? ' ' + server : ''),
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    `frame-src 'self' ${guides}`.trim(),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -27,4 +70,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

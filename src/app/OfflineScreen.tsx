@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
 import { showStatusBar } from '@/platform/statusBar';
 import { restartAt } from './navigation';
 import { useScreenLifecycle } from './screenLifecycle';
@@ -14,6 +15,9 @@ export default function OfflineScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
+        <div className="offlineIcon">
+          <IonIcon icon={cloudOfflineOutline} color="medium" aria-hidden="true" />
+        </div>
         <p className="centeredMessage">
           We couldn&apos;t reach the server. Check your network connection and try again.
         </p>

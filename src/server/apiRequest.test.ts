@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const reloadAppAt = vi.fn();
-const writeToken = vi.fn(async () => undefined);
+const writeToken = vi.fn(async (_token: string) => undefined);
 vi.mock('@/platform/reload', () => ({ reloadAppAt: (path: string) => reloadAppAt(path) }));
 vi.mock('./credentials', () => ({ writeToken: (token: string) => writeToken(token) }));
 vi.mock('./settings', () => ({ LoggingEnabled: true, ServerBaseUrl: '/api/rovana/', GuideFilesUrl: '' }));

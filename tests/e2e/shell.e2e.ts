@@ -1,0 +1,112 @@
+import {
+  expect,
+  presetPreference,
+  storedPreference,
+  test,
+  TEST_TOKEN,
+  visiblePage,
+} from './support/fixtures';
+
+const tabLabels = ['Home', 'Appointments', 'Resources', 'Profile'];
+
+test.describe('start-up picks the root', () => {
+  test('a first start with nothing stored shows the signed-out root', async ({ page, server: _server }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-app')).toBeAttached();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('an empty stored token counts as no token', async ({ page, server: _server }) => {
+    await page.addInitScript(() => localStorage.setItem('token', ''));
+    await page.goto('/home');
+    await expect(page.locator('ion-app')).toBeAttached();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+  });
+
+  test('with a token, "/" goes to "/home" under the four tabs', async ({ page, server: _server, signIn }) => {
+    await signIn();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    for (const label of tabLabels) await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  });
+
+  test('a path outside the route table shows only the tab bar', async ({ page, server, signIn }) => {
+    await signIn();
+    await page.goto('/no/such/screen');
+    await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+    await expect(page.locator('ion-router-outlet .ion-page')).toHaveCount(0);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+test.describe('the offline screen', () => {
+  test('says so and starts again from "/" on "Try Again"', async ({ page, server: _server, signIn }) => {
+    await signIn();
+    await page.goto('/offline');
+    const screen = visiblePage(page);
+    await expect(screen.getByText('Offline', { exact: true })).toBeVisible();
+    await expect(
+      screen.getByText('We couldn’t reach the server. Check your network connection and try again.'),
+    ).toHaveCount(0);
+    await expect(
+      screen.getByText("We couldn't reach the server. Check your network connection and try again."),
+    ).toBeVisible();
+    await screen.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test.describe('logout', () => {
+  test('wipes the login and restarts signed out, keeping the cached filters', async ({
+    page,
+    server: _server,
+    signIn,
+    consoleLines,
+  }) => {
+    await signIn();
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('e2e-email')) {
+        sessionStorage.setItem('e2e-email', '1');
+        localStorage.setItem('email', 'ada@example.com');
+      }
+    });
+    await presetPreference(page, 'demos-filter', { upcoming: false });
+    await presetPreference(page, 'user', { first_name: 'Ada' });
+    await page.goto('/logout');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+    expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('email')])).toEqual(
+      ['', ''],
+    );
+    expect(await storedPreference(page, 'demos-filter')).toEqual({ upcoming: false });
+    expect(await storedPreference(page, 'user')).toBeNull();
+    expect(consoleLines).toContain('Wipe login credentials');
+  });
+});
+
+test.describe('a failed read', () => {
+  test('refused with 401 empties the token and returns to the signed-out start', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    server.get('/demos', { status: 401, body: { message: 'Unauthenticated.' } });
+    await signIn();
+    await page.goto('/demos');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
+    const first = server.sent('/demos')[0]!;
+    expect(first.headers.authorization).toBe('bearer ' + TEST_TOKEN);
+  });
+
+  test('failing otherwise shows the offline screen', async ({ page, server, signIn }) => {
+    server.get('/demos', { status: 500 });
+    await signIn();
+    await page.goto('/demos');
+    await expect(page).toHaveURL(/\/offline$/);
+    await expect(visiblePage(page).getByText('Offline', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(TEST_TOKEN);
+  });
+});
