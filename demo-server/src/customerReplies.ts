@@ -27,8 +27,7 @@ export class CustomerReplies {
 
   private answer(appointmentId: number): void {
     const row = this.db.prepare('SELECT status FROM appointments WHERE id = ?').get(appointmentId) as
-      | { status: string }
-      | undefined;
+      { status: string } | undefined;
     // A customer whose appointment was given up or called off in the meantime stays silent.
     if (!row || (row.status !== 'upcoming' && row.status !== 'completed')) return;
     const { count } = this.db

@@ -23,9 +23,17 @@ export function dayAt(days: number, hour: number, minute = 0, from = new Date())
   return formatLocal(date);
 }
 
-/** A time `minutes` minutes before (negative) or after now. */
+/** A time `minutes` minutes before (negative) or after now, to the whole minute. */
 export function minutesFromNow(minutes: number, from = new Date()): string {
-  return formatLocal(new Date(from.getTime() + minutes * 60_000));
+  const date = new Date(from.getTime() + minutes * 60_000);
+  date.setSeconds(0, 0);
+  return formatLocal(date);
+}
+
+/** Like `minutesFromNow`, rounded up to the next quarter hour, as appointments are booked. */
+export function quarterHourFromNow(minutes: number, from = new Date()): string {
+  const quarter = 15 * 60_000;
+  return formatLocal(new Date(Math.ceil((from.getTime() + minutes * 60_000) / quarter) * quarter));
 }
 
 const DATE_PART = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;

@@ -10,9 +10,9 @@ export class HttpError extends Error {
   }
 }
 
-export const fail = (statusCode: number, message: string): never => {
+export function fail(statusCode: number, message: string): never {
   throw new HttpError(statusCode, message);
-};
+}
 
 /** An id from a path segment; anything but a positive whole number is an unknown id. */
 export function pathId(raw: unknown, what: string): number {
@@ -30,17 +30,20 @@ export function objectBody(body: unknown): Body {
 }
 
 /** A text field; a missing field is "" unless it is required. */
-export function textField(body: Body, key: string, options: { required?: boolean; max?: number } = {}): string {
+export function textField(
+  body: Body,
+  key: string,
+  options: { required?: boolean; max?: number } = {},
+): string {
   const value = body[key];
   if (value === undefined || value === null) {
     if (options.required) fail(400, `"${key}" is required.`);
     return '';
   }
   if (typeof value !== 'string') fail(400, `"${key}" must be text.`);
-  const text = value as string;
-  if (options.required && text.trim() === '') fail(400, `"${key}" must not be empty.`);
-  if (text.length > (options.max ?? 1000)) fail(400, `"${key}" is too long.`);
-  return text;
+  if (options.required && value.trim() === '') fail(400, `"${key}" must not be empty.`);
+  if (value.length > (options.max ?? 1000)) fail(400, `"${key}" is too long.`);
+  return value;
 }
 
 /** A field that may be a number or a text, as ids and zip codes come from pickers. */

@@ -49,9 +49,9 @@ const SYSTEM_GUIDE_ID = 1;
  * so that ids don't tell what exists.
  */
 export function ownAppointment(db: Db, id: number, specialistId: number): AppointmentRow {
-  const row = db.prepare('SELECT * FROM appointments WHERE id = ? AND specialist_id = ?').get(id, specialistId) as
-    | AppointmentRow
-    | undefined;
+  const row = db
+    .prepare('SELECT * FROM appointments WHERE id = ? AND specialist_id = ?')
+    .get(id, specialistId) as AppointmentRow | undefined;
   return row ?? fail(404, 'No such appointment.');
 }
 
@@ -68,17 +68,16 @@ export const customerName = (row: { first_name: string; last_name: string }) =>
   `${row.first_name} ${row.last_name}`.trim();
 
 /** The one-line summary under the customer's name. */
-export function summary(row: AppointmentRow, products: ProductRow[]): string {
-  if (products.length === 0) return row.type === 'installation' ? 'Tarvelo installation' : 'Tarvelo full system';
-  const names = products.slice(0, 2).map((p) => p.name);
-  const more = products.length > 2 ? ` + ${products.length - 2} more` : '';
-  return names.join(' & ') + more;
+export function summary(type: AppointmentType, productNames: string[]): string {
+  if (productNames.length === 0)
+    return type === 'installation' ? 'Tarvelo installation' : 'Tarvelo full system';
+  const more = productNames.length > 2 ? ` + ${productNames.length - 2} more` : '';
+  return productNames.slice(0, 2).join(' & ') + more;
 }
 
 export function guideRecord(db: Db, guideId: number, origin: string) {
   const guide = db.prepare('SELECT * FROM guides WHERE id = ?').get(guideId) as
-    | { id: number; info: string; description: string; file: string }
-    | undefined;
+    { id: number; info: string; description: string; file: string } | undefined;
   if (!guide) return { info: '', description: '', steps: [], guide: '' };
   const steps = db
     .prepare('SELECT title, content, asset FROM guide_steps WHERE guide_id = ? ORDER BY position')
@@ -121,7 +120,10 @@ export function appointmentRecord(db: Db, row: AppointmentRow, origin: string) {
     notes: row.notes,
     preferred_contact_method: row.preferred_contact_method,
     // The summary is also the guide's title on the demo guide screen.
-    info: summary(row, products),
+    info: summary(
+      row.type,
+      products.map((p) => p.name),
+    ),
     description: guide.description,
     steps: guide.steps,
     guide: guide.guide,
@@ -145,7 +147,10 @@ export function listItem(db: Db, row: AppointmentRow) {
     type: row.type,
     status: row.status,
     name: customerName(row),
-    info: summary(row, appointmentProducts(db, row.id)),
+    info: summary(
+      row.type,
+      appointmentProducts(db, row.id).map((p) => p.name),
+    ),
   };
   if (row.time) data.date = row.time;
   return { route: `/demos/${row.id}`, data };
@@ -171,7 +176,8 @@ export function parseProfile(text: string): Record<string, unknown> {
   }
 }
 
-const asText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const asText = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** "(512) 555-0142" from the number as edited, when it is a ten-digit US number. */
 export function shownPhone(edited: string): string {
@@ -218,9 +224,9 @@ export function userRecord(row: SpecialistRow, origin: string) {
 }
 
 export function specialistRow(db: Db, id: number): SpecialistRow {
-  const row = db.prepare('SELECT id, email, profile, avatar, rewardable, zip FROM specialists WHERE id = ?').get(id) as
-    | SpecialistRow
-    | undefined;
+  const row = db
+    .prepare('SELECT id, email, profile, avatar, rewardable, zip FROM specialists WHERE id = ?')
+    .get(id) as SpecialistRow | undefined;
   return row ?? fail(401, 'Please sign in again.');
 }
 

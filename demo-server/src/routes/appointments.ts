@@ -58,7 +58,13 @@ export function appointmentRoutes(ctx: Context) {
            platform_username, time, alt_time, vehicle, notes, preferred_contact_method, dealer_id, id, ?, ?
          FROM appointments WHERE id = ?`,
       )
-      .run(nearest?.id ?? null, nearest ? `${nearest.miles.toFixed(1)} miles` : row.distance, now, now, row.id);
+      .run(
+        nearest?.id ?? null,
+        nearest ? `${nearest.miles.toFixed(1)} miles` : row.distance,
+        now,
+        now,
+        row.id,
+      );
     db.prepare(
       `INSERT INTO appointment_products (appointment_id, product_id, position)
        SELECT ?, product_id, position FROM appointment_products WHERE appointment_id = ?`,
@@ -124,7 +130,8 @@ export function appointmentRoutes(ctx: Context) {
     app.get<{ Params: { id: string } }>('/appointment/complete/:id', async (request) => {
       const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
       if (row.status === 'upcoming') setStatus.run('completed', nowText(), row.id);
-      else if (row.status !== 'completed') fail(409, `Only an upcoming appointment can be completed; this one is ${row.status}.`);
+      else if (row.status !== 'completed')
+        fail(409, `Only an upcoming appointment can be completed; this one is ${row.status}.`);
       return answer(row, originOf(request, settings.publicUrl));
     });
 
@@ -136,16 +143,23 @@ export function appointmentRoutes(ctx: Context) {
       // The date of the date picker and the clock of the time picker, each as written.
       const time = combineDateAndTime(newDate, newTime);
       if (!time) fail(400, '"new_date" must be an ISO 8601 date and "new_time" an ISO 8601 time.');
-      if (row.status !== 'upcoming') fail(409, `Only an upcoming appointment can be moved; this one is ${row.status}.`);
-      db.prepare('UPDATE appointments SET time = ?, updated_at = ? WHERE id = ?').run(time, nowText(), row.id);
+      if (row.status !== 'upcoming')
+        fail(409, `Only an upcoming appointment can be moved; this one is ${row.status}.`);
+      db.prepare('UPDATE appointments SET time = ?, updated_at = ? WHERE id = ?').run(
+        time,
+        nowText(),
+        row.id,
+      );
       return answer(row, originOf(request, settings.publicUrl));
     });
 
     app.post<{ Params: { id: string } }>('/appointment/switch/:id', async (request) => {
       const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
       const method = objectBody(request.body).preferred_contact_method;
-      if (method !== 'sms' && method !== 'email') fail(400, '"preferred_contact_method" must be "sms" or "email".');
-      if (row.status === 'available') fail(409, 'Accept the request before choosing how to reach the customer.');
+      if (method !== 'sms' && method !== 'email')
+        fail(400, '"preferred_contact_method" must be "sms" or "email".');
+      if (row.status === 'available')
+        fail(409, 'Accept the request before choosing how to reach the customer.');
       db.prepare('UPDATE appointments SET preferred_contact_method = ?, updated_at = ? WHERE id = ?').run(
         method,
         nowText(),

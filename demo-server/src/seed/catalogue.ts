@@ -137,7 +137,7 @@ export const STEP_TEMPLATES: Record<number, StepSeed[]> = {
     {
       title: 'Set the stage',
       content:
-        '<p>Seat your guest in the driver\'s seat with the engine running and the volume at a comfortable level.</p><ul><li>Start from the home screen of the <b>{product}</b>.</li><li>Point out the knob and the hard buttons: no hunting through menus while driving.</li></ul>',
+        "<p>Seat your guest in the driver's seat with the engine running and the volume at a comfortable level.</p><ul><li>Start from the home screen of the <b>{product}</b>.</li><li>Point out the knob and the hard buttons: no hunting through menus while driving.</li></ul>",
       picture: true,
     },
     {
@@ -149,7 +149,7 @@ export const STEP_TEMPLATES: Record<number, StepSeed[]> = {
     {
       title: 'Connect their phone',
       content:
-        '<p>Pair your guest\'s own phone. Wireless CarPlay and Android Auto come up in seconds.</p><ul><li>Play a song they know well.</li><li>Ask the voice assistant for directions to a nearby coffee shop.</li></ul>',
+        "<p>Pair your guest's own phone. Wireless CarPlay and Android Auto come up in seconds.</p><ul><li>Play a song they know well.</li><li>Ask the voice assistant for directions to a nearby coffee shop.</li></ul>",
       picture: true,
     },
     {
@@ -189,7 +189,7 @@ export const STEP_TEMPLATES: Record<number, StepSeed[]> = {
     {
       title: 'Find the sweet spot',
       content:
-        '<p>Seat your guest in the driver\'s seat. With the <b>{product}</b> the singer should appear in the middle of the dashboard, not in the door.</p>',
+        "<p>Seat your guest in the driver's seat. With the <b>{product}</b> the singer should appear in the middle of the dashboard, not in the door.</p>",
       picture: true,
     },
     {
@@ -249,7 +249,7 @@ export const SYSTEM_GUIDE = {
     {
       title: 'Welcome your guest',
       content:
-        '<p>Introduce yourself and your car. Ask what they drive and what they listen to.</p><ul><li>Keep the first track quiet.</li><li>Let them sit in the driver\'s seat.</li></ul>',
+        "<p>Introduce yourself and your car. Ask what they drive and what they listen to.</p><ul><li>Keep the first track quiet.</li><li>Let them sit in the driver's seat.</li></ul>",
       picture: true,
     },
     {
@@ -300,7 +300,11 @@ export const REGIONS: RegionSeed[] = [
     dealers: [
       { name: 'Hill Country Car Audio', address: '1701 S Lamar Blvd, Austin, TX 78704', zip: '78704' },
       { name: 'Sound Garage Austin', address: '9012 Research Blvd, Austin, TX 78758', zip: '78758' },
-      { name: 'Capitol Mobile Electronics', address: '2400 E Cesar Chavez St, Austin, TX 78702', zip: '78702' },
+      {
+        name: 'Capitol Mobile Electronics',
+        address: '2400 E Cesar Chavez St, Austin, TX 78702',
+        zip: '78702',
+      },
     ],
   },
   {

@@ -1,5 +1,5 @@
 /** Seeded specialists, their customers' appointments and the conversations. */
-import { dayAt, minutesFromNow } from '../dates';
+import { dayAt, minutesFromNow, quarterHourFromNow } from '../dates';
 
 export interface SpecialistSeed {
   key: 'demo' | 'second';
@@ -42,7 +42,12 @@ export const SPECIALISTS: SpecialistSeed[] = [
       gear_rewards_redeemed: 0,
       specialist_since: '2020',
     },
-    photos: ['F-150 at the lake', 'Quake 12 behind the seat', 'Vireo 9 at night', 'Door panel with Aria speakers'],
+    photos: [
+      'F-150 at the lake',
+      'Quake 12 behind the seat',
+      'Vireo 9 at night',
+      'Door panel with Aria speakers',
+    ],
   },
   {
     key: 'second',
@@ -110,7 +115,7 @@ export interface AppointmentSeed {
 export function appointmentSeeds(now = new Date()): AppointmentSeed[] {
   const at = (days: number, hour: number, minute = 0) => dayAt(days, hour, minute, now);
   const ago = (minutes: number) => minutesFromNow(-minutes, now);
-  const later = (minutes: number) => minutesFromNow(minutes, now);
+  const later = (minutes: number) => quarterHourFromNow(minutes, now);
   return [
     // New requests offered to the demo specialist.
     {
@@ -199,7 +204,7 @@ export function appointmentSeeds(now = new Date()): AppointmentSeed[] {
       distance: '11.0 miles',
       platform: 'FaceTime',
       username: '(512) 555-0102',
-      time: at(0, 18, 0),
+      time: later(5 * 60),
       products: [5, 11],
       vehicle: '2023 Ram 1500 Big Horn',
       notes: 'Curious whether a shallow sub fits under the rear seat.',
@@ -226,7 +231,11 @@ export function appointmentSeeds(now = new Date()): AppointmentSeed[] {
       created: ago(2 * 24 * 60),
       messages: [
         { fromCustomer: true, text: 'Hi! Is the Zilker parking lot still good?', at: ago(2 * 24 * 60 - 30) },
-        { fromCustomer: false, text: 'Yes, by the tennis courts. Look for a grey F-150.', at: ago(2 * 24 * 60 - 20) },
+        {
+          fromCustomer: false,
+          text: 'Yes, by the tennis courts. Look for a grey F-150.',
+          at: ago(2 * 24 * 60 - 20),
+        },
         { fromCustomer: true, text: 'Running 10 minutes late, sorry!', at: ago(25), unread: true },
       ],
     },
@@ -247,7 +256,9 @@ export function appointmentSeeds(now = new Date()): AppointmentSeed[] {
       notes: '',
       contact: 'email',
       created: ago(20 * 60),
-      messages: [{ fromCustomer: true, text: 'Looking forward to it. Where should we meet?', at: ago(18 * 60) }],
+      messages: [
+        { fromCustomer: true, text: 'Looking forward to it. Where should we meet?', at: ago(18 * 60) },
+      ],
     },
     {
       specialist: 'demo',
@@ -323,7 +334,11 @@ export function appointmentSeeds(now = new Date()): AppointmentSeed[] {
       contact: 'sms',
       created: ago(26 * 60),
       messages: [
-        { fromCustomer: false, text: 'Hi Andre, WhatsApp video on Thursday works. Talk soon!', at: ago(24 * 60) },
+        {
+          fromCustomer: false,
+          text: 'Hi Andre, WhatsApp video on Thursday works. Talk soon!',
+          at: ago(24 * 60),
+        },
         { fromCustomer: true, text: 'Perfect, thanks Marcus.', at: ago(23 * 60) },
       ],
     },
@@ -505,7 +520,9 @@ export function appointmentSeeds(now = new Date()): AppointmentSeed[] {
       notes: 'Customer cancelled: sold the car.',
       contact: 'sms',
       created: ago(9 * 24 * 60),
-      messages: [{ fromCustomer: true, text: 'Sorry, I have to cancel. Just sold the car!', at: at(-3, 9, 12) }],
+      messages: [
+        { fromCustomer: true, text: 'Sorry, I have to cancel. Just sold the car!', at: at(-3, 9, 12) },
+      ],
     },
     {
       specialist: 'demo',
@@ -582,7 +599,9 @@ export function appointmentSeeds(now = new Date()): AppointmentSeed[] {
       notes: '',
       contact: 'sms',
       created: ago(2 * 24 * 60),
-      messages: [{ fromCustomer: true, text: 'Hi Dana, tomorrow at 6 is great.', at: ago(20 * 60), unread: true }],
+      messages: [
+        { fromCustomer: true, text: 'Hi Dana, tomorrow at 6 is great.', at: ago(20 * 60), unread: true },
+      ],
     },
     {
       specialist: 'second',

@@ -3,7 +3,15 @@ import { join } from 'node:path';
 import { hashPassword } from '../auth';
 import { nowText } from '../dates';
 import type { Db } from '../db';
-import { CATEGORIES, MAKES, PRODUCTS, REGIONS, STEP_TEMPLATES, SYSTEM_GUIDE, type StepSeed } from './catalogue';
+import {
+  CATEGORIES,
+  MAKES,
+  PRODUCTS,
+  REGIONS,
+  STEP_TEMPLATES,
+  SYSTEM_GUIDE,
+  type StepSeed,
+} from './catalogue';
 import { albumPicture, avatarPicture, groupPicture, productPicture, stepPicture } from './images';
 import { makePdf } from './pdf';
 import { SECOND_SPECIALIST_EMAIL, SPECIALISTS, appointmentSeeds } from './people';
@@ -43,7 +51,11 @@ function wrap(text: string, width = 86): string[] {
   return lines;
 }
 
-function guidePdf(info: string, description: string, steps: Array<{ title: string; content: string }>): Buffer {
+function guidePdf(
+  info: string,
+  description: string,
+  steps: Array<{ title: string; content: string }>,
+): Buffer {
   const lines: string[] = [...wrap(description), ''];
   steps.forEach((step, index) => {
     lines.push(`${index + 1}. ${step.title}`);
@@ -107,7 +119,9 @@ export async function seed(db: Db, uploadsDir: string, accounts: SeedAccounts): 
       file(`seed/step-system-${i + 1}.jpg`, stepPicture(0, systemColors, i + 1, step.title)),
     );
 
-    const insertCategory = db.prepare('INSERT INTO categories (id, name, position, image) VALUES (?, ?, ?, ?)');
+    const insertCategory = db.prepare(
+      'INSERT INTO categories (id, name, position, image) VALUES (?, ?, ?, ?)',
+    );
     CATEGORIES.forEach((category, index) =>
       insertCategory.run(
         category.id,
@@ -139,7 +153,10 @@ export async function seed(db: Db, uploadsDir: string, accounts: SeedAccounts): 
         product.name,
         product.sku,
         product.description,
-        file(`seed/product-${product.id}.jpg`, productPicture(product.categoryId, category.color, product.name)),
+        file(
+          `seed/product-${product.id}.jpg`,
+          productPicture(product.categoryId, category.color, product.name),
+        ),
         guideId,
         index,
       );
@@ -157,8 +174,15 @@ export async function seed(db: Db, uploadsDir: string, accounts: SeedAccounts): 
     );
     const insertDealer = db.prepare('INSERT INTO dealers (prefix, name, address, zip) VALUES (?, ?, ?, ?)');
     for (const region of REGIONS) {
-      insertRegion.run(region.prefix, region.city, region.state, region.inperson ? 1 : 0, region.installation ? 1 : 0);
-      for (const dealer of region.dealers) insertDealer.run(region.prefix, dealer.name, dealer.address, dealer.zip);
+      insertRegion.run(
+        region.prefix,
+        region.city,
+        region.state,
+        region.inperson ? 1 : 0,
+        region.installation ? 1 : 0,
+      );
+      for (const dealer of region.dealers)
+        insertDealer.run(region.prefix, dealer.name, dealer.address, dealer.zip);
     }
 
     const insertSpecialist = db.prepare(

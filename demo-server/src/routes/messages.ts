@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import { nowText } from '../dates';
+import type { Context } from '../context';
+import { fail, objectBody, pathId, textField } from '../http';
+import { ownAppointment } from '../records';
+
+interface MessageRow {
+  id: number;
+  to_customer: number;
+  message: string;
+  created_at: string;
+}
+
+const MAX_MESSAGE = 2000;
+
+export function messageRoutes(ctx: Context) {
+  const { db } = ctx;
+
+  const send = db.transaction(
+    (appointment: { id: number; channel: 'sms' | 'email'; recipient: string }, text: string) => {
+      const now = nowText();
+      const id = Number(
+        db
+          .prepare(
+            'INSERT INTO messages (appointment_id, to_customer, message, created_at) VALUES (?, 1, ?, ?)',
+          )
+          .run(appointment.id, text, now).lastInsertRowid,
+      );
+      // The relay: what would go out to the customer by text or by mail.
+      db.prepare(
+        'INSERT INTO outbox (channel, recipient, subject, body, appointment_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(
+        appointment.channel,
+        appointment.recipient,
+        appointment.channel === 'email' ? 'A message from your Rovana specialist' : '',
+        text,
+        appointment.id,
+        now,
+      );
+      return id;
+    },
+  );
+
+  return async (app: FastifyInstance) => {
+    app.get<{ Params: { id: string } }>('/messages/:id', async (request) => {
+      const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
+      const messages = db
+        .prepare(
+          'SELECT id, to_customer, message, created_at FROM messages WHERE appointment_id = ? ORDER BY created_at, id',
+        )
+        .all(row.id) as MessageRow[];
+      // Reading the conversation takes its customer messages off the dashboard.
+      db.prepare(
+        'UPDATE messages SET read_at = ? WHERE appointment_id = ? AND to_customer = 0 AND read_at IS NULL',
+      ).run(nowText(), row.id);
+      return { messages };
+    });
+
+    app.post<{ Params: { id: string } }>('/messages/:id/create', async (request) => {
+      const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
+      const text = textField(objectBody(request.body), 'message', { required: true, max: MAX_MESSAGE });
+      if (row.status !== 'upcoming' && row.status !== 'completed') {
+        fail(409, `Messages can't be sent for an appointment that is ${row.status}.`);
+      }
+      const id = send(
+        {
+          id: row.id,
+          channel: row.preferred_contact_method,
+          recipient: row.preferred_contact_method === 'email' ? row.email : row.phone,
+        },
+        text,
+      );
+      ctx.replies.schedule(row.id);
+      const message = db
+        .prepare('SELECT id, to_customer, message, created_at FROM messages WHERE id = ?')
+        .get(id) as MessageRow;
+      return { message };
+    });
+  };
+}

@@ -1,0 +1,161 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { nowText } from '../dates';
+import type { Context } from '../context';
+import { fail, objectBody, originOf, pathId, textField, textOrNumberField, type Body } from '../http';
+import { photoRecord, specialistRow, userRecord, type PhotoRow } from '../records';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export const ALBUM_SIZE = 6;
+
+// Kept by the server whatever the app sends back: who the specialist is, what only an
+// upload changes, the program's own flag, and the shown forms, which are recomposed.
+const SERVER_FIELDS = ['id', 'email', 'avatar', 'rewardable', 'phone', 'address', 'vehicle'];
+const TEXT_FIELDS: Array<[string, number]> = [
+  ['phone_number', 40],
+  ['location_address_1', 200],
+  ['location_address_2', 200],
+  ['location_city', 100],
+  ['location_state', 100],
+  ['vehicle_make', 80],
+  ['vehicle_model', 80],
+  ['about', 4000],
+  ['facebook', 100],
+  ['twitter', 100],
+  ['instagram', 100],
+];
+const MAX_FIELDS = 200;
+
+/** The profile to store: the whole record as sent, known fields checked. */
+function checkedProfile(body: Body): { profile: Body; zip: string } {
+  if (Object.keys(body).length > MAX_FIELDS) fail(400, 'The profile has too many fields.');
+  const profile: Body = { ...body };
+  for (const key of SERVER_FIELDS) delete profile[key];
+  profile.first_name = textField(body, 'first_name', { required: true, max: 100 });
+  profile.last_name = textField(body, 'last_name', { required: true, max: 100 });
+  for (const [key, max] of TEXT_FIELDS) profile[key] = textField(body, key, { max });
+  profile.vehicle_year = textOrNumberField(body, 'vehicle_year', 4);
+  const zip = textOrNumberField(body, 'location_zip', 10).trim();
+  if (!/^\d{5}(-\d{4})?$/.test(zip)) fail(400, '"location_zip" must be a zip code.');
+  profile.location_zip = body.location_zip;
+  const range = body.max_demo_range;
+  if (range !== undefined) {
+    if (typeof range !== 'number' || !Number.isFinite(range) || range < 0 || range > 100) {
+      fail(400, '"max_demo_range" must be a number of miles from 0 to 100.');
+    }
+  }
+  return { profile, zip: zip.slice(0, 5) };
+}
+
+/** The bytes of the one JPEG file part "uploadedFile". */
+async function receiveJpeg(request: FastifyRequest): Promise<Buffer> {
+  if (!request.isMultipart()) fail(415, 'Send the picture as multipart/form-data.');
+  const part = await request.file({
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 },
+  });
+  if (!part) fail(400, 'The file part "uploadedFile" is missing.');
+  if (part.fieldname !== 'uploadedFile') fail(400, 'The file part must be named "uploadedFile".');
+  const bytes = await part.toBuffer();
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
+    fail(415, 'The picture must be a JPEG.');
+  }
+  return bytes;
+}
+
+export function profileRoutes(ctx: Context) {
+  const { db, settings, uploadsDir } = ctx;
+
+  const store = (folder: 'photos' | 'avatars', specialistId: number, bytes: Buffer) => {
+    const name = `${specialistId}-${randomBytes(8).toString('hex')}.jpg`;
+    writeFileSync(join(uploadsDir, folder, name), bytes);
+    return `/uploads/${folder}/${name}`;
+  };
+  const removeUpload = (path: string) => {
+    const match = /^\/uploads\/(photos|avatars)\/([\w.-]+)$/.exec(path);
+    if (match?.[1] && match[2]) rmSync(join(uploadsDir, match[1], match[2]), { force: true });
+  };
+
+  const profileAnswer = (request: FastifyRequest) => {
+    const origin = originOf(request, settings.publicUrl);
+    const photos = db
+      .prepare('SELECT * FROM photos WHERE specialist_id = ? ORDER BY id')
+      .all(request.specialistId) as PhotoRow[];
+    return {
+      user: userRecord(specialistRow(db, request.specialistId), origin),
+      photos: photos.map((photo) => photoRecord(photo, origin)),
+    };
+  };
+
+  const ownPhoto = (request: FastifyRequest<{ Params: { id: string } }>) => {
+    const row = db
+      .prepare('SELECT * FROM photos WHERE id = ? AND specialist_id = ?')
+      .get(pathId(request.params.id, 'photo'), request.specialistId) as PhotoRow | undefined;
+    return row ?? fail(404, 'No such photo.');
+  };
+
+  return async (app: FastifyInstance) => {
+    app.get('/profile', async (request) => profileAnswer(request));
+
+    app.post('/profile/update', async (request) => {
+      const { profile, zip } = checkedProfile(objectBody(request.body));
+      db.prepare('UPDATE specialists SET profile = ?, zip = ? WHERE id = ?').run(
+        JSON.stringify(profile),
+        zip,
+        request.specialistId,
+      );
+      return { user: profileAnswer(request).user };
+    });
+
+    app.post('/profile/avatar/upload', async (request) => {
+      const bytes = await receiveJpeg(request);
+      const old = specialistRow(db, request.specialistId).avatar;
+      db.prepare('UPDATE specialists SET avatar = ? WHERE id = ?').run(
+        store('avatars', request.specialistId, bytes),
+        request.specialistId,
+      );
+      removeUpload(old);
+      return { user: profileAnswer(request).user };
+    });
+
+    app.post('/profile/photo/upload', async (request) => {
+      // Read to the end before any refusal, so the phone gets the answer and not a reset.
+      const bytes = await receiveJpeg(request);
+      const { count } = db
+        .prepare('SELECT COUNT(*) AS count FROM photos WHERE specialist_id = ?')
+        .get(request.specialistId) as { count: number };
+      if (count >= ALBUM_SIZE) fail(409, `The album holds at most ${ALBUM_SIZE} photos.`);
+      // The album shows the picture small and large; the phone already sends it scaled down.
+      const path = store('photos', request.specialistId, bytes);
+      const id = db
+        .prepare(
+          'INSERT INTO photos (specialist_id, asset, asset_thumb, caption, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(request.specialistId, path, path, '', nowText()).lastInsertRowid;
+      const row = db.prepare('SELECT * FROM photos WHERE id = ?').get(id) as PhotoRow;
+      return { photo: photoRecord(row, originOf(request, settings.publicUrl)) };
+    });
+
+    app.get<{ Params: { id: string } }>('/photo/:id', async (request) => ({
+      photo: photoRecord(ownPhoto(request), originOf(request, settings.publicUrl)),
+    }));
+
+    app.get<{ Params: { id: string } }>('/photo/:id/delete', async (request) => {
+      const row = ownPhoto(request);
+      db.prepare('DELETE FROM photos WHERE id = ?').run(row.id);
+      removeUpload(row.asset);
+      if (row.asset_thumb !== row.asset) removeUpload(row.asset_thumb);
+      return { deleted: true, id: row.id };
+    });
+
+    app.post('/register', async (request) => {
+      const token = textField(objectBody(request.body), 'token', { required: true, max: 4096 });
+      db.prepare(
+        `INSERT INTO push_tokens (specialist_id, token, registered_at) VALUES (?, ?, ?)
+         ON CONFLICT (specialist_id, token) DO UPDATE SET registered_at = excluded.registered_at`,
+      ).run(request.specialistId, token, nowText());
+      return { registered: true };
+    });
+  };
+}

@@ -1,0 +1,168 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { specialistForHeader } from './auth';
+import type { Context } from './context';
+import { CustomerReplies } from './customerReplies';
+import { isSeeded, openDatabase, type Db } from './db';
+import { HttpError } from './http';
+import { appointmentRoutes } from './routes/appointments';
+import { bookingRoutes } from './routes/booking';
+import { catalogueRoutes } from './routes/catalogue';
+import { dashboardRoutes } from './routes/dashboard';
+import { loginRoutes } from './routes/login';
+import { messageRoutes } from './routes/messages';
+import { MAX_UPLOAD_BYTES, profileRoutes } from './routes/profile';
+import { resourceRoutes } from './routes/resources';
+import { seed } from './seed/seed';
+import type { Settings } from './settings';
+
+export const API_PREFIX = '/api/rovana';
+
+/** Where the app loads from inside Capacitor on the phones, and the dev server. */
+export const APP_ORIGINS = [
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+];
+
+const UPLOAD_FOLDERS = ['seed', 'guides', 'photos', 'avatars'];
+
+export function uploadsDirFor(databaseFile: string): string {
+  return join(dirname(resolve(databaseFile)), 'uploads');
+}
+
+/** Opens the database, seeding it on first use, after a seed that broke off, or on reset. */
+async function prepareDatabase(settings: Settings, reset: boolean): Promise<{ db: Db; seeded: boolean }> {
+  const file = resolve(settings.databaseFile);
+  const uploadsDir = uploadsDirFor(file);
+  if (existsSync(file) && !reset) {
+    const db = openDatabase(file);
+    if (isSeeded(db)) return { db, seeded: false };
+    db.close();
+  }
+  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  // Only the folders this server fills, in case the data folder is shared.
+  for (const folder of UPLOAD_FOLDERS) rmSync(join(uploadsDir, folder), { recursive: true, force: true });
+  const db = openDatabase(file);
+  await seed(db, uploadsDir, { demoEmail: settings.demoEmail, demoPassword: settings.demoPassword });
+  return { db, seeded: true };
+}
+
+const FASTIFY_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The JSON body is empty.'],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The body is not valid JSON.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Send the body as application/json.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The Content-Length does not match the body.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The body is too large.'],
+  FST_REQ_FILE_TOO_LARGE: [413, `The picture is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`],
+  FST_FILES_LIMIT: [413, 'Send one picture at a time.'],
+  FST_PARTS_LIMIT: [413, 'The form has too many parts.'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Send the picture as multipart/form-data.'],
+};
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  /** Whether this start filled the database afresh. */
+  seeded: boolean;
+}
+
+export async function buildServer(
+  settings: Settings,
+  options: { reset?: boolean } = {},
+): Promise<BuiltServer> {
+  const { db, seeded } = await prepareDatabase(settings, options.reset ?? false);
+  const uploadsDir = uploadsDirFor(settings.databaseFile);
+  const ctx: Context = {
+    db,
+    settings,
+    uploadsDir,
+    replies: new CustomerReplies(db, settings.customerReplyDelayMs),
+  };
+
+  // No logger: request lines would carry bearer tokens, passwords and push tokens.
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  });
+  app.decorateRequest('specialistId', 0);
+
+  app.addHook('onClose', async () => {
+    ctx.replies.close();
+    db.close();
+  });
+
+  await app.register(cors, {
+    origin: APP_ORIGINS,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+    const known = error.code ? FASTIFY_MESSAGES[error.code] : undefined;
+    if (known) return reply.code(known[0]).send({ message: known[1] });
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    console.error('Unexpected error:', error.message);
+    return reply.code(500).send({ message: 'Something went wrong on the server.' });
+  });
+
+  await app.register(
+    async (api) => {
+      // Every operation needs a valid token, but for the few marked public; those still
+      // learn who is signed in when a valid token comes along.
+      api.addHook('onRequest', async (request) => {
+        const specialistId = specialistForHeader(db, request.headers.authorization);
+        if (specialistId !== null) request.specialistId = specialistId;
+        else if (!request.routeOptions.config?.public) throw new HttpError(401, 'Please sign in again.');
+      });
+      for (const routes of [
+        loginRoutes,
+        appointmentRoutes,
+        messageRoutes,
+        dashboardRoutes,
+        catalogueRoutes,
+        bookingRoutes,
+        resourceRoutes,
+        profileRoutes,
+      ]) {
+        await api.register(routes(ctx));
+      }
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const appDir = resolve(settings.appDir);
+  const hasApp = existsSync(join(appDir, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root: appDir, prefix: '/' });
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false });
+
+  // The app routes in the browser: a path of the app ("/demos/12") loads index.html.
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path.startsWith(API_PREFIX + '/') || path === API_PREFIX) {
+      return reply.code(404).send({ message: 'No such operation.' });
+    }
+    const isAppPath =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/uploads/') &&
+      !path.startsWith('/api/') &&
+      !/\.[^/]*$/.test(path);
+    if (!isAppPath) return reply.code(404).type('text/plain').send('Not found');
+    if (!hasApp) {
+      return reply.code(404).type('text/plain').send('The app is not built yet: run "npm run build" first.');
+    }
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDir);
+  });
+
+  return { app, seeded };
+}
