@@ -1,0 +1,69 @@
+import {
+  readAppointment,
+  readMessage,
+  readMessages,
+  type Appointment,
+  type AppointmentMessage,
+  type ContactMethod,
+} from '@/records/appointment';
+import { apiRequest } from '@/server/apiRequest';
+import { bodyOf } from '@/server/guards';
+
+// Ids come from the route, already decoded; encoding keeps one of them one path segment.
+const segment = (id: string) => encodeURIComponent(id);
+
+/** A write went through when the server answered it; `apiRequest` gives no status otherwise. */
+const answered = (result: { status?: number }) => result.status !== undefined;
+
+/** The appointment under `demo`; undefined when the answer has none. */
+export async function loadAppointment(id: string): Promise<Appointment | undefined> {
+  const result = await apiRequest('get', '/demos/' + segment(id));
+  return readAppointment(bodyOf(result)?.demo);
+}
+
+/** Accepts a new request; true when the server answered. */
+export async function claimAppointment(id: string): Promise<boolean> {
+  return answered(await apiRequest('get', '/appointment/claim/' + segment(id)));
+}
+
+/** Gives the appointment up, for the server to match the customer again. */
+export async function rematchAppointment(id: string): Promise<boolean> {
+  return answered(await apiRequest('get', '/appointment/rematch/' + segment(id)));
+}
+
+/** Moves the appointment; the texts go as the pickers gave them ('' where nothing was picked). */
+export async function saveNewSlot(id: string, newDate: string, newTime: string): Promise<boolean> {
+  const result = await apiRequest('post', '/appointment/newslot/' + segment(id), {
+    new_date: newDate,
+    new_time: newTime,
+  });
+  return answered(result);
+}
+
+export async function completeAppointment(id: string): Promise<boolean> {
+  return answered(await apiRequest('get', '/appointment/complete/' + segment(id)));
+}
+
+/** The conversation in the order to show; undefined when the answer has no `messages`. */
+export async function loadConversation(id: string): Promise<AppointmentMessage[] | undefined> {
+  const result = await apiRequest('get', '/messages/' + segment(id));
+  return readMessages(bodyOf(result)?.messages);
+}
+
+export interface SendOutcome {
+  sent: boolean;
+  /** The stored message, when the answer carries one. */
+  message?: AppointmentMessage;
+}
+
+export async function sendMessage(id: string, text: string): Promise<SendOutcome> {
+  const result = await apiRequest('post', '/messages/' + segment(id) + '/create', { message: text });
+  return { sent: answered(result), message: readMessage(bodyOf(result)?.message) };
+}
+
+export async function switchContactMethod(id: string, method: ContactMethod): Promise<boolean> {
+  const result = await apiRequest('post', '/appointment/switch/' + segment(id), {
+    preferred_contact_method: method,
+  });
+  return answered(result);
+}
