@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { API_PREFIX, buildServer } from './server';
 import { readSettings } from './settings';
@@ -7,8 +8,10 @@ const { app, seeded } = await buildServer(settings, { reset: process.argv.includ
 await app.listen({ host: settings.host, port: settings.port });
 
 const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+// The port actually bound: PORT=0 asks for any free one.
+const { port } = app.server.address() as AddressInfo;
 const address =
-  settings.publicUrl || `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${settings.port}`;
+  settings.publicUrl || `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
 console.log('Tarvelo Rovana program server');
 console.log(`  App:  ${address}/`);
 console.log(`  API:  ${address}${API_PREFIX}/`);

@@ -103,7 +103,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     },
     async upload(path, bytes, token, field = 'uploadedFile') {
       const form = new FormData();
-      form.append(field, new Blob([bytes], { type: 'image/jpeg' }), 'picture.jpg');
+      form.append(field, new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'picture.jpg');
       return answer(await fetch(api + path, { method: 'POST', headers: auth(token), body: form }));
     },
     async close() {
