@@ -163,6 +163,7 @@ export interface SpecialistRow {
   avatar: string;
   rewardable: number;
   zip: string;
+  completed_count: number;
 }
 
 export function parseProfile(text: string): Record<string, unknown> {
@@ -220,12 +221,21 @@ export function userRecord(row: SpecialistRow, origin: string) {
     vehicle: shownVehicle(profile),
     avatar: absolute(origin, row.avatar),
     rewardable: row.rewardable === 1,
+    // Reward standing. No sales are recorded here, so no points; gear comes for every
+    // three completed appointments and none has been claimed.
+    points: 0,
+    demos_completed: row.completed_count,
+    gear_rewards_redeemed: 0,
   };
 }
 
 export function specialistRow(db: Db, id: number): SpecialistRow {
   const row = db
-    .prepare('SELECT id, email, profile, avatar, rewardable, zip FROM specialists WHERE id = ?')
+    .prepare(
+      `SELECT id, email, profile, avatar, rewardable, zip,
+         (SELECT COUNT(*) FROM appointments WHERE specialist_id = s.id AND status = 'completed') AS completed_count
+       FROM specialists s WHERE id = ?`,
+    )
     .get(id) as SpecialistRow | undefined;
   return row ?? fail(401, 'Please sign in again.');
 }

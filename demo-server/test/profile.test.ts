@@ -32,6 +32,9 @@ describe('the profile', () => {
       vehicle_model: 'F-150',
       max_demo_range: 25,
       rewardable: true,
+      points: 0,
+      demos_completed: 4,
+      gear_rewards_redeemed: 0,
     });
     for (const field of ['about', 'facebook', 'twitter', 'instagram', 'location_address_2']) {
       expect(typeof user[field], field).toBe('string');
@@ -64,6 +67,8 @@ describe('the profile', () => {
       id: 999,
       email: 'mallory@example.com',
       rewardable: false,
+      points: 1_000_000,
+      demos_completed: 99,
       avatar: 'http://example.com/me.jpg',
       phone: '000',
       address: 'elsewhere',
@@ -81,6 +86,8 @@ describe('the profile', () => {
       id: user.id,
       email: 'specialist@rovana.test',
       rewardable: true,
+      points: 0,
+      demos_completed: 4,
       avatar: user.avatar,
       phone: '(512) 555-0199',
       address: '1208 Barton Springs Rd, Round Rock, TX 78664',

@@ -11,8 +11,19 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const ALBUM_SIZE = 6;
 
 // Kept by the server whatever the app sends back: who the specialist is, what only an
-// upload changes, the program's own flag, and the shown forms, which are recomposed.
-const SERVER_FIELDS = ['id', 'email', 'avatar', 'rewardable', 'phone', 'address', 'vehicle'];
+// upload changes, the reward standing, and the shown forms, which are recomposed.
+const SERVER_FIELDS = [
+  'id',
+  'email',
+  'avatar',
+  'rewardable',
+  'points',
+  'demos_completed',
+  'gear_rewards_redeemed',
+  'phone',
+  'address',
+  'vehicle',
+];
 const TEXT_FIELDS: Array<[string, number]> = [
   ['phone_number', 40],
   ['location_address_1', 200],

@@ -6,7 +6,7 @@ export interface SpecialistSeed {
   zip: string;
   rewardable: boolean;
   avatar: boolean;
-  /** Everything but id, email, avatar and rewardable, which the server controls. */
+  /** What the specialist edits, and what they may add; the server's own fields come on top. */
   profile: Record<string, unknown>;
   photos: string[];
 }
@@ -37,9 +37,6 @@ export const SPECIALISTS: SpecialistSeed[] = [
       twitter: 'marcusdrives',
       instagram: 'f150sound',
       max_demo_range: 25,
-      points: 0,
-      demos_completed: 0,
-      gear_rewards_redeemed: 0,
       specialist_since: '2020',
     },
     photos: [
@@ -71,9 +68,6 @@ export const SPECIALISTS: SpecialistSeed[] = [
       twitter: '',
       instagram: 'dana.wrx',
       max_demo_range: 15,
-      points: 0,
-      demos_completed: 0,
-      gear_rewards_redeemed: 0,
       specialist_since: '2020',
     },
     photos: ['WRX in the garage'],
