@@ -20,14 +20,14 @@ const serverPort = Number(process.env.E2E_SERVER_PORT ?? appPort + 1);
 
 // The local program server with a fresh database, serving the same build, for the journeys.
 const journeyServer = {
-  command: 'npx tsx demo-server/src/main.ts --reset',
-  url: `http://127.0.0.1:${serverPort}/api/rovana/health`,
+  command: `npx vite build --mode test --outDir ${appDir}-journeys --emptyOutDir && npx tsx demo-server/src/main.ts --reset`,
+  url: `http://127.0.0.1:${serverPort}/`,
   reuseExistingServer: false,
   timeout: 120_000,
   env: {
     PORT: String(serverPort),
     HOST: '127.0.0.1',
-    APP_DIR: appDir,
+    APP_DIR: `${appDir}-journeys`,
     DATABASE_FILE: `.data/e2e-${serverPort}.sqlite`,
     CUSTOMER_REPLY_DELAY_MS: '1500',
   },

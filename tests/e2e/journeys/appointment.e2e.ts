@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+
+// Against the local program server with its seeded data (a fresh database per run).
+const email = 'specialist@rovana.test';
+const password = 'rovana-demo-2026';
+
+function inFront(page: import('@playwright/test').Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden):not(ion-app)').last();
+}
+
+test('a specialist signs in, accepts a request, talks to the customer and completes the demo', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto('/');
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText(/^Hi .+! Here’s the latest\.$/)).toBeVisible();
+
+  // The new request shows on the list; open it and accept it.
+  await page.getByRole('tab', { name: 'Appointments' }).click();
+  await inFront(page).getByText('Ben Carter').first().click();
+  await expect(page).toHaveURL(/\/demos\/\d+$/);
+  const detail = inFront(page);
+  await detail.getByRole('button', { name: 'Accept Appointment' }).click();
+  await expect(detail.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await expect(detail.getByText('Modify or Cancel Appointment')).toBeVisible();
+
+  // Write to the customer; the relay brings an answer a moment later.
+  await detail.getByRole('tab', { name: 'Messages' }).click();
+  const reply = 'Hi Ben, FaceTime at the agreed time works for me!';
+  await detail.getByPlaceholder('Write a Reply...').fill(reply);
+  await detail.getByRole('button', { name: 'Send' }).click();
+  await expect(detail.getByText(reply)).toBeVisible();
+  await expect(async () => {
+    await detail.getByRole('tab', { name: 'Details' }).click();
+    await detail.getByRole('tab', { name: 'Messages' }).click();
+    await expect(detail.locator('.messages').getByText(/./).last()).not.toHaveText(reply, { timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+
+  // Run the video chat and mark it complete: the app starts again on the home screen.
+  await detail.getByRole('tab', { name: 'Details' }).click();
+  await detail.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('button', { name: 'Launch FaceTime' })).toBeVisible();
+  await page.getByRole('button', { name: 'Mark as Complete' }).click();
+  await page.getByRole('button', { name: 'Back to Home' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // The appointment is now completed.
+  await page.getByRole('tab', { name: 'Appointments' }).click();
+  const row = inFront(page).locator('.appointmentRow', { hasText: 'Ben Carter' });
+  await expect(row.getByText(/Completed/)).toBeVisible();
+});
