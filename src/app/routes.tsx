@@ -11,10 +11,12 @@ export interface AppRoute {
   longer?: boolean;
 }
 
+const DashboardScreen = lazy(() => import('@/screens/home/DashboardScreen'));
 const OfflineScreen = lazy(() => import('./OfflineScreen'));
 const LogoutRoute = lazy(() => import('./LogoutRoute'));
 
 export const signedInRoutes: AppRoute[] = [
+  { path: '/home', screen: DashboardScreen },
   { path: '/offline', screen: OfflineScreen, longer: true },
   { path: '/logout', screen: LogoutRoute, longer: true },
 ];

@@ -1,0 +1,92 @@
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCol,
+  IonGrid,
+  IonIcon,
+  IonRow,
+} from '@ionic/react';
+import { ArcElement, Chart, DoughnutController } from 'chart.js';
+import { useEffect, useRef } from 'react';
+import { useNavigation } from '@/app/navigation';
+
+// Only the doughnut's own parts: no legend, tooltip or scale code comes into the bundle.
+Chart.register(DoughnutController, ArcElement);
+
+function drawGauge(canvas: HTMLCanvasElement): Chart<'doughnut'> {
+  return new Chart(canvas, {
+    type: 'doughnut',
+    data: {
+      datasets: [
+        {
+          data: [0, 240],
+          backgroundColor: ['rgba(9, 82, 158, 1)', 'rgba(212, 212, 212, 1)'],
+          borderWidth: 0,
+        },
+      ],
+    },
+    options: {
+      aspectRatio: 2,
+      // Degrees: start at the left and sweep half a circle, an arch over the total.
+      rotation: -90,
+      circumference: 180,
+      cutout: '86%',
+      plugins: { legend: { display: false }, tooltip: { enabled: false } },
+    },
+  });
+}
+
+/**
+ * The rewards teaser: always zero points and no demo reward reached. The real progress lives
+ * on the rewards tab it opens, so this card reads nothing from the server.
+ */
+export function RewardSummaryCard() {
+  const navigate = useNavigation();
+  const canvas = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    if (!canvas.current) return;
+    const chart = drawGauge(canvas.current);
+    return () => chart.destroy();
+  }, []);
+
+  return (
+    <IonCard button className="reward" onClick={() => navigate('/profile/rewards')}>
+      <IonCardHeader>
+        <IonCardSubtitle className="rewardKind">
+          <IonIcon src="/assets/icon/gift.svg" aria-hidden="true" />
+          <span>Rewards</span>
+        </IonCardSubtitle>
+      </IonCardHeader>
+      <IonCardContent>
+        <IonGrid className="ion-no-padding">
+          <IonRow className="ion-align-items-end">
+            <IonCol size="5" className="chart">
+              <div className="gauge">
+                <canvas ref={canvas} aria-hidden="true" />
+                <span className="gaugeTotal">0</span>
+              </div>
+            </IonCol>
+            <IonCol size="7" className="circles">
+              <span className="circle">1</span>
+              <span className="circleBar" aria-hidden="true" />
+              <span className="circle">2</span>
+              <span className="circleBar" aria-hidden="true" />
+              <span className="circle">3</span>
+            </IonCol>
+          </IonRow>
+          <IonRow>
+            <IonCol size="5" className="rewardLabel">
+              Points
+            </IonCol>
+            <IonCol size="7" className="rewardLabel">
+              Demo Reward
+            </IonCol>
+          </IonRow>
+        </IonGrid>
+      </IonCardContent>
+    </IonCard>
+  );
+}

@@ -1,0 +1,344 @@
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  expectAccessible,
+  presetPreference,
+  storedPreference,
+  test,
+  visiblePage,
+  type ScriptedServer,
+} from './support/fixtures';
+
+const allOn = { messages: 'true', appointments: 'true', requests: 'true', other: 'true' };
+const ada = { first_name: 'Ada', rewardable: 1 };
+
+const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+const todayAt = (hour: number, minute: number) => {
+  const time = new Date();
+  time.setHours(hour, minute, 0, 0);
+  return time.toISOString();
+};
+
+const screen = (page: Page) => visiblePage(page);
+const filterLink = (page: Page) => screen(page).getByRole('button', { name: /Filter/ });
+// Cards are buttons as a whole; their text sits in the card element around the button.
+const card = (page: Page, text: string) => screen(page).locator('ion-card', { hasText: text });
+const tourCard = (page: Page) => card(page, 'Tarvelo Rovana program?');
+const rewardsCard = (page: Page) => card(page, 'Rewards');
+const greeting = (page: Page) => screen(page).getByText('Hi Ada! Here’s the latest.');
+const menu = (page: Page) => page.locator('ion-popover');
+
+/** Screens the tests move on to load their own data; they get empty answers and keep nothing. */
+function answerOtherScreens(server: ScriptedServer) {
+  server.get(/.*/, { body: {} });
+}
+
+test.describe('the feed filter', () => {
+  test('starts with all keys on: no badge, the tour card, and no greeting until a user arrives', async ({
+    page,
+    server,
+    signIn,
+    consoleLines,
+  }) => {
+    answerOtherScreens(server);
+    server.get('/dashboard', { body: { cards: [] } });
+    await signIn();
+    await page.goto('/home');
+
+    expect((await server.waitFor('/dashboard')).query).toEqual(allOn);
+    await expect(tourCard(page)).toBeVisible();
+    await expect(tourCard(page)).toContainText('Tour the app to find out what it’s all about.');
+    await expect(filterLink(page)).toHaveAccessibleName('Filter');
+    await expect(screen(page).getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await expect(screen(page).getByText(/^Hi /)).toHaveCount(0);
+    await expect(rewardsCard(page)).toHaveCount(0);
+    expect(consoleLines).toEqual(
+      expect.arrayContaining(['Dashboard view will enter', 'Dashboard view did enter']),
+    );
+    await expectAccessible(page);
+
+    await tourCard(page).click();
+    await expect(page).toHaveURL(/\/intro$/);
+  });
+
+  test('turning "Other" off hides the tour and rewards cards, badges 1 and is kept over a restart', async ({
+    page,
+    server,
+    signIn,
+    consoleLines,
+  }) => {
+    server.get('/dashboard', { body: { user: ada, cards: [] } });
+    await signIn();
+    await page.goto('/home');
+    await expect(rewardsCard(page)).toBeVisible();
+
+    await filterLink(page).click();
+    const other = menu(page).getByRole('button', { name: /Other/ });
+    await expect(menu(page).locator('ion-label')).toHaveText([
+      'Messages',
+      'Appointments',
+      'Requests',
+      'Other',
+    ]);
+    await expect(other).toHaveAccessibleName('Other on');
+    await expectAccessible(page);
+
+    await other.click();
+    await expect.poll(() => server.sent('/dashboard').at(-1)?.query).toEqual({ ...allOn, other: 'false' });
+    await expect(other).toHaveAccessibleName('Other off');
+    await expect(menu(page)).toBeVisible();
+    expect(consoleLines).toContain('Switching filter to other');
+    await page.keyboard.press('Escape');
+    await expect(menu(page)).toBeHidden();
+    await expect(filterLink(page)).toHaveAccessibleName('Filter 1');
+    await expect(tourCard(page)).toHaveCount(0);
+    await expect(rewardsCard(page)).toHaveCount(0);
+    await expect(greeting(page)).toBeVisible();
+    await expect
+      .poll(() => storedPreference(page, 'dashboard-filter'))
+      .toEqual({ messages: true, appointments: true, requests: true, other: false });
+
+    await page.reload();
+    await expect.poll(() => server.sent('/dashboard').length).toBe(3);
+    expect(server.sent('/dashboard').at(-1)?.query).toEqual({ ...allOn, other: 'false' });
+    await expect(greeting(page)).toBeVisible();
+    await expect(filterLink(page)).toHaveAccessibleName('Filter 1');
+    await expect(tourCard(page)).toHaveCount(0);
+    await expect(rewardsCard(page)).toHaveCount(0);
+  });
+
+  test('of overlapping loads, the latest request has the last word', async ({ page, server, signIn }) => {
+    server.get('/dashboard', (request) =>
+      request.query.messages === 'false'
+        ? { delay: 1200, body: { cards: [{ type: 'alert', id: 2, data: { name: 'Slow Answer' } }] } }
+        : { body: { cards: [{ type: 'alert', id: 1, data: { name: 'Fresh Answer' } }] } },
+    );
+    await signIn();
+    await page.goto('/home');
+    await expect(screen(page).getByText('Fresh Answer')).toBeVisible();
+
+    const slowAnswer = page.waitForResponse((response) => response.url().includes('messages=false'));
+    await filterLink(page).click();
+    const messages = menu(page).getByRole('button', { name: /Messages/ });
+    await messages.click();
+    await messages.click();
+    await expect.poll(() => server.sent('/dashboard').length).toBe(3);
+    await slowAnswer;
+    await page.waitForTimeout(300);
+    await expect(screen(page).getByText('Fresh Answer')).toBeVisible();
+    await expect(screen(page).getByText('Slow Answer')).toHaveCount(0);
+  });
+
+  test('a pull reloads with the stored filter and closes when the answer is in', async ({
+    page,
+    server,
+    signIn,
+    consoleLines,
+  }) => {
+    await presetPreference(page, 'dashboard-filter', {
+      messages: true,
+      appointments: true,
+      requests: false,
+      other: true,
+    });
+    server.get('/dashboard', { body: { cards: [{ type: 'alert', id: 1, data: { name: 'First Load' } }] } });
+    await signIn();
+    await page.goto('/home');
+    await expect(screen(page).getByText('First Load')).toBeVisible();
+    expect(server.sent('/dashboard')[0]?.query).toEqual({ ...allOn, requests: 'false' });
+    await expect(filterLink(page)).toHaveAccessibleName('Filter 1');
+
+    server.get('/dashboard', {
+      delay: 1000,
+      body: { cards: [{ type: 'alert', id: 1, data: { name: 'Reloaded' } }] },
+    });
+    const spinner = screen(page).getByRole('progressbar').filter({ visible: true });
+    await pullDown(page);
+    await expect.poll(() => consoleLines).toContain('Refreshing dashboard');
+    await expect(spinner).toHaveCount(1);
+    await expect.poll(() => server.sent('/dashboard').length).toBe(2);
+    expect(server.sent('/dashboard')[1]?.query).toEqual({ ...allOn, requests: 'false' });
+    await expect(screen(page).getByText('Reloaded')).toBeVisible();
+    await expect(spinner).toHaveCount(0);
+  });
+});
+
+test.describe('the greeting and the rewards card', () => {
+  test('a user brings the greeting, and the rewards card only when rewardable', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    answerOtherScreens(server);
+    server.get('/dashboard', (request) =>
+      request.query.messages === 'false'
+        ? { body: { user: { first_name: 'Ada', rewardable: true } } }
+        : {
+            body: {
+              user: { first_name: 'Ada', rewardable: false },
+              cards: [{ type: 'alert', id: 4, data: { name: 'Kept Card' } }],
+            },
+          },
+    );
+    await signIn();
+    await page.goto('/home');
+    await expect(greeting(page)).toBeVisible();
+    await expect(screen(page).getByText('Kept Card')).toBeVisible();
+    await expect(rewardsCard(page)).toHaveCount(0);
+
+    await filterLink(page).click();
+    await menu(page)
+      .getByRole('button', { name: /Messages/ })
+      .click();
+    await page.keyboard.press('Escape');
+    await expect(rewardsCard(page)).toBeVisible();
+    await expect(screen(page).getByText('Kept Card')).toBeVisible();
+    const rewards = rewardsCard(page);
+    for (const text of ['0', '1', '2', '3', 'Points', 'Demo Reward']) {
+      await expect(rewards.getByText(text, { exact: true })).toBeVisible();
+    }
+    await expectAccessible(page);
+
+    await rewards.click();
+    await expect(page).toHaveURL(/\/profile\/rewards$/);
+  });
+});
+
+test.describe('activity cards', () => {
+  const cards = [
+    { type: 'message', id: 11, created: hoursAgo(2), data: { body: 'Can we do <b>Saturday</b>?' } },
+    { type: 'birthday', id: 99, data: { name: 'Ghost Card', body: 'never shown' } },
+    {
+      type: 'alert',
+      id: 12,
+      created: hoursAgo(3),
+      data: { name: 'Marcus Reyes', body: 'Wants <b>bass</b>' },
+    },
+    {
+      type: 'upcoming',
+      id: 13,
+      appointment_type: 'in-person',
+      data: { name: 'Priya Shah', address: '1420 Harbor Blvd', requested_slot: todayAt(15, 5) },
+    },
+    {
+      type: 'upcoming',
+      id: 14,
+      appointment_type: 'virtual',
+      data: {
+        name: 'Tom Becker',
+        address: '9 Hidden Lane',
+        platform: 'Skype',
+        platform_username: 'tom.b',
+        requested_slot: todayAt(18, 30),
+      },
+    },
+  ];
+
+  test('each kind shows its own lines, and an unknown kind takes no room', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    server.get('/dashboard', { body: { cards } });
+    await signIn();
+    await page.goto('/home');
+    const feed = screen(page).locator('ion-content');
+    await expect(feed.getByRole('button')).toHaveCount(5);
+    await expect(feed.getByText('Ghost Card')).toHaveCount(0);
+
+    const message = feed.locator('ion-card', { hasText: 'New Message' });
+    await expect(message).toContainText('2 hours ago ●');
+    await expect(message.locator('b')).toHaveText('Saturday');
+
+    const alert = feed.locator('ion-card', { hasText: 'New Request' });
+    await expect(alert).toContainText('3 hours ago ●');
+    await expect(alert.getByRole('heading', { name: 'Marcus Reyes' })).toBeVisible();
+    // Plain text: the markup shows as written.
+    await expect(alert).toContainText('Wants <b>bass</b>');
+
+    const inPerson = feed.locator('ion-card', { hasText: 'Priya Shah' });
+    await expect(inPerson).toContainText('Upcoming Event');
+    await expect(inPerson).toContainText('In-Person Demo');
+    await expect(inPerson).toContainText('1420 Harbor Blvd');
+    await expect(inPerson).toContainText('Today at 3:05 p.m.');
+
+    const virtual = feed.locator('ion-card', { hasText: 'Tom Becker' });
+    await expect(virtual).toContainText('Virtual Demo');
+    await expect(virtual).toContainText('Skype (User ID: tom.b)');
+    await expect(virtual).toContainText('Today at 6:30 p.m.');
+    await expect(virtual).not.toContainText('9 Hidden Lane');
+    await expectAccessible(page);
+  });
+
+  test('a hostile message runs nothing, keeps its bold text, and a tap opens the appointment', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    answerOtherScreens(server);
+    const body =
+      '<b>Bring the sub</b><script>window.__pwned = 1</script>' +
+      '<img src="x" onerror="window.__pwned = 2"><a href="javascript:window.__pwned = 3">tap here</a>';
+    server.get('/dashboard', { body: { cards: [{ type: 'message', id: 21, data: { body } }] } });
+    await signIn();
+    await page.goto('/home');
+
+    const message = card(page, 'New Message');
+    await expect(message.locator('b')).toHaveText('Bring the sub');
+    await expect(message).toContainText('tap here');
+    await expect(message.locator('script, img, a, [onerror]')).toHaveCount(0);
+
+    await message.getByText('tap here').click();
+    await expect(page).toHaveURL(/\/demos\/21$/);
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  });
+});
+
+test.describe('entering the screen', () => {
+  test('draws a header picture on each entry and keeps the cards as last loaded', async ({
+    page,
+    server,
+    signIn,
+    consoleLines,
+  }) => {
+    answerOtherScreens(server);
+    server.get('/dashboard', { body: { cards: [] } });
+    await signIn();
+    await page.goto('/home');
+    const header = () => screen(page).locator('ion-header');
+    const pictureOf = async () => (await header().getAttribute('class'))?.match(/\bvariant-(\d)\b/)?.[1];
+    await expect(header()).toHaveClass(/\bphoto\b/);
+
+    const seen = new Set<string | undefined>([await pictureOf()]);
+    let entries = 1;
+    while (seen.size < 2 && entries < 15) {
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await expect(page).toHaveURL(/\/profile$/);
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await expect(screen(page).getByRole('heading', { name: 'Welcome' })).toBeVisible();
+      entries++;
+      seen.add(await pictureOf());
+    }
+    expect(seen.size).toBeGreaterThan(1);
+    for (const picture of seen) expect(['1', '2', '3', '4', '5']).toContain(picture);
+    expect(consoleLines.filter((l) => l === 'Dashboard view will enter')).toHaveLength(entries);
+    expect(consoleLines.filter((l) => l === 'Dashboard view will leave')).toHaveLength(entries - 1);
+    expect(server.sent('/dashboard')).toHaveLength(1);
+  });
+});
+
+/** Drags the feed down with raw touches: Playwright has no touch drag of its own. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  const start = 300;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: start }] });
+  for (let step = 1; step <= 30; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: start + step * 12 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
