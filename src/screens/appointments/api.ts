@@ -1,19 +1,43 @@
 import {
   readAppointment,
+  readListItems,
   readMessage,
   readMessages,
   type Appointment,
+  type AppointmentListItem,
   type AppointmentMessage,
   type ContactMethod,
 } from '@/records/appointment';
 import { apiRequest } from '@/server/apiRequest';
 import { bodyOf } from '@/server/guards';
+import { filterQuery, type AppointmentFilter } from './filter';
 
 // Ids come from the route, already decoded; encoding keeps one of them one path segment.
 const segment = (id: string) => encodeURIComponent(id);
 
 /** A write went through when the server answered it; `apiRequest` gives no status otherwise. */
 const answered = (result: { status?: number }) => result.status !== undefined;
+
+export type ListGroup = 'upcoming' | 'available' | 'completed' | 'cancelled';
+
+/** The groups an answer of GET /demos holds; a group it lacks is absent here, an empty one is []. */
+export type AppointmentListAnswer = Partial<Record<ListGroup, AppointmentListItem[]>>;
+
+const listGroups: readonly ListGroup[] = ['upcoming', 'available', 'completed', 'cancelled'];
+
+/** The list under the filter; undefined when the answer has no body. */
+export async function loadAppointmentList(
+  filter: AppointmentFilter,
+): Promise<AppointmentListAnswer | undefined> {
+  const body = bodyOf(await apiRequest('get', '/demos', filterQuery(filter)));
+  if (!body) return undefined;
+  const answer: AppointmentListAnswer = {};
+  for (const group of listGroups) {
+    const items = readListItems(body[group]);
+    if (items) answer[group] = items;
+  }
+  return answer;
+}
 
 /** The appointment under `demo`; undefined when the answer has none. */
 export async function loadAppointment(id: string): Promise<Appointment | undefined> {

@@ -1,0 +1,27 @@
+import { IonIcon } from '@ionic/react';
+import './components.css';
+
+export interface ClaimDataRowProps {
+  label?: string;
+  value?: string | number;
+  icon?: string;
+}
+
+/** A value under an optional bold label, as the claim screens confirm an address or a card. */
+export function ClaimDataRow({ label, value, icon }: ClaimDataRowProps) {
+  if (value === undefined || value === null || value === '') return null;
+  return (
+    <div className="claimDataRow">
+      {icon && <IonIcon src={icon} color="primary" className="claimIcon" aria-hidden="true" />}
+      <div className="claimText">
+        {label && (
+          <>
+            <b className="claimLabel">{label}</b>
+            <br />
+          </>
+        )}
+        {String(value)}
+      </div>
+    </div>
+  );
+}
