@@ -12,10 +12,13 @@ export interface AppRoute {
 }
 
 const DashboardScreen = lazy(() => import('@/screens/home/DashboardScreen'));
+const AppointmentDetailScreen = lazy(() => import('@/screens/appointments/AppointmentDetailScreen'));
 const OfflineScreen = lazy(() => import('./OfflineScreen'));
 const LogoutRoute = lazy(() => import('./LogoutRoute'));
 
 export const signedInRoutes: AppRoute[] = [
+  { path: '/demos/:id', screen: AppointmentDetailScreen },
+  { path: '/messages/:id', screen: AppointmentDetailScreen },
   { path: '/home', screen: DashboardScreen },
   { path: '/offline', screen: OfflineScreen, longer: true },
   { path: '/logout', screen: LogoutRoute, longer: true },

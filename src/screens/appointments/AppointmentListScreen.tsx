@@ -1,0 +1,167 @@
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useNavigation } from '@/app/navigation';
+import { useScreenLifecycle } from '@/app/screenLifecycle';
+import { showStatusBar } from '@/platform/statusBar';
+import type { AppointmentListItem } from '@/records/appointment';
+import { cacheGet, cacheSet } from '@/server/localCache';
+import { AppointmentFilterMenu } from './AppointmentFilterMenu';
+import { AppointmentRow } from './AppointmentRow';
+import { loadAppointmentList, type ListGroup } from './api';
+import {
+  appointmentFilterKey,
+  defaultFilter,
+  flipKey,
+  offCount,
+  readStoredFilter,
+  type AppointmentFilter,
+  type AppointmentFilterKey,
+} from './filter';
+import './AppointmentListScreen.css';
+
+type Groups = Record<ListGroup, AppointmentListItem[]>;
+
+const noRows: Groups = { upcoming: [], available: [], completed: [], cancelled: [] };
+
+/** The order in which the groups follow each other in the one list. */
+const shownOrder: readonly ListGroup[] = ['upcoming', 'available', 'cancelled', 'completed'];
+
+interface Row {
+  key: string;
+  item: AppointmentListItem;
+  status: string | undefined;
+}
+
+function rowsOf(groups: Groups): Row[] {
+  return shownOrder.flatMap((group) =>
+    groups[group].map((item, index) => ({
+      key: group + index,
+      item,
+      // Only the upcoming group carries each entry's own status; the others are their group's.
+      status: group === 'upcoming' ? item.data.status : group,
+    })),
+  );
+}
+
+export default function AppointmentListScreen() {
+  const navigate = useNavigation();
+  const [filter, setFilter] = useState<AppointmentFilter>(defaultFilter);
+  const filterRef = useRef(filter);
+  const [groups, setGroups] = useState<Groups>(noRows);
+  const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
+
+  // Loads overlap (flips in quick succession, a pull): an answer older than the one shown is dropped.
+  const requestCount = useRef(0);
+  const shownRequest = useRef(0);
+  const load = useCallback(async (current: AppointmentFilter) => {
+    const request = ++requestCount.current;
+    const answer = await loadAppointmentList(current);
+    if (request < shownRequest.current) return;
+    shownRequest.current = request;
+    if (answer) setGroups((shown) => ({ ...shown, ...answer }));
+  }, []);
+
+  useEffect(() => {
+    void cacheGet(appointmentFilterKey).then((stored) => {
+      const current = readStoredFilter(stored) ?? defaultFilter;
+      filterRef.current = current;
+      setFilter(current);
+      void load(current);
+    });
+  }, [load]);
+
+  useScreenLifecycle({ willEnter: () => void showStatusBar('light') });
+
+  const flip = (key: AppointmentFilterKey) => {
+    const next = flipKey(filterRef.current, key);
+    filterRef.current = next;
+    setFilter(next);
+    void load(next);
+    void cacheSet(appointmentFilterKey, next);
+  };
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await load(filterRef.current);
+    event.detail.complete();
+  };
+
+  const open = useCallback((route: string) => navigate(route, { direction: 'forward' }), [navigate]);
+  const rows = useMemo(() => rowsOf(groups), [groups]);
+  const hidden = offCount(filter);
+
+  return (
+    <IonPage className="appointmentList">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Appointments</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              className="addButton"
+              color="primary"
+              aria-label="New appointment"
+              onClick={() => navigate('/new')}
+            >
+              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <IonToolbar className="listTabs">
+          <IonSegment value="demos" className="tabStrip">
+            <IonSegmentButton value="demos">
+              <IonLabel>Demos</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+          <IonButtons slot="end">
+            <IonButton
+              fill="clear"
+              color="primary"
+              className="filterLink"
+              onClick={(event) => setMenu({ open: true, event: event.nativeEvent })}
+            >
+              <IonIcon src="/assets/icon/filter.svg" color="primary" aria-hidden="true" />
+              <span className="filterText">{' Filter '}</span>
+              {hidden > 0 && <IonBadge color="primary">{hidden}</IonBadge>}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <AppointmentFilterMenu
+        isOpen={menu.open}
+        event={menu.event}
+        filter={filter}
+        onFlip={flip}
+        onDismiss={() => setMenu({ open: false })}
+      />
+      {/* The list scrolls itself so that only the rows in view exist; the class lets the refresher find it. */}
+      <IonContent scrollY={false}>
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <Virtuoso
+          className="ion-content-scroll-host appointmentScroller"
+          data={rows}
+          computeItemKey={(_index, row) => row.key}
+          itemContent={(_index, row) => <AppointmentRow item={row.item} status={row.status} onOpen={open} />}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

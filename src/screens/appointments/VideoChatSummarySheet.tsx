@@ -1,0 +1,59 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { BackLink } from '@/components/BackLink';
+import { DataRow } from '@/components/DataRow';
+import { openInOtherApp } from '@/platform/links';
+import type { Appointment } from '@/records/appointment';
+import { videoLaunch } from './videoLinks';
+
+export interface VideoChatSummarySheetProps {
+  isOpen: boolean;
+  appointment: Appointment | undefined;
+  onMarkComplete: () => void;
+  onClose: () => void;
+}
+
+/** The virtual demo's last step: open the video chat app, then mark the demo complete. */
+export function VideoChatSummarySheet({
+  isOpen,
+  appointment,
+  onMarkComplete,
+  onClose,
+}: VideoChatSummarySheetProps) {
+  const platform = appointment?.platform ?? '';
+  const userName = appointment?.platform_username ?? '';
+  const launch = videoLaunch(appointment?.platform, appointment?.platform_username);
+
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="launcher" aria-label="Summary">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackLink text=" Virtual Demo" onClick={onClose} />
+          </IonButtons>
+          <IonTitle>Summary</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p className="sheetText">
+          Once you've completed this demo using <b>{platform}</b>, mark the demo as complete to close the
+          appointment.
+        </p>
+        <h3 className="blockHeading">Video Chat Platform</h3>
+        <DataRow label="" value={`${platform}: ${userName}`} icon="/assets/icon/video.svg" />
+        <br />
+        {launch && (
+          <div className="action">
+            <IonButton expand="block" onClick={() => openInOtherApp(launch.href)}>
+              {launch.label}
+            </IonButton>
+          </div>
+        )}
+        <div className="action">
+          <IonButton expand="block" onClick={onMarkComplete}>
+            Mark as Complete
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonModal>
+  );
+}

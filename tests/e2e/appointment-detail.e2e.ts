@@ -1,0 +1,433 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
+
+/** A customer's appointment as the server sends it; each test changes what it is about. */
+function demo(fields: Record<string, unknown> = {}) {
+  return {
+    type: 'in-person',
+    status: 'upcoming',
+    name: 'Jordan Reyes',
+    first_name: 'Jordan',
+    last_name: 'Reyes',
+    email: 'jordan.reyes+demo@example.com',
+    phone: '+1 (555) 010-2030',
+    address: '',
+    distance: '4.2 mi',
+    time: '2026-06-12 15:30:00',
+    platform: 'Skype',
+    platform_username: 'live:jordan.reyes',
+    products: [{ product: { id: 7, name: 'Tarvelo T9 Head Unit' } }],
+    vehicle: '2021 Ford F-150',
+    notes: 'Prefers weekday evenings.',
+    preferred_contact_method: 'sms',
+    ...fields,
+  };
+}
+
+/** Whatever the screens after a restart ask for; the detail screen's own paths are scripted over it. */
+function answerAnythingElse(server: ScriptedServer) {
+  server.get(/.*/, { body: {} });
+}
+
+// The segment's inner tab button lets the taps through to its host, which Playwright's
+// hit test reads as covered; the tap lands on the tab all the same.
+async function chooseTab(page: Page, name: 'Details' | 'Messages') {
+  const tab = visiblePage(page).getByRole('tab', { name });
+  await expect(tab).toBeVisible();
+  await tab.click({ force: true });
+}
+
+/** Records the links the app hands to other apps (they never load a page here). */
+async function watchOtherAppLinks(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    (window as unknown as { navigation: EventTarget }).navigation.addEventListener('navigate', (event) => {
+      const url = (event as Event & { destination: { url: string } }).destination.url;
+      if (!url.startsWith('http')) opened.push(url);
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+}
+
+test.describe('a new request', () => {
+  test('hides the conversation and the contact details until it is accepted', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    let claimed = false;
+    server.get('/demos/12', () => ({
+      body: { demo: claimed ? demo() : demo({ status: 'available', time: null }) },
+    }));
+    server.get('/appointment/claim/12', () => {
+      claimed = true;
+      return { body: {}, delay: 400 };
+    });
+    await page.goto('/demos/12');
+    const screen = visiblePage(page);
+
+    await expect(screen.getByText('4.2 mi away')).toBeVisible();
+    await expect(screen.getByRole('tab', { name: 'Details' })).toBeVisible();
+    await expect(screen.getByRole('tab', { name: 'Messages' })).toHaveCount(0);
+    await expect(screen.getByRole('link')).toHaveCount(0);
+    await expect(screen.getByText('Date & Time')).toHaveCount(0);
+    await expectAccessible(page);
+
+    const accept = screen.getByRole('button', { name: 'Accept Request' });
+    await accept.click();
+    await expect(accept).toBeDisabled();
+    await accept.click({ force: true });
+
+    await expect(screen.getByRole('tab', { name: 'Messages' })).toBeVisible();
+    await expect(screen.getByRole('link', { name: '+1 (555) 010-2030' })).toHaveAttribute(
+      'href',
+      'tel:+1 (555) 010-2030',
+    );
+    await expect(screen.getByRole('link', { name: 'jordan.reyes+demo@example.com' })).toHaveAttribute(
+      'href',
+      'mailto:jordan.reyes+demo@example.com',
+    );
+    await expect(
+      screen.getByText(
+        "Your customer has confirmed the Rovana appointment. Now it's time to reach out and let them know where to meet up!",
+      ),
+    ).toBeVisible();
+    await expect(screen.getByText('Modify or Cancel Appointment')).toBeVisible();
+    await expect(screen.getByText('4.2 mi away')).toHaveCount(0);
+    expect(server.sent('/appointment/claim/12')).toHaveLength(1);
+  });
+
+  test('is accepted as an appointment when its time is settled', async ({ page, server, signIn }) => {
+    await signIn();
+    server.get('/demos/12', { body: { demo: demo({ status: 'available' }) } });
+    await page.goto('/demos/12');
+    const screen = visiblePage(page);
+    await expect(screen.getByRole('button', { name: 'Accept Appointment' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Accept Request' })).toHaveCount(0);
+    await expect(screen.getByText('Date & Time')).toBeVisible();
+  });
+});
+
+test.describe('the screen before and around its record', () => {
+  test('opened at "/messages/:id" it waits on the Details tab with both tabs and no title', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    server.get('/demos/12', { body: { demo: demo({ type: 'installation' }) }, delay: 800 });
+    await page.goto('/messages/12');
+    const screen = visiblePage(page);
+
+    await expect(screen.getByRole('tab', { name: 'Details' })).toHaveAttribute('aria-selected', 'true');
+    await expect(screen.getByRole('tab', { name: 'Messages' })).toHaveAttribute('aria-selected', 'false');
+    await expect(screen.getByRole('status', { name: 'Loading appointment' })).toBeVisible();
+    await expect(screen.locator('ion-title')).toHaveText('');
+
+    await expect(screen.locator('ion-title')).toHaveText('Installation');
+    await expect(screen.getByRole('button', { name: 'Finalize Installation' })).toBeVisible();
+    await expect(screen.getByRole('status', { name: 'Loading appointment' })).toHaveCount(0);
+    // The conversation waits until its tab is chosen.
+    expect(server.sent('/messages/12')).toHaveLength(0);
+  });
+
+  test('shows the answer of the latest load when loads overlap', async ({ page, server, signIn }) => {
+    await signIn();
+    let loads = 0;
+    server.get('/demos/12', () =>
+      ++loads === 1
+        ? { body: { demo: demo({ name: 'Stale Answer' }) }, delay: 1500 }
+        : { body: { demo: demo({ name: 'Fresh Answer' }) } },
+    );
+    await page.goto('/demos/12');
+    await expect.poll(() => loads).toBe(1);
+    await chooseTab(page, 'Details');
+    const screen = visiblePage(page);
+    await expect(screen.getByRole('heading', { name: 'Fresh Answer' })).toBeVisible();
+    await page.waitForTimeout(1700);
+    await expect(screen.getByRole('heading', { name: 'Fresh Answer' })).toBeVisible();
+    await expect(screen.getByText('Stale Answer')).toHaveCount(0);
+  });
+
+  test('an answer without the record keeps the screen as it was', async ({ page, server, signIn }) => {
+    await signIn();
+    let loads = 0;
+    server.get('/demos/12', () => ({ body: ++loads === 1 ? { demo: demo() } : { other: true } }));
+    await page.goto('/demos/12');
+    const screen = visiblePage(page);
+    await expect(screen.getByRole('heading', { name: 'Jordan Reyes' })).toBeVisible();
+    await chooseTab(page, 'Details');
+    await expect.poll(() => loads).toBe(2);
+    await expect(screen.getByRole('heading', { name: 'Jordan Reyes' })).toBeVisible();
+    await expect(screen.locator('ion-title')).toHaveText('Demo');
+  });
+
+  test('the back link returns to the appointment list', async ({ page, server, signIn }) => {
+    await signIn();
+    answerAnythingElse(server);
+    server.get('/demos/12', { body: { demo: demo() } });
+    await page.goto('/demos/12');
+    await visiblePage(page).getByRole('button', { name: 'Appointments' }).click();
+    await expect(page).toHaveURL(/\/demos$/);
+  });
+});
+
+test.describe('an upcoming appointment', () => {
+  test('leads to the demo guide and the installation screen by restarting there', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    answerAnythingElse(server);
+    server.get('/demos/12', { body: { demo: demo() } });
+    server.get('/demos/13', { body: { demo: demo({ type: 'installation' }) } });
+
+    await page.goto('/demos/12');
+    await visiblePage(page).getByRole('button', { name: 'Start Demo' }).click();
+    await expect(page).toHaveURL(/\/demos\/12\/steps$/);
+
+    await page.goto('/demos/13');
+    const screen = visiblePage(page);
+    await expect(screen.getByRole('button', { name: 'Message Customer' })).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Finalize Installation' }).click();
+    await expect(page).toHaveURL(/\/install\/13$/);
+  });
+
+  test('"Message Customer" opens the conversation', async ({ page, server, signIn }) => {
+    await signIn();
+    server.get('/demos/12', { body: { demo: demo() } });
+    server.get('/messages/12', { body: { messages: [{ to_customer: 0, message: 'See you Friday' }] } });
+    await page.goto('/demos/12');
+    await visiblePage(page).getByRole('button', { name: 'Message Customer' }).click();
+    await expect(visiblePage(page).getByText('See you Friday')).toBeVisible();
+    await expect(visiblePage(page).getByRole('tab', { name: 'Messages' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+});
+
+test.describe('moving or cancelling an appointment', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-06-10T10:00:00') });
+  });
+
+  test('offers days from today to 29 days ahead and quarter hours, and saves what was picked', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    server.get('/demos/12', { body: { demo: demo() } });
+    server.post('/appointment/newslot/12', { body: { ok: true } });
+    await page.goto('/demos/12');
+    await visiblePage(page).getByText('Modify or Cancel Appointment').click();
+    await expect(page.getByText('Modify Appointment', { exact: true })).toBeVisible();
+    await expect(page.getByText('New Date & Time')).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Date *' }).click();
+    await expect(page.getByRole('button', { name: 'Tuesday, June 9' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Today, Wednesday, June 10' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expect(page.getByRole('button', { name: 'Friday, July 10' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Thursday, July 9' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('button', { name: 'Thursday July 9, 2026' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Time *' }).click();
+    const minutes = page.locator('ion-picker-column[aria-label="Select a minute"] ion-picker-column-option');
+    await expect(minutes).toHaveText(['00', '15', '30', '45']);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('button', { name: '10:00 a.m.' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Save Appointment' }).click();
+    const sent = await server.waitFor('/appointment/newslot/12');
+    expect(sent.body).toEqual({ new_date: '2026-07-09T10:00:00', new_time: '2026-06-10T10:00:00' });
+    await expect(page.getByText('Modify Appointment', { exact: true })).toBeHidden();
+    await expect.poll(() => server.sent('/demos/12').length).toBe(2);
+  });
+
+  test('a slot that could not be saved keeps the sheet open and says so', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    server.get('/demos/12', { body: { demo: demo() } });
+    server.post('/appointment/newslot/12', { status: 500, body: {} });
+    await page.goto('/demos/12');
+    await visiblePage(page).getByText('Modify or Cancel Appointment').click();
+    await page.getByRole('button', { name: 'Save Appointment' }).click();
+
+    const sent = await server.waitFor('/appointment/newslot/12');
+    expect(sent.body).toEqual({ new_date: '', new_time: '' });
+    await expect(
+      page.getByText("Couldn't save the new date and time. Check your connection and try again."),
+    ).toBeVisible();
+    await expect(page.getByText('Modify Appointment', { exact: true })).toBeVisible();
+    expect(server.sent('/demos/12')).toHaveLength(1);
+  });
+
+  test('cancelling asks first and gives the appointment up only on "Yes, cancel"', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    let givenUp = false;
+    server.get('/demos/12', () => ({ body: { demo: demo(givenUp ? { status: 'cancelled' } : {}) } }));
+    server.get('/appointment/rematch/12', () => {
+      givenUp = true;
+      return { body: {} };
+    });
+    await page.goto('/demos/12');
+    const screen = visiblePage(page);
+    const confirmation = page.getByRole('alertdialog');
+
+    await screen.getByText('Modify or Cancel Appointment').click();
+    await page.getByRole('button', { name: 'Cancel Appointment' }).click();
+    await expect(confirmation).toContainText('Cancel Appointment?');
+    await expect(confirmation).toContainText('Are you sure you want to cancel this appointment?');
+    await expect(page.getByText('Modify Appointment', { exact: true })).toBeHidden();
+    await confirmation.getByRole('button', { name: 'No' }).click();
+    await expect(confirmation).toBeHidden();
+    expect(server.sent('/appointment/rematch/12')).toHaveLength(0);
+
+    await screen.getByText('Modify or Cancel Appointment').click();
+    await page.getByRole('button', { name: 'Cancel Appointment' }).click();
+    await confirmation.getByRole('button', { name: 'Yes, cancel' }).click();
+    await server.waitFor('/appointment/rematch/12');
+    await expect(screen.getByText('Modify or Cancel Appointment')).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Start Demo' })).toHaveCount(0);
+  });
+});
+
+test.describe('a virtual demo', () => {
+  test('shows its platform and opens the video chat app from the summary', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    const openedLinks = await watchOtherAppLinks(page);
+    server.get('/demos/12', { body: { demo: demo({ type: 'virtual', address: '12 Harbour Road' }) } });
+    await page.goto('/demos/12');
+    const screen = visiblePage(page);
+    await expect(screen.locator('ion-title')).toHaveText('Virtual Demo');
+    await expect(screen.getByText('Skype (User ID: live:jordan.reyes)')).toBeVisible();
+    await expect(screen.getByText('Appointment Address')).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Message Customer' })).toHaveCount(0);
+
+    await screen.getByRole('button', { name: 'Continue' }).click();
+    // The open sheet is the only overlay; its content sits outside the dialog's shadow tree.
+    await expect(page.getByText('Summary', { exact: true })).toBeVisible();
+    await expect(page.locator('.sheetText b')).toHaveText('Skype');
+    await expect(page.getByText('Skype: live:jordan.reyes')).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Launch Skype Video Chat' }).click();
+    await expect.poll(openedLinks).toEqual(['skype:live:jordan.reyes?chat']);
+    await expect(page.getByText('Summary', { exact: true })).toBeVisible();
+  });
+
+  test('on another platform the summary has no launch button', async ({ page, server, signIn }) => {
+    await signIn();
+    server.get('/demos/12', { body: { demo: demo({ type: 'virtual', platform: 'Zoom' }) } });
+    await page.goto('/demos/12');
+    await visiblePage(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('Zoom: live:jordan.reyes')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Launch/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Mark as Complete' })).toBeVisible();
+  });
+
+  test('is completed only from "Back to Home", which then restarts at home', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    answerAnythingElse(server);
+    server.get('/demos/12', { body: { demo: demo({ type: 'virtual' }) } });
+    await page.goto('/demos/12');
+    await visiblePage(page).getByRole('button', { name: 'Continue' }).click();
+
+    await page.getByRole('button', { name: 'Mark as Complete' }).click();
+    const completion = page.getByRole('alertdialog');
+    await expect(completion).toContainText('Demo Complete');
+    await expect(completion).toContainText('This demo has been marked as complete.');
+    await page.keyboard.press('Escape');
+    await expect(completion).toBeHidden();
+    expect(server.sent('/appointment/complete/12')).toHaveLength(0);
+
+    await page.getByRole('button', { name: 'Mark as Complete' }).click();
+    await completion.getByRole('button', { name: 'Back to Home' }).click();
+    await server.waitFor('/appointment/complete/12');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a completion the server did not answer leaves the restart to the offline screen', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    answerAnythingElse(server);
+    server.get('/demos/12', { body: { demo: demo({ type: 'virtual' }) } });
+    server.get('/appointment/complete/12', { status: 500, body: {} });
+    await page.goto('/demos/12');
+    await visiblePage(page).getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Mark as Complete' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Back to Home' }).click();
+    await expect(page).toHaveURL(/\/offline$/);
+  });
+});
+
+test.describe('a completed appointment', () => {
+  for (const [type, followUp] of [
+    ['in-person', 'Make sure to connect with the customer about getting the Tarvelo system installed!'],
+    [
+      'virtual',
+      "Awesome, you've completed a virtual demo with the customer, let's ask for an in-person demo or installation.",
+    ],
+  ] as const) {
+    test(`of type ${type} offers a follow-up booking with the customer's details`, async ({
+      page,
+      server,
+      signIn,
+    }) => {
+      await signIn();
+      answerAnythingElse(server);
+      server.get('/demos/12', { body: { demo: demo({ type, status: 'completed' }) } });
+      await page.goto('/demos/12');
+      const screen = visiblePage(page);
+      await expect(screen.getByText(followUp)).toBeVisible();
+      await expect(screen.getByText('Video Chat Platform')).toHaveCount(0);
+      await screen.getByRole('button', { name: 'Set Up Appointment' }).click();
+      await expect(page).toHaveURL(/\/new$/);
+      const state = await page.evaluate(() => (history.state as { usr?: Record<string, unknown> }).usr);
+      expect(state).toMatchObject({
+        appointment_type: 'in-person',
+        user: {
+          first_name: 'Jordan',
+          last_name: 'Reyes',
+          email: 'jordan.reyes+demo@example.com',
+          phone: '+1 (555) 010-2030',
+        },
+      });
+    });
+  }
+
+  test('installation offers nothing further', async ({ page, server, signIn }) => {
+    await signIn();
+    server.get('/demos/12', { body: { demo: demo({ type: 'installation', status: 'completed' }) } });
+    await page.goto('/demos/12');
+    const screen = visiblePage(page);
+    await expect(screen.getByRole('heading', { name: 'Jordan Reyes' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Set Up Appointment' })).toHaveCount(0);
+    await expect(screen.getByText(/Make sure to connect|Awesome, you've completed/)).toHaveCount(0);
+    await expect(screen.getByRole('tab', { name: 'Messages' })).toBeVisible();
+  });
+});

@@ -1,0 +1,306 @@
+import {
+  expect,
+  expectAccessible,
+  presetPreference,
+  storedPreference,
+  test,
+  visiblePage,
+  type ScriptedServer,
+} from './support/fixtures';
+import type { Page } from '@playwright/test';
+
+const allOn = {
+  upcoming: 'true',
+  available: 'true',
+  completed: 'true',
+  cancelled: 'true',
+  virtual: 'true',
+  physical: 'true',
+};
+
+const entry = (route: string, data: Record<string, unknown>) => ({ route, data });
+
+/** One entry per group, the upcoming one carrying its own status. */
+const fourGroups = {
+  upcoming: [
+    entry('/demos/11', {
+      type: 'in-person',
+      status: 'upcoming',
+      name: 'Dana Whitfield',
+      info: '2021 Ford F-150 – 4 speakers',
+      date: '2031-03-14 15:05:00',
+    }),
+  ],
+  available: [
+    entry('/demos/12', {
+      type: 'virtual',
+      status: 'available',
+      name: 'Miguel Ortega',
+      info: 'Subwoofer demo',
+    }),
+  ],
+  completed: [
+    entry('/demos/13', {
+      type: 'installation',
+      name: 'Priya Raman',
+      info: 'Head unit install',
+      date: '2024-01-05 09:00:00',
+    }),
+  ],
+  cancelled: [entry('/demos/14', { type: 'in-person', name: 'Tom Becker', info: 'Amplifier demo' })],
+};
+
+function rowsOf(page: Page) {
+  return visiblePage(page).locator('.appointmentRow');
+}
+
+/** The rows' names, top to bottom. */
+async function shownNames(page: Page): Promise<string[]> {
+  return rowsOf(page).locator('.customer').allTextContents();
+}
+
+async function openList(page: Page, server: ScriptedServer) {
+  await page.goto('/demos');
+  await server.waitFor('/demos');
+}
+
+test.describe('the appointment list', () => {
+  test('first asks with every key on, shows the four groups in order, and is accessible', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    // A fixed day, so that the upcoming entry is "today".
+    await page.clock.setFixedTime(new Date(2031, 2, 14, 10, 0));
+    server.get('/demos', { body: fourGroups });
+    await signIn();
+    await openList(page, server);
+    expect(server.sent('/demos')[0]?.query).toEqual(allOn);
+
+    await expect
+      .poll(() => shownNames(page))
+      .toEqual(['Dana Whitfield', 'Miguel Ortega', 'Tom Becker', 'Priya Raman']);
+    const screen = visiblePage(page);
+    await expect(screen.getByText('Appointments', { exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Filter', exact: true })).toBeVisible();
+
+    // Badges carry the group's status, or the entry's own in the upcoming group; the spaces are kept.
+    const badges = await rowsOf(page).locator('.statusBadge').allTextContents();
+    expect(badges).toEqual([
+      '● Active  In-Person Demo',
+      '● New Virtual Demo Request ',
+      '● Canceled  In-Person Demo',
+      '● Completed  Installation',
+    ]);
+    await expect(rowsOf(page).nth(0).locator('.date')).toHaveText('Today at 3:05 p.m.');
+    await expect(rowsOf(page).nth(1).locator('.date')).toHaveCount(0);
+    await expect(rowsOf(page).nth(3).locator('.date')).toHaveText('01/05/2024');
+    await expectAccessible(page);
+  });
+
+  test('a row keeps its place in the upcoming group whatever status it reports', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    server.get('/demos', {
+      body: {
+        ...fourGroups,
+        upcoming: [
+          entry('/demos/21', { type: 'virtual', status: 'completed', name: 'Early Finisher', info: 'x' }),
+        ],
+      },
+    });
+    await signIn();
+    await openList(page, server);
+    await expect
+      .poll(() => shownNames(page))
+      .toEqual(['Early Finisher', 'Miguel Ortega', 'Tom Becker', 'Priya Raman']);
+    await expect(rowsOf(page).first().locator('.statusBadge')).toHaveText('● Completed  Virtual Demo');
+  });
+
+  test('a tap on a row opens its route', async ({ page, server, signIn }) => {
+    server.get('/demos', { body: fourGroups });
+    server.get(/^\/demos\/\d+$/, {
+      body: { demo: { type: 'virtual', status: 'available', name: 'Miguel Ortega' } },
+    });
+    await signIn();
+    await openList(page, server);
+    await rowsOf(page).filter({ hasText: 'Miguel Ortega' }).click();
+    await expect(page).toHaveURL(/\/demos\/12$/);
+  });
+
+  test('the add button opens the booking form', async ({ page, server, signIn }) => {
+    // Whatever the booking form asks for; scripted first so that the list's own answer wins.
+    server.get(/.*/, { body: {} });
+    server.get('/demos', { body: fourGroups });
+    await signIn();
+    await openList(page, server);
+    await visiblePage(page).getByRole('button', { name: 'New appointment' }).click();
+    await expect(page).toHaveURL(/\/new$/);
+  });
+});
+
+test.describe('the filter', () => {
+  test('a flip asks again, counts the badge, is stored, and survives a restart', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    server.get('/demos', { body: fourGroups });
+    await signIn();
+    await openList(page, server);
+    const screen = visiblePage(page);
+    await screen.getByRole('button', { name: /Filter/ }).click();
+    const menu = page.locator('ion-popover');
+    await expect(menu.getByText('Status')).toBeVisible();
+    await expectAccessible(page);
+
+    await menu.getByText('New Requests').click();
+    await menu.getByText('In-Person').click();
+    // The menu stays open for further flips.
+    await expect(menu.getByText('Virtual')).toBeVisible();
+    await expect.poll(() => server.sent('/demos').length).toBe(3);
+    expect(server.sent('/demos')[1]?.query).toEqual({ ...allOn, available: 'false' });
+    expect(server.sent('/demos')[2]?.query).toEqual({ ...allOn, available: 'false', physical: 'false' });
+    await expect(menu.getByRole('img', { name: 'off' })).toHaveCount(2);
+    await expect
+      .poll(() => storedPreference(page, 'demos-filter'))
+      .toEqual({
+        upcoming: true,
+        available: false,
+        completed: true,
+        cancelled: true,
+        virtual: true,
+        physical: false,
+      });
+
+    await page.keyboard.press('Escape');
+    await expect(screen.getByRole('button', { name: 'Filter 2', exact: true })).toBeVisible();
+    await page.reload();
+    await expect.poll(() => server.sent('/demos').length).toBe(4);
+    expect(server.sent('/demos')[3]?.query).toEqual({ ...allOn, available: 'false', physical: 'false' });
+    await expect(visiblePage(page).getByRole('button', { name: 'Filter 2', exact: true })).toBeVisible();
+    await visiblePage(page)
+      .getByRole('button', { name: /Filter/ })
+      .click();
+    const offEntries = page
+      .locator('ion-popover ion-item')
+      .filter({ has: page.getByRole('img', { name: 'off' }) });
+    await expect(offEntries).toHaveText([/New Requests$/, /In-Person$/]);
+  });
+
+  test('with every key off it still asks, and the badge shows 6', async ({ page, server, signIn }) => {
+    const off = {
+      upcoming: false,
+      available: false,
+      completed: false,
+      cancelled: false,
+      virtual: false,
+      physical: false,
+    };
+    await presetPreference(page, 'demos-filter', off);
+    server.get('/demos', { body: {} });
+    await signIn();
+    await openList(page, server);
+    expect(server.sent('/demos')[0]?.query).toEqual(
+      Object.fromEntries(Object.keys(allOn).map((k) => [k, 'false'])),
+    );
+    await expect(visiblePage(page).getByRole('button', { name: 'Filter 6', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('answers', () => {
+  test('a missing group keeps its rows, an empty one clears them', async ({ page, server, signIn }) => {
+    let answer: unknown = fourGroups;
+    server.get('/demos', () => ({ body: answer }));
+    await signIn();
+    await openList(page, server);
+    await expect.poll(() => shownNames(page)).toContain('Priya Raman');
+
+    const filterLink = visiblePage(page).getByRole('button', { name: /Filter/ });
+    const menu = page.locator('ion-popover');
+    answer = { upcoming: [], available: [], cancelled: [] };
+    await filterLink.click();
+    await menu.getByText('Virtual').click();
+    await expect.poll(() => shownNames(page)).toEqual(['Priya Raman']);
+
+    answer = { completed: [] };
+    await menu.getByText('Virtual').click();
+    await expect(rowsOf(page)).toHaveCount(0);
+  });
+
+  test('an older answer that arrives after a newer one is dropped', async ({ page, server, signIn }) => {
+    server.get('/demos', (request) =>
+      request.query.available === 'false'
+        ? { body: { upcoming: [entry('/demos/1', { name: 'Slow Old Answer' })] }, delay: 1200 }
+        : {
+            body: {
+              upcoming: [
+                entry('/demos/2', { name: request.query.physical === 'false' ? 'Newest' : 'First' }),
+              ],
+            },
+          },
+    );
+    await signIn();
+    await openList(page, server);
+    await expect.poll(() => shownNames(page)).toEqual(['First']);
+    const slowAnswer = page.waitForResponse((response) => response.url().includes('available=false'));
+    await visiblePage(page)
+      .getByRole('button', { name: /Filter/ })
+      .click();
+    const menu = page.locator('ion-popover');
+    await menu.getByText('New Requests').click();
+    await menu.getByText('New Requests').click();
+    await menu.getByText('In-Person').click();
+    await expect.poll(() => shownNames(page)).toEqual(['Newest']);
+    await slowAnswer;
+    await page.waitForTimeout(300);
+    expect(await shownNames(page)).toEqual(['Newest']);
+  });
+});
+
+/** Drags a finger down the list, as a person pulls to refresh (Playwright has no touch drag). */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  const top = 260;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: top + step * 16 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('pull to refresh asks again with the current filter and settles when the answer is in', async ({
+  page,
+  server,
+  signIn,
+}) => {
+  await presetPreference(page, 'demos-filter', {
+    ...Object.fromEntries(Object.keys(allOn).map((k) => [k, true])),
+    virtual: false,
+  });
+  let answer: { body: unknown; delay?: number } = { body: fourGroups };
+  server.get('/demos', () => answer);
+  await signIn();
+  await openList(page, server);
+  await expect.poll(() => shownNames(page)).toHaveLength(4);
+
+  answer = { body: { upcoming: [entry('/demos/31', { name: 'Fresh Request' })] }, delay: 1500 };
+  await pullDown(page);
+  await expect.poll(() => server.sent('/demos').length).toBe(2);
+  expect(server.sent('/demos')[1]?.query).toEqual({ ...allOn, virtual: 'false' });
+  const refreshing = page.locator('ion-refresher-content').getByRole('progressbar');
+  // Still turning while the answer is on its way.
+  await page.waitForTimeout(700);
+  await expect(refreshing).toBeVisible();
+  await expect
+    .poll(() => shownNames(page))
+    .toEqual(['Fresh Request', 'Miguel Ortega', 'Tom Becker', 'Priya Raman']);
+  await expect(refreshing).toBeHidden();
+});

@@ -1,0 +1,185 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
+
+const appointment = {
+  type: 'in-person',
+  status: 'upcoming',
+  name: 'Jordan Reyes',
+  email: 'jordan.reyes@example.com',
+  phone: '+1 555 010 2030',
+  time: '2026-06-12 15:30:00',
+  products: [],
+  preferred_contact_method: 'sms',
+};
+
+const conversation = [
+  { to_customer: 0, message: 'Hi! Is Saturday still on?', created_at: '2026-06-08 09:12:00' },
+  { to_customer: 1, message: 'It is. See you at 3.', created_at: '2026-06-08 09:20:00' },
+  { to_customer: '1', message: 'Great, thanks!', created_at: '2026-06-08 09:21:00' },
+];
+
+function scriptAppointment(server: ScriptedServer, fields: Record<string, unknown> = {}) {
+  server.get('/demos/12', { body: { demo: { ...appointment, ...fields } } });
+  server.get('/messages/12', { body: { messages: conversation } });
+}
+
+// The segment's inner tab button lets the taps through to its host, which Playwright's
+// hit test reads as covered; the tap lands on the tab all the same.
+async function chooseTab(page: Page, name: 'Details' | 'Messages') {
+  const tab = visiblePage(page).getByRole('tab', { name });
+  await expect(tab).toBeVisible();
+  await tab.click({ force: true });
+}
+
+async function openMessages(page: Page) {
+  await page.goto('/demos/12');
+  await expect(visiblePage(page).getByRole('heading', { name: 'Jordan Reyes' })).toBeVisible();
+  await chooseTab(page, 'Messages');
+  await expect(visiblePage(page).getByText('Hi! Is Saturday still on?')).toBeVisible();
+}
+
+const replyField = (page: Page) => visiblePage(page).getByRole('textbox', { name: 'Reply' });
+
+test.describe('the conversation', () => {
+  test('loads each time its tab is chosen and shows whose each message is', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    scriptAppointment(server);
+    await openMessages(page);
+    const screen = visiblePage(page);
+    await expect(screen.getByText('Currently communicating via SMS')).toBeVisible();
+    await expect(replyField(page)).toHaveAttribute('placeholder', 'Write a Reply...');
+    await expect(replyField(page)).toHaveAttribute('spellcheck', 'true');
+    await expectAccessible(page);
+
+    // Only the number 1 marks the specialist's own message, on the right.
+    const middle = 390 / 2;
+    const leftEdge = async (text: string) => (await screen.getByText(text).boundingBox())!.x;
+    const rightEdge = async (text: string) => {
+      const box = (await screen.getByText(text).boundingBox())!;
+      return box.x + box.width;
+    };
+    expect(await leftEdge('It is. See you at 3.')).toBeGreaterThan(middle - 80);
+    expect(await rightEdge('Great, thanks!')).toBeLessThan(middle + 80);
+    expect(await rightEdge('Hi! Is Saturday still on?')).toBeLessThan(middle + 80);
+
+    expect(server.sent('/messages/12')).toHaveLength(1);
+    await chooseTab(page, 'Details');
+    await chooseTab(page, 'Messages');
+    await expect.poll(() => server.sent('/messages/12').length).toBe(2);
+  });
+
+  test('appends a posted reply and empties the bar', async ({ page, server, signIn, consoleLines }) => {
+    await signIn();
+    scriptAppointment(server);
+    server.post('/messages/12/create', (request) => ({
+      body: {
+        message: {
+          to_customer: 1,
+          message: (request.body as { message: string }).message,
+          created_at: '2026-06-08 09:30:00',
+        },
+      },
+    }));
+    await openMessages(page);
+
+    await replyField(page).fill('On my way – 10 minutes out');
+    await visiblePage(page).getByRole('button', { name: 'Send' }).click();
+    const sent = await server.waitFor('/messages/12/create');
+    expect(sent.body).toEqual({ message: 'On my way – 10 minutes out' });
+    await expect(visiblePage(page).getByText('On my way – 10 minutes out')).toBeVisible();
+    await expect(replyField(page)).toHaveValue('');
+    expect(consoleLines).toContain('send message');
+  });
+
+  test('sends an empty reply as an empty message', async ({ page, server, signIn }) => {
+    await signIn();
+    scriptAppointment(server);
+    server.post('/messages/12/create', { body: {} });
+    await openMessages(page);
+
+    await visiblePage(page).getByRole('button', { name: 'Send' }).click();
+    expect((await server.waitFor('/messages/12/create')).body).toEqual({ message: '' });
+    await expect(replyField(page)).toHaveValue('');
+  });
+
+  test('a reply that could not be sent stays in the bar and says so', async ({ page, server, signIn }) => {
+    await signIn();
+    scriptAppointment(server);
+    server.post('/messages/12/create', { status: 500, body: {} });
+    await openMessages(page);
+
+    await replyField(page).fill('Running late, sorry');
+    await visiblePage(page).getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText("Couldn't send. Check your connection and try again.")).toBeVisible();
+    await expect(replyField(page)).toHaveValue('Running late, sorry');
+    await expect(visiblePage(page).getByText('Running late, sorry')).toHaveCount(0);
+  });
+});
+
+test.describe('the delivery channel', () => {
+  test('changes only after a confirmation that names the customer’s preference', async ({
+    page,
+    server,
+    signIn,
+    consoleLines,
+  }) => {
+    await signIn();
+    scriptAppointment(server);
+    server.post('/appointment/switch/12', { body: {} });
+    await openMessages(page);
+    const screen = visiblePage(page);
+    const menuLink = screen.getByRole('button', { name: 'Message delivery method' });
+    const confirmation = page.getByRole('alertdialog');
+
+    await menuLink.click();
+    const menu = page.getByRole('list', { name: 'Message delivery method' });
+    await expect(menu.getByRole('img', { name: 'on' })).toHaveCount(1);
+    await menu.getByText('SMS').click();
+    await expect(confirmation).toHaveCount(0);
+
+    await menu.getByText('Email').click();
+    await expect(confirmation).toContainText('Change Message Delivery Method?');
+    await expect(confirmation).toContainText(
+      'Note: Customer preferred communication method is SMS. Proceed?',
+    );
+    await confirmation.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirmation).toBeHidden();
+    expect(server.sent('/appointment/switch/12')).toHaveLength(0);
+    expect(consoleLines).toContain('Cancelled change of delivery method');
+    await expect(screen.getByText('Currently communicating via SMS')).toBeVisible();
+
+    await menu.getByText('Email').click();
+    await confirmation.getByRole('button', { name: 'Continue' }).click();
+    expect((await server.waitFor('/appointment/switch/12')).body).toEqual({
+      preferred_contact_method: 'email',
+    });
+    await expect(screen.getByText('Currently communicating via email')).toBeVisible();
+    await expect.poll(() => consoleLines).toContain('Switched!');
+  });
+
+  test('a switch that could not be sent keeps the current channel', async ({ page, server, signIn }) => {
+    await signIn();
+    scriptAppointment(server, { preferred_contact_method: 'email' });
+    server.post('/appointment/switch/12', { status: 500, body: {} });
+    await openMessages(page);
+    const screen = visiblePage(page);
+    await expect(screen.getByText('Currently communicating via email')).toBeVisible();
+
+    await screen.getByRole('button', { name: 'Message delivery method' }).click();
+    await page.getByRole('list', { name: 'Message delivery method' }).getByText('SMS').click();
+    const confirmation = page.getByRole('alertdialog');
+    await expect(confirmation).toContainText(
+      'Note: Customer preferred communication method is email. Proceed?',
+    );
+    await confirmation.getByRole('button', { name: 'Continue' }).click();
+    await server.waitFor('/appointment/switch/12');
+    await expect(
+      page.getByText("Couldn't change the delivery method. Check your connection and try again."),
+    ).toBeVisible();
+    await expect(screen.getByText('Currently communicating via email')).toBeVisible();
+  });
+});
