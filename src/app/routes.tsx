@@ -12,12 +12,14 @@ export interface AppRoute {
 }
 
 const DashboardScreen = lazy(() => import('@/screens/home/DashboardScreen'));
+const AppointmentListScreen = lazy(() => import('@/screens/appointments/AppointmentListScreen'));
 const AppointmentDetailScreen = lazy(() => import('@/screens/appointments/AppointmentDetailScreen'));
 const OfflineScreen = lazy(() => import('./OfflineScreen'));
 const LogoutRoute = lazy(() => import('./LogoutRoute'));
 
 export const signedInRoutes: AppRoute[] = [
   { path: '/home', screen: DashboardScreen },
+  { path: '/demos', screen: AppointmentListScreen },
   { path: '/demos/:id', screen: AppointmentDetailScreen },
   { path: '/messages/:id', screen: AppointmentDetailScreen },
   { path: '/offline', screen: OfflineScreen, longer: true },
