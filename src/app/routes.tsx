@@ -14,6 +14,9 @@ export interface AppRoute {
 const DashboardScreen = lazy(() => import('@/screens/home/DashboardScreen'));
 const AppointmentListScreen = lazy(() => import('@/screens/appointments/AppointmentListScreen'));
 const AppointmentDetailScreen = lazy(() => import('@/screens/appointments/AppointmentDetailScreen'));
+const SettingsScreen = lazy(() => import('@/screens/profile/SettingsScreen'));
+const AppTour = lazy(() => import('@/screens/signin/AppTour'));
+const SignupIntroScreen = lazy(() => import('@/screens/signin/SignupIntroScreen'));
 const OfflineScreen = lazy(() => import('./OfflineScreen'));
 const LogoutRoute = lazy(() => import('./LogoutRoute'));
 
@@ -22,6 +25,11 @@ export const signedInRoutes: AppRoute[] = [
   { path: '/demos', screen: AppointmentListScreen },
   { path: '/demos/:id', screen: AppointmentDetailScreen },
   { path: '/messages/:id', screen: AppointmentDetailScreen },
+  // Before "/profile/:tab", which would otherwise take "settings" for a tab name.
+  { path: '/profile/settings', screen: SettingsScreen },
   { path: '/offline', screen: OfflineScreen, longer: true },
   { path: '/logout', screen: LogoutRoute, longer: true },
+  { path: '/intro', screen: AppTour, longer: true },
+  { path: '/signup', screen: SignupIntroScreen, longer: true },
+  { path: '/settings', screen: SettingsScreen },
 ];

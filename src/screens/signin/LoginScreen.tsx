@@ -1,0 +1,192 @@
+import { getConfig, IonButton, IonContent, IonInput, IonPage, IonProgressBar, IonToast } from '@ionic/react';
+import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useScreenLifecycle } from '@/app/screenLifecycle';
+import { useSignIn } from '@/app/signIn';
+import { listenToKeyboard } from '@/platform/keyboard';
+import { registerForPush } from '@/platform/push';
+import { showStatusBar } from '@/platform/statusBar';
+import {
+  readRememberedEmail,
+  readRememberedPassword,
+  rememberEmail,
+  rememberPassword,
+  writeToken,
+} from '@/server/credentials';
+import { setBearerToken } from '@/server/httpClient';
+import { log } from '@/server/log';
+import { SpecialistApplication } from './SpecialistApplication';
+import { logIn } from './api';
+import './LoginScreen.css';
+
+const refusedMessage = 'Invalid credentials.';
+const unreachableMessage = "We couldn't reach the server. Check your network connection and try again.";
+
+/** Android-styled rendering has no room for the logo under the form. */
+function isAndroidStyled(): boolean {
+  const mode = getConfig()?.get('mode') ?? document.documentElement.getAttribute('mode');
+  return mode === 'md';
+}
+
+export default function LoginScreen() {
+  const { showSignedInShell } = useSignIn();
+  const [email, setEmail] = useState(() => readRememberedEmail() || '');
+  const [password, setPassword] = useState('');
+  // Logins may overlap (the button stays enabled); the bar runs until the last one is answered.
+  const [running, setRunning] = useState(0);
+  // Each failure gets its own toast, so a second one shows for its full 2000 ms.
+  const [failure, setFailure] = useState<{ id: number; message: string }>();
+  const [keyboardUp, setKeyboardUp] = useState(false);
+  const [applicationOpen, setApplicationOpen] = useState(false);
+  const [androidStyled] = useState(isAndroidStyled);
+  const form = useRef<HTMLFormElement>(null);
+  const passwordField = useRef<HTMLIonInputElement>(null);
+
+  useScreenLifecycle({ willEnter: () => void showStatusBar('dark') });
+
+  useEffect(() => {
+    log('keyboard handling stuff');
+    const stopListening = listenToKeyboard({
+      willShow: () => {
+        log('keyboard will appear');
+        setKeyboardUp(true);
+      },
+      willHide: () => {
+        setKeyboardUp(false);
+        log('keyboard will hide');
+      },
+    });
+    // The protected store answers later; what the specialist has typed by then wins.
+    void readRememberedPassword()
+      .then((remembered) => {
+        if (remembered) setPassword((typed) => typed || remembered);
+      })
+      .catch(() => undefined);
+    return stopListening;
+  }, []);
+
+  const attempt = async (typedEmail: string, typedPassword: string) => {
+    setRunning((n) => n + 1);
+    // Remembered before the server answers, so a failed attempt is remembered too.
+    rememberEmail(typedEmail);
+    void rememberPassword(typedEmail, typedPassword).catch(() => undefined);
+    const outcome = await logIn(typedEmail, typedPassword);
+    setRunning((n) => n - 1);
+    if (outcome.kind === 'signedIn') {
+      log('response', outcome.status);
+      await writeToken(outcome.token).catch(() => undefined);
+      setBearerToken(outcome.token);
+      showSignedInShell();
+      // Registered only now, so that "/register" goes out with the specialist's token.
+      void registerForPush().catch(() => undefined);
+      return;
+    }
+    log('Login failed with status', outcome.status ?? 'none');
+    setFailure((previous) => ({
+      id: (previous?.id ?? 0) + 1,
+      message: outcome.kind === 'unreachable' ? unreachableMessage : refusedMessage,
+    }));
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    log('Submitting login form');
+    void attempt(email, password);
+  };
+
+  const moveToPassword = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    // Enter in the e-mail field would send the form without a password.
+    event.preventDefault();
+    void passwordField.current?.setFocus();
+  };
+
+  const submitOnEnter = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    // The form would also submit itself on Enter; one submission is enough.
+    event.preventDefault();
+    form.current?.requestSubmit();
+  };
+
+  return (
+    <IonPage className="loginPage">
+      <IonContent fullscreen className="loginContent">
+        {running > 0 && (
+          <IonProgressBar
+            type="indeterminate"
+            slot="fixed"
+            className="loginProgress"
+            aria-label="Logging in"
+          />
+        )}
+        <div className="loginLayout">
+          <div className="loginWelcome">
+            <h1>
+              Welcome to <br />
+              <strong>Tarvelo Rovana</strong>
+            </h1>
+            <p>Experience Tarvelo technology firsthand.</p>
+          </div>
+
+          <section className="loginBox" aria-labelledby="loginHeading">
+            <h2 id="loginHeading">Rovana Specialist Login</h2>
+            <form ref={form} onSubmit={submit} noValidate>
+              <IonInput
+                className="loginField"
+                aria-label="Email"
+                placeholder="Email"
+                type="email"
+                inputmode="email"
+                autocomplete="username"
+                autocapitalize="off"
+                autocorrect={false}
+                spellcheck={false}
+                enterkeyhint="next"
+                clearInput
+                value={email}
+                onIonInput={(e) => setEmail(e.detail.value ?? '')}
+                onKeyDown={moveToPassword}
+              />
+              <IonInput
+                ref={passwordField}
+                className="loginField"
+                aria-label="Password"
+                placeholder="Password"
+                type="password"
+                autocomplete="current-password"
+                enterkeyhint="done"
+                clearInput
+                clearOnEdit={false}
+                value={password}
+                onIonInput={(e) => setPassword(e.detail.value ?? '')}
+                onKeyDown={submitOnEnter}
+              />
+              <IonButton type="submit" expand="block" className="loginButton">
+                Log In
+              </IonButton>
+            </form>
+            <IonButton fill="clear" className="applyLink" onClick={() => setApplicationOpen(true)}>
+              Become a Rovana Specialist
+            </IonButton>
+          </section>
+
+          {!androidStyled && !keyboardUp && (
+            <img className="loginLogo" src="/assets/images/logo.svg" alt="Tarvelo" />
+          )}
+        </div>
+
+        <SpecialistApplication isOpen={applicationOpen} onClose={() => setApplicationOpen(false)} />
+        {failure && (
+          <IonToast
+            key={failure.id}
+            isOpen
+            message={failure.message}
+            duration={2000}
+            position="top"
+            className="loginToast"
+            onDidDismiss={() => setFailure((shown) => (shown?.id === failure.id ? undefined : shown))}
+          />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setClientDefaults } from '@/server/httpClient';
+import { logIn } from './api';
+
+function answer(status: number, body?: unknown) {
+  return vi.fn(async () => new Response(body === undefined ? null : JSON.stringify(body), { status }));
+}
+
+describe('logIn', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('posts exactly email, password and mobile 1 as JSON to the base URL followed by "login"', async () => {
+    setClientDefaults('https://program.example/api/rovana/', null);
+    const fetchMock = answer(200, { access_token: 'new-token' });
+    vi.stubGlobal('fetch', fetchMock);
+
+    await logIn('', 'p@ss "word"');
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe('https://program.example/api/rovana/login');
+    expect(init.method).toBe('POST');
+    expect(JSON.parse(init.body as string)).toStrictEqual({ email: '', password: 'p@ss "word"', mobile: 1 });
+    expect((init.headers as Record<string, string>).Authorization).toBe('bearer null');
+  });
+
+  it.each([
+    [
+      'a 2xx with a text token',
+      200,
+      { access_token: 'abc' },
+      { kind: 'signedIn', status: 200, token: 'abc' },
+    ],
+    ['a 2xx without a token', 200, { message: 'ok' }, { kind: 'refused', status: 200 }],
+    ['a 2xx whose token is no text', 201, { access_token: 12345 }, { kind: 'refused', status: 201 }],
+    ['a 2xx with an empty token', 200, { access_token: '' }, { kind: 'refused', status: 200 }],
+    ['a 2xx with no body at all', 204, undefined, { kind: 'refused', status: 204 }],
+    ['a refusal', 401, { message: 'Unauthenticated.' }, { kind: 'refused', status: 401 }],
+    ['a rejected form', 422, { errors: {} }, { kind: 'refused', status: 422 }],
+    ['a server error', 500, { message: 'boom' }, { kind: 'unreachable', status: 500 }],
+    ['an unavailable server', 503, undefined, { kind: 'unreachable', status: 503 }],
+  ])('%s', async (_case, status, body, outcome) => {
+    vi.stubGlobal('fetch', answer(status, body));
+    expect(await logIn('ada@example.com', 'secret')).toStrictEqual(outcome);
+  });
+
+  it('counts a request that got no answer as an unreachable server', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
+    expect(await logIn('ada@example.com', 'secret')).toStrictEqual({
+      kind: 'unreachable',
+      status: undefined,
+    });
+  });
+});
