@@ -24,7 +24,8 @@ test.describe('start-up picks the root', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
   });
 
-  test('with a token, "/" goes to "/home" under the four tabs', async ({ page, server: _server, signIn }) => {
+  test('with a token, "/" goes to "/home" under the four tabs', async ({ page, server, signIn }) => {
+    server.get('/dashboard', { body: {} });
     await signIn();
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
