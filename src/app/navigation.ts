@@ -22,8 +22,10 @@ export function useNavigation(): (path: string, options?: NavigateOptions) => vo
     (path: string, options: NavigateOptions = {}) => {
       const direction = options.direction ?? 'forward';
       if (options.state) {
-        // Ionic reads the transition's direction from the location state.
-        navigateWithState(path, { state: { ...options.state, direction } });
+        // Ionic reads the transition's direction from the location state and takes a
+        // missing one as forward, so the state carries only what the next screen needs.
+        const state = direction === 'forward' ? options.state : { ...options.state, direction };
+        navigateWithState(path, { state });
       } else {
         ionRouter.push(path, direction);
       }
