@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { A11y, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -57,14 +57,14 @@ export default function AppTour() {
   return (
     <IonPage className="appTour">
       <IonContent scrollY={false} fullscreen>
-        <IonButton
-          fill="clear"
+        <button
+          type="button"
           className="tourClose"
           aria-label="Close"
           onClick={() => navigate('/', { direction: 'back' })}
         >
           <img src="/assets/icon/close.svg" alt="" aria-hidden="true" />
-        </IonButton>
+        </button>
         <Swiper
           className="tourSlides"
           modules={[Pagination, A11y]}
