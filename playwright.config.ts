@@ -75,7 +75,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx vite build --mode test --outDir ${appDir} --emptyOutDir && npx vite preview --outDir ${appDir} --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `npx vite build --mode test --outDir ${appDir} --emptyOutDir && npx vite preview --outDir ${appDir} --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
       timeout: 120_000,
