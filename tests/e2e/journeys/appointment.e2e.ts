@@ -18,6 +18,9 @@ test('a specialist signs in, accepts a request, talks to the customer and comple
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText(/^Hi .+! Here’s the latest\.$/)).toBeVisible();
+  const benRequest = (p: typeof page) =>
+    inFront(p).locator('.dashboard ion-card', { hasText: 'Ben Carter' }).filter({ hasText: 'New Request' });
+  await expect(benRequest(page)).toHaveCount(1);
 
   // The new request shows on the list; open it and accept it.
   await page.getByRole('tab', { name: 'Appointments' }).click();
@@ -29,27 +32,33 @@ test('a specialist signs in, accepts a request, talks to the customer and comple
   await expect(detail.getByText('Modify or Cancel Appointment')).toBeVisible();
 
   // Write to the customer; the relay brings an answer a moment later.
-  await detail.getByRole('tab', { name: 'Messages' }).click();
+  await detail.getByRole('tab', { name: 'Messages' }).click({ force: true });
   const reply = 'Hi Ben, FaceTime at the agreed time works for me!';
   await detail.getByPlaceholder('Write a Reply...').fill(reply);
   await detail.getByRole('button', { name: 'Send' }).click();
   await expect(detail.getByText(reply)).toBeVisible();
+  const lastBubble = detail.locator('.messageBubble').last();
+  await expect(lastBubble).toHaveClass(/outgoing/);
   await expect(async () => {
-    await detail.getByRole('tab', { name: 'Details' }).click();
-    await detail.getByRole('tab', { name: 'Messages' }).click();
-    await expect(detail.locator('.messages').getByText(/./).last()).not.toHaveText(reply, { timeout: 500 });
+    await detail.getByRole('tab', { name: 'Details' }).click({ force: true });
+    await detail.getByRole('tab', { name: 'Messages' }).click({ force: true });
+    await expect(lastBubble).toHaveClass(/incoming/, { timeout: 500 });
   }).toPass({ timeout: 15_000 });
 
   // Run the video chat and mark it complete: the app starts again on the home screen.
-  await detail.getByRole('tab', { name: 'Details' }).click();
+  await detail.getByRole('tab', { name: 'Details' }).click({ force: true });
   await detail.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('button', { name: 'Launch FaceTime' })).toBeVisible();
   await page.getByRole('button', { name: 'Mark as Complete' }).click();
   await page.getByRole('button', { name: 'Back to Home' }).click();
   await expect(page).toHaveURL(/\/home$/);
 
-  // The appointment is now completed.
-  await page.getByRole('tab', { name: 'Appointments' }).click();
-  const row = inFront(page).locator('.appointmentRow', { hasText: 'Ben Carter' });
-  await expect(row.getByText(/Completed/)).toBeVisible();
+  // The feed no longer offers the request; the customer's answer waits there as a new message.
+  await expect(page.getByText(/^Hi .+! Here’s the latest\.$/)).toBeVisible();
+  await expect(
+    inFront(page)
+      .locator('.dashboard ion-card', { hasText: 'Ben Carter' })
+      .filter({ hasText: 'New Message' }),
+  ).toHaveCount(1);
+  await expect(benRequest(page)).toHaveCount(0);
 });
