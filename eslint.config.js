@@ -7,6 +7,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-*',
+      '.e2e',
       'node_modules',
       'test-results',
       'playwright-report',
