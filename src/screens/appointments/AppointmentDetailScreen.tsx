@@ -1,5 +1,4 @@
 import {
-  IonAlert,
   IonButton,
   IonButtons,
   IonContent,
@@ -7,13 +6,12 @@ import {
   IonIcon,
   IonLabel,
   IonPage,
-  IonSegment,
-  IonSegmentButton,
   IonSpinner,
   IonTitle,
   IonToast,
   IonToolbar,
 } from '@ionic/react';
+import { IonAlert, IonSegment, IonSegmentButton } from '@/components/kit';
 import { useCallback, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { BackLink } from '@/components/BackLink';

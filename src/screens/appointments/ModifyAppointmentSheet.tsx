@@ -2,7 +2,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
   IonModal,
@@ -10,6 +9,7 @@ import {
   IonToolbar,
   type DatetimeChangeEventDetail,
 } from '@ionic/react';
+import { IonDatetime } from '@/components/kit';
 import dayjs from 'dayjs';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';

@@ -5,10 +5,9 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   type RefresherCustomEvent,
 } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@/components/kit';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenLifecycle } from '@/app/screenLifecycle';
 import { FeedCard } from '@/components/FeedCard';
