@@ -1,8 +1,9 @@
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { Suspense, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
+import { renderRoutes } from './renderRoutes';
 import { signedInRoutes } from './routes';
-import { reportTabSwitch, ScreenFrame } from './screenLifecycle';
+import { reportTabSwitch } from './screenLifecycle';
 import { tabEntries, tabOfPath, type TabName } from './tabs';
 
 /** The signed-in root: the route table over the bottom tab bar. */
@@ -28,19 +29,7 @@ export function SignedInShell() {
   return (
     <IonTabs>
       <IonRouterOutlet>
-        {signedInRoutes.map(({ path, screen: Screen, longer }) => (
-          <Route
-            key={path}
-            path={longer ? path + '/*' : path}
-            element={
-              <ScreenFrame>
-                <Suspense fallback={null}>
-                  <Screen />
-                </Suspense>
-              </ScreenFrame>
-            }
-          />
-        ))}
+        {renderRoutes(signedInRoutes)}
         <Route path="/" element={<Navigate to="/home" replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom">

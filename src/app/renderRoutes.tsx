@@ -1,0 +1,21 @@
+import { Suspense } from 'react';
+import { Route } from 'react-router-dom';
+import type { AppRoute } from './routes';
+import { ScreenFrame } from './screenLifecycle';
+
+/** The routes of a table, each screen in its frame and loaded on first use. */
+export function renderRoutes(routes: readonly AppRoute[]) {
+  return routes.map(({ path, screen: Screen, longer }) => (
+    <Route
+      key={path}
+      path={longer ? path + '/*' : path}
+      element={
+        <ScreenFrame>
+          <Suspense fallback={null}>
+            <Screen />
+          </Suspense>
+        </ScreenFrame>
+      }
+    />
+  ));
+}
