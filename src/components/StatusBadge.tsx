@@ -1,12 +1,5 @@
 import './components.css';
 
-const dotColours: Record<string, string> = {
-  upcoming: '#6eb945',
-  available: '#f6b900',
-  completed: 'grey',
-  cancelled: '#add8e6',
-};
-
 const typeLabels: Record<string, string> = {
   'in-person': 'In-Person Demo',
   virtual: 'Virtual Demo',
@@ -49,7 +42,7 @@ export function StatusBadge({ status, type, dotonly }: StatusBadgeProps) {
   if (text === undefined || status === undefined) return null;
   return (
     <span className="statusBadge">
-      <span className="statusDot" style={{ color: dotColours[status] }} aria-hidden="true">
+      <span className={'statusDot ' + status} aria-hidden="true">
         ●
       </span>
       {!dotonly && <span className="statusText">{text}</span>}

@@ -291,7 +291,10 @@ test('pull to refresh asks again with the current filter and settles when the an
   await openList(page, server);
   await expect.poll(() => shownNames(page)).toHaveLength(4);
 
-  answer = { body: { upcoming: [entry('/demos/31', { name: 'Fresh Request' })] }, delay: 1500 };
+  const fresh = Array.from({ length: 40 }, (_, i) =>
+    entry('/demos/' + (100 + i), { name: 'Fresh ' + (i + 1) }),
+  );
+  answer = { body: { upcoming: fresh }, delay: 1500 };
   await pullDown(page);
   await expect.poll(() => server.sent('/demos').length).toBe(2);
   expect(server.sent('/demos')[1]?.query).toEqual({ ...allOn, virtual: 'false' });
@@ -299,8 +302,11 @@ test('pull to refresh asks again with the current filter and settles when the an
   // Still turning while the answer is on its way.
   await page.waitForTimeout(700);
   await expect(refreshing).toBeVisible();
-  await expect
-    .poll(() => shownNames(page))
-    .toEqual(['Fresh Request', 'Miguel Ortega', 'Tom Becker', 'Priya Raman']);
+  await expect(rowsOf(page).first().locator('.customer')).toHaveText('Fresh 1');
   await expect(refreshing).toBeHidden();
+
+  // The refresher resets the list's inline overflow when it lets go; the list must still scroll.
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 8000);
+  await expect(visiblePage(page).getByText('Priya Raman', { exact: true })).toBeVisible();
 });

@@ -44,6 +44,9 @@ const noRows: Groups = { upcoming: [], available: [], completed: [], cancelled: 
 /** The order in which the groups follow each other in the one list. */
 const shownOrder: readonly ListGroup[] = ['upcoming', 'available', 'cancelled', 'completed'];
 
+/** About the height of a row with its date line; the list measures each row once it is shown. */
+const rowHeight = 111;
+
 interface Row {
   key: string;
   item: AppointmentListItem;
@@ -158,6 +161,8 @@ export default function AppointmentListScreen() {
         <Virtuoso
           className="ion-content-scroll-host appointmentScroller"
           data={rows}
+          defaultItemHeight={rowHeight}
+          increaseViewportBy={{ top: 0, bottom: 400 }}
           computeItemKey={(_index, row) => row.key}
           itemContent={(_index, row) => <AppointmentRow item={row.item} status={row.status} onOpen={open} />}
         />

@@ -11,8 +11,9 @@ export interface AppointmentRowProps {
 }
 
 /**
- * One row of the appointment list. A plain button rather than a kit item: the list can
- * hold thousands of rows, and plain elements keep mounting and scrolling cheap.
+ * One row of the appointment list. A plain button rather than a kit item, and the end
+ * arrow drawn by the stylesheet: the list can hold thousands of rows, and rows that are
+ * cheap to mount keep fast scrolling smooth.
  */
 export const AppointmentRow = memo(function AppointmentRow({ item, status, onOpen }: AppointmentRowProps) {
   const { route, data } = item;
@@ -25,7 +26,6 @@ export const AppointmentRow = memo(function AppointmentRow({ item, status, onOpe
         <span className="model">{data.info}</span>
         {date && <span className="date">{date}</span>}
       </span>
-      <img className="detailArrow" src="/assets/icon/detail.svg" alt="" aria-hidden="true" />
     </button>
   );
 });

@@ -1,0 +1,194 @@
+// Appointment list benchmark: builds the app, serves it, opens "/demos" signed in with 2,000
+// rows from a scripted server in Chromium at a phone viewport with 4x CPU throttling, and
+// prints (median of 5): the time from the answer to the rows shown, the longest and the 95th
+// percentile frame while scrolling to the end (400 px per frame), and the JS heap.
+import { execSync, spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { chromium } from '@playwright/test';
+
+const outDir = '.e2e/bench-list';
+const runs = 5;
+const rowCount = 2000;
+
+/** A free loopback port for the preview server. */
+const port = await new Promise((resolve, reject) => {
+  const probe = createServer();
+  probe.once('error', reject);
+  probe.listen(0, '127.0.0.1', () => {
+    const { port: free } = probe.address();
+    probe.close(() => resolve(free));
+  });
+});
+
+// Other builds and previews may run in the same checkout, each in its own folder and port,
+// so Vite's one-process-per-project lock is bypassed.
+const build = spawnSync(
+  'npx',
+  [
+    'vite',
+    'build',
+    '--mode',
+    'test',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+    '--bypass-lock',
+  ],
+  { stdio: 'inherit' },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const preview = spawn(
+  'npx',
+  [
+    'vite',
+    'preview',
+    '--outDir',
+    outDir,
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--bypass-lock',
+  ],
+  { stdio: 'ignore', detached: true },
+);
+const stopPreview = () => {
+  try {
+    process.kill(-preview.pid);
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stopPreview);
+
+const base = `http://127.0.0.1:${port}`;
+for (let i = 0; i < 100; i++) {
+  try {
+    if ((await fetch(base)).ok) break;
+  } catch {
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const groups = ['upcoming', 'available', 'cancelled', 'completed'];
+const types = ['in-person', 'virtual', 'installation'];
+const list = Object.fromEntries(groups.map((group) => [group, []]));
+for (let i = 0; i < rowCount; i++) {
+  const group = groups[Math.floor((i * groups.length) / rowCount)];
+  list[group].push({
+    route: '/demos/' + (1000 + i),
+    data: {
+      type: types[i % types.length],
+      status: group,
+      name: `Customer ${i + 1}`,
+      info: `Vehicle ${i % 40} – ${(i % 6) + 2} speakers and a subwoofer`,
+      ...(i % 5 === 4 ? {} : { date: `2026-${String((i % 12) + 1).padStart(2, '0')}-1${i % 10} 15:05:00` }),
+    },
+  });
+}
+const listBody = JSON.stringify(list);
+
+const executablePath =
+  process.env.CHROMIUM_PATH ||
+  execSync('command -v chromium || command -v chromium-browser').toString().trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+});
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function measureOnce() {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('token', 'bench-token');
+    // The first row in the document, stamped once the frame that holds it has been painted.
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector('.appointmentRow')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.__rowsShownAt = performance.now()), 0));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await context.route('**/api/rovana/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const body = path.endsWith('/demos') ? listBody : '{}';
+    return route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+
+  await page.goto(base + '/demos');
+  await page.waitForFunction(() => window.__rowsShownAt !== undefined, null, { timeout: 60_000 });
+  const shownMs = await page.evaluate(() => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/api\/rovana\/demos\?/.test(entry.name));
+    return window.__rowsShownAt - (answer?.responseEnd ?? NaN);
+  });
+
+  // Scroll the list to its end at a steady fling, one step per frame, noting each frame's length.
+  const frames = await page.evaluate(async () => {
+    const scroller = document.querySelector('.appointmentScroller');
+    const deltas = [];
+    let last = await new Promise((r) => requestAnimationFrame(r));
+    let stillAtEnd = 0;
+    for (let frame = 0; frame < 5000 && stillAtEnd < 10; frame++) {
+      scroller.scrollTop += 400;
+      const now = await new Promise((r) => requestAnimationFrame(r));
+      deltas.push(now - last);
+      last = now;
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
+    }
+    return { deltas, lastRow: document.querySelector('.appointmentRow:last-of-type .customer')?.textContent };
+  });
+  const sorted = [...frames.deltas].sort((a, b) => a - b);
+  const longest = sorted.at(-1);
+  const p95 = sorted[Math.floor(sorted.length * 0.95)];
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  const reachedEnd = await page.getByText(`Customer ${rowCount}`, { exact: true }).isVisible();
+  await context.close();
+  return { shownMs, longest, p95, heap, frames: frames.deltas.length, reachedEnd };
+}
+
+const samples = [];
+for (let run = 0; run < runs; run++) samples.push(await measureOnce());
+await browser.close();
+stopPreview();
+
+const figure = (pick) => median(samples.map(pick));
+const ms = (value) => value.toFixed(0).padStart(5) + ' ms';
+console.log(
+  `Appointment list, ${rowCount} rows, median of ${runs} runs (390x844, 4x CPU throttling, scrolling 400 px per frame):`,
+);
+console.log(`  answer to rows shown:        ${ms(figure((s) => s.shownMs))}   budget 250 ms`);
+console.log(`  longest frame while scrolling: ${ms(figure((s) => s.longest))}   budget 50 ms`);
+console.log(`  95th percentile frame:       ${ms(figure((s) => s.p95))}   budget 33 ms`);
+console.log(
+  `  JS heap after scrolling:     ${(figure((s) => s.heap) / 1024 / 1024).toFixed(1).padStart(5)} MB`,
+);
+console.log(
+  `  frames scrolled per run:     ${figure((s) => s.frames)}; last row reached in ${samples.filter((s) => s.reachedEnd).length} of ${runs} runs`,
+);
+process.exit(0);
