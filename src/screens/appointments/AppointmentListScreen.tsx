@@ -7,10 +7,6 @@ import {
   IonIcon,
   IonLabel,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
@@ -20,6 +16,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useNavigation } from '@/app/navigation';
 import { useScreenLifecycle } from '@/app/screenLifecycle';
+import { IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton } from '@/components/kit';
 import { showStatusBar } from '@/platform/statusBar';
 import type { AppointmentListItem } from '@/records/appointment';
 import { cacheGet, cacheSet } from '@/server/localCache';
