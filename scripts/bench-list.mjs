@@ -2,77 +2,13 @@
 // rows from a scripted server in Chromium at a phone viewport with 4x CPU throttling, and
 // prints (median of 5): the time from the answer to the rows shown, the longest and the 95th
 // percentile frame while scrolling to the end (400 px per frame), and the JS heap.
-import { execSync, spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
-import { chromium } from '@playwright/test';
+import { buildAndServe, launchChromium, median } from './lib/bench.mjs';
 
 const outDir = '.e2e/bench-list';
 const runs = 5;
 const rowCount = 2000;
 
-/** A free loopback port for the preview server. */
-const port = await new Promise((resolve, reject) => {
-  const probe = createServer();
-  probe.once('error', reject);
-  probe.listen(0, '127.0.0.1', () => {
-    const { port: free } = probe.address();
-    probe.close(() => resolve(free));
-  });
-});
-
-// Other builds and previews may run in the same checkout, each in its own folder and port,
-// so Vite's one-process-per-project lock is bypassed.
-const build = spawnSync(
-  'npx',
-  [
-    'vite',
-    'build',
-    '--mode',
-    'test',
-    '--outDir',
-    outDir,
-    '--emptyOutDir',
-    '--logLevel',
-    'warn',
-    '--bypass-lock',
-  ],
-  { stdio: 'inherit' },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const preview = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--outDir',
-    outDir,
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-    '--bypass-lock',
-  ],
-  { stdio: 'ignore', detached: true },
-);
-const stopPreview = () => {
-  try {
-    process.kill(-preview.pid);
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stopPreview);
-
-const base = `http://127.0.0.1:${port}`;
-for (let i = 0; i < 100; i++) {
-  try {
-    if ((await fetch(base)).ok) break;
-  } catch {
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const base = await buildAndServe({ outDir, mode: 'test' });
 
 const groups = ['upcoming', 'available', 'cancelled', 'completed'];
 const types = ['in-person', 'virtual', 'installation'];
@@ -92,24 +28,7 @@ for (let i = 0; i < rowCount; i++) {
 }
 const listBody = JSON.stringify(list);
 
-const executablePath =
-  process.env.CHROMIUM_PATH ||
-  execSync('command -v chromium || command -v chromium-browser').toString().trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+const browser = await launchChromium();
 
 async function measureOnce() {
   const context = await browser.newContext({
@@ -175,7 +94,6 @@ async function measureOnce() {
 const samples = [];
 for (let run = 0; run < runs; run++) samples.push(await measureOnce());
 await browser.close();
-stopPreview();
 
 const figure = (pick) => median(samples.map(pick));
 const ms = (value) => value.toFixed(0).padStart(5) + ' ms';

@@ -1,73 +1,15 @@
 // Start-up benchmark: builds the app, serves it, and measures cold starts in Chromium at a
 // phone viewport with 4x CPU throttling. Prints the first screen's JS (gzip), first
 // contentful paint and the time until the login page's content shows (median of 5).
-import { spawn, spawnSync, execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { buildAndServe, launchChromium, median } from './lib/bench.mjs';
 
 const outDir = '.e2e/bench-startup';
-const port = 4390;
 const runs = 5;
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const preview = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--outDir',
-    outDir,
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-    '--bypass-lock',
-  ],
-  {
-    stdio: 'ignore',
-    detached: true,
-  },
-);
-const stopPreview = () => {
-  try {
-    process.kill(-preview.pid);
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stopPreview);
-
-const base = `http://127.0.0.1:${port}`;
-for (let i = 0; i < 100; i++) {
-  try {
-    if ((await fetch(base)).ok) break;
-  } catch {
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+const base = await buildAndServe({ outDir });
+const browser = await launchChromium();
 
 const samples = [];
 for (let run = 0; run < runs; run++) {
@@ -97,7 +39,6 @@ for (let run = 0; run < runs; run++) {
   await context.close();
 }
 await browser.close();
-stopPreview();
 
 const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB';
 console.log(`Start-up, median of ${runs} cold starts (390x844, 4x CPU throttling):`);
