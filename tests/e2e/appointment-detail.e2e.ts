@@ -289,7 +289,7 @@ test.describe('moving or cancelling an appointment', () => {
     const confirmation = page.getByRole('alertdialog');
 
     await screen.getByText('Modify or Cancel Appointment').click();
-    await page.getByRole('button', { name: 'Cancel Appointment' }).click();
+    await page.getByRole('button', { name: 'Cancel Appointment', exact: true }).click();
     await expect(confirmation).toContainText('Cancel Appointment?');
     await expect(confirmation).toContainText('Are you sure you want to cancel this appointment?');
     await expect(page.getByText('Modify Appointment', { exact: true })).toBeHidden();
@@ -298,7 +298,7 @@ test.describe('moving or cancelling an appointment', () => {
     expect(server.sent('/appointment/rematch/12')).toHaveLength(0);
 
     await screen.getByText('Modify or Cancel Appointment').click();
-    await page.getByRole('button', { name: 'Cancel Appointment' }).click();
+    await page.getByRole('button', { name: 'Cancel Appointment', exact: true }).click();
     await confirmation.getByRole('button', { name: 'Yes, cancel' }).click();
     await server.waitFor('/appointment/rematch/12');
     await expect(screen.getByText('Modify or Cancel Appointment')).toHaveCount(0);

@@ -1,4 +1,5 @@
-import { IonItem, IonLabel, IonList, IonListHeader, IonPopover } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonListHeader, IonPopover } from '@/components/kit';
 import { OnOffMark } from '@/components/OnOffMark';
 import { StatusBadge } from '@/components/StatusBadge';
 import type { AppointmentFilter, AppointmentFilterKey } from './filter';

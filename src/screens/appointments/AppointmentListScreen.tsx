@@ -1,5 +1,4 @@
 import {
-  IonBadge,
   IonButton,
   IonButtons,
   IonContent,
@@ -16,7 +15,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useNavigation } from '@/app/navigation';
 import { useScreenLifecycle } from '@/app/screenLifecycle';
-import { IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton } from '@/components/kit';
+import { IonBadge, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton } from '@/components/kit';
 import { showStatusBar } from '@/platform/statusBar';
 import type { AppointmentListItem } from '@/records/appointment';
 import { cacheGet, cacheSet } from '@/server/localCache';

@@ -4,12 +4,11 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonModal,
   IonTitle,
   IonToolbar,
   type DatetimeChangeEventDetail,
 } from '@ionic/react';
-import { IonDatetime } from '@/components/kit';
+import { IonDatetime, IonModal } from '@/components/kit';
 import dayjs from 'dayjs';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';

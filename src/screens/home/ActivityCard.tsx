@@ -1,4 +1,5 @@
-import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon } from '@ionic/react';
+import { IonCard, IonIcon } from '@ionic/react';
+import { IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle } from '@/components/kit';
 import type { ReactNode } from 'react';
 import { ageForm, calendarForm } from '@/app/dates';
 import { useNavigation } from '@/app/navigation';

@@ -1,4 +1,5 @@
-import { IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonPopover } from '@/components/kit';
 import { OnOffMark } from '@/components/OnOffMark';
 import { filterEntries, type DashboardFilter, type DashboardFilterKey } from './filter';
 

@@ -1,13 +1,5 @@
-import {
-  IonBadge,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '@/components/kit';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, type RefresherCustomEvent } from '@ionic/react';
+import { IonBadge, IonRefresher, IonRefresherContent } from '@/components/kit';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenLifecycle } from '@/app/screenLifecycle';
 import { FeedCard } from '@/components/FeedCard';

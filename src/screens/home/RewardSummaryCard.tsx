@@ -1,13 +1,5 @@
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCol,
-  IonGrid,
-  IonIcon,
-  IonRow,
-} from '@ionic/react';
+import { IonCard, IonIcon } from '@ionic/react';
+import { IonCardContent, IonCardHeader, IonCardSubtitle, IonCol, IonGrid, IonRow } from '@/components/kit';
 import { ArcElement, Chart, DoughnutController } from 'chart.js';
 import { useEffect, useRef } from 'react';
 import { useNavigation } from '@/app/navigation';
