@@ -11,7 +11,8 @@ import {
   IonToast,
   IonToolbar,
 } from '@ionic/react';
-import { IonAlert, IonSegment, IonSegmentButton } from '@/components/kit';
+import { IonAlert } from '@/components/kit/Alert';
+import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
 import { useCallback, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { BackLink } from '@/components/BackLink';

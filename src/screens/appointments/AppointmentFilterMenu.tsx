@@ -1,5 +1,6 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
-import { IonListHeader, IonPopover } from '@/components/kit';
+import { IonListHeader } from '@/components/kit/ListHeader';
+import { IonPopover } from '@/components/kit/Popover';
 import { OnOffMark } from '@/components/OnOffMark';
 import { StatusBadge } from '@/components/StatusBadge';
 import type { AppointmentFilter, AppointmentFilterKey } from './filter';

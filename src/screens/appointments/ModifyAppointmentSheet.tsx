@@ -8,7 +8,8 @@ import {
   IonToolbar,
   type DatetimeChangeEventDetail,
 } from '@ionic/react';
-import { IonDatetime, IonModal } from '@/components/kit';
+import { IonDatetime } from '@/components/kit/Datetime';
+import { IonModal } from '@/components/kit/Modal';
 import dayjs from 'dayjs';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { IonModal } from '@/components/kit';
+import { IonModal } from '@/components/kit/Modal';
 import { BackLink } from '@/components/BackLink';
 import { DataRow } from '@/components/DataRow';
 import { openInOtherApp } from '@/platform/links';

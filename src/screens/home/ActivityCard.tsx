@@ -1,5 +1,5 @@
 import { IonCard, IonIcon } from '@ionic/react';
-import { IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle } from '@/components/kit';
+import { IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle } from '@/components/kit/Card';
 import type { ReactNode } from 'react';
 import { ageForm, calendarForm } from '@/app/dates';
 import { useNavigation } from '@/app/navigation';

@@ -1,5 +1,5 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
-import { IonPopover } from '@/components/kit';
+import { IonPopover } from '@/components/kit/Popover';
 import { OnOffMark } from '@/components/OnOffMark';
 import { filterEntries, type DashboardFilter, type DashboardFilterKey } from './filter';
 

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, type RefresherCustomEvent } from '@ionic/react';
-import { IonBadge, IonRefresher, IonRefresherContent } from '@/components/kit';
+import { IonBadge } from '@/components/kit/Badge';
+import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenLifecycle } from '@/app/screenLifecycle';
 import { FeedCard } from '@/components/FeedCard';

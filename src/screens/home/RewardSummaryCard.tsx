@@ -1,5 +1,6 @@
 import { IonCard, IonIcon } from '@ionic/react';
-import { IonCardContent, IonCardHeader, IonCardSubtitle, IonCol, IonGrid, IonRow } from '@/components/kit';
+import { IonCardContent, IonCardHeader, IonCardSubtitle } from '@/components/kit/Card';
+import { IonCol, IonGrid, IonRow } from '@/components/kit/Grid';
 import { ArcElement, Chart, DoughnutController } from 'chart.js';
 import { useEffect, useRef } from 'react';
 import { useNavigation } from '@/app/navigation';

@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { IonModal } from '@/components/kit';
+import { IonModal } from '@/components/kit/Modal';
 import { BackLink } from '@/components/BackLink';
 
 /** The program's terms, fixed text that ships with the app. */

@@ -1,5 +1,5 @@
 import { getConfig, IonButton, IonContent, IonInput, IonPage, IonProgressBar, IonToast } from '@ionic/react';
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useScreenLifecycle } from '@/app/screenLifecycle';
 import { useSignIn } from '@/app/signIn';
 import { listenToKeyboard } from '@/platform/keyboard';
@@ -14,9 +14,13 @@ import {
 } from '@/server/credentials';
 import { setBearerToken } from '@/server/httpClient';
 import { log } from '@/server/log';
-import { SpecialistApplication } from './SpecialistApplication';
 import { logIn } from './api';
 import './LoginScreen.css';
+
+// The application modal loads on its first opening, keeping the login page's code small.
+const SpecialistApplication = lazy(() =>
+  import('./SpecialistApplication').then((m) => ({ default: m.SpecialistApplication })),
+);
 
 const refusedMessage = 'Invalid credentials.';
 const unreachableMessage = "We couldn't reach the server. Check your network connection and try again.";
@@ -37,6 +41,7 @@ export default function LoginScreen() {
   const [failure, setFailure] = useState<{ id: number; message: string }>();
   const [keyboardUp, setKeyboardUp] = useState(false);
   const [applicationOpen, setApplicationOpen] = useState(false);
+  const [applicationRequested, setApplicationRequested] = useState(false);
   const [androidStyled] = useState(isAndroidStyled);
   const form = useRef<HTMLFormElement>(null);
   const passwordField = useRef<HTMLIonInputElement>(null);
@@ -164,7 +169,14 @@ export default function LoginScreen() {
                 Log In
               </IonButton>
             </form>
-            <IonButton fill="clear" className="applyLink" onClick={() => setApplicationOpen(true)}>
+            <IonButton
+              fill="clear"
+              className="applyLink"
+              onClick={() => {
+                setApplicationRequested(true);
+                setApplicationOpen(true);
+              }}
+            >
               Become a Rovana Specialist
             </IonButton>
           </section>
@@ -174,7 +186,11 @@ export default function LoginScreen() {
           )}
         </div>
 
-        <SpecialistApplication isOpen={applicationOpen} onClose={() => setApplicationOpen(false)} />
+        {applicationRequested && (
+          <Suspense fallback={null}>
+            <SpecialistApplication isOpen={applicationOpen} onClose={() => setApplicationOpen(false)} />
+          </Suspense>
+        )}
         {failure && (
           <IonToast
             key={failure.id}
