@@ -6,6 +6,7 @@ import {
   test,
   visiblePage,
   type ScriptedServer,
+  pullDown,
 } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
@@ -260,22 +261,6 @@ test.describe('answers', () => {
   });
 });
 
-/** Drags a finger down the list, as a person pulls to refresh (Playwright has no touch drag). */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  const top = 260;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
-  for (let step = 1; step <= 20; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: top + step * 16 }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test('pull to refresh asks again with the current filter and settles when the answer is in', async ({
   page,
   server,
@@ -295,7 +280,7 @@ test('pull to refresh asks again with the current filter and settles when the an
     entry('/demos/' + (100 + i), { name: 'Fresh ' + (i + 1) }),
   );
   answer = { body: { upcoming: fresh }, delay: 1500 };
-  await pullDown(page);
+  await pullDown(page, { y: 260, steps: 20, stepPx: 16 });
   await expect.poll(() => server.sent('/demos').length).toBe(2);
   expect(server.sent('/demos')[1]?.query).toEqual({ ...allOn, virtual: 'false' });
   const refreshing = page.locator('ion-refresher-content').getByRole('progressbar');

@@ -7,6 +7,7 @@ import {
   test,
   visiblePage,
   type ScriptedServer,
+  pullDown,
 } from './support/fixtures';
 
 const allOn = { messages: 'true', appointments: 'true', requests: 'true', other: 'true' };
@@ -153,7 +154,7 @@ test.describe('the feed filter', () => {
       body: { cards: [{ type: 'alert', id: 1, data: { name: 'Reloaded' } }] },
     });
     const spinner = screen(page).getByRole('progressbar').filter({ visible: true });
-    await pullDown(page);
+    await pullDown(page, { y: 300, steps: 30, stepPx: 12 });
     await expect.poll(() => consoleLines).toContain('Refreshing dashboard');
     await expect(spinner).toHaveCount(1);
     await expect.poll(() => server.sent('/dashboard').length).toBe(2);
@@ -326,19 +327,3 @@ test.describe('entering the screen', () => {
     expect(server.sent('/dashboard')).toHaveLength(1);
   });
 });
-
-/** Drags the feed down with raw touches: Playwright has no touch drag of its own. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  const start = 300;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: start }] });
-  for (let step = 1; step <= 30; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: start + step * 12 }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}

@@ -7,7 +7,6 @@ import {
   IonLabel,
   IonPage,
   IonSpinner,
-  IonTitle,
   IonToast,
   IonToolbar,
 } from '@ionic/react';
@@ -15,7 +14,7 @@ import { IonAlert } from '@/components/kit/Alert';
 import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
 import { useCallback, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { BackLink } from '@/components/BackLink';
+import { BackToolbar } from '@/components/BackToolbar';
 import { restartAt, useNavigation } from '@/app/navigation';
 import { useScreenLifecycle } from '@/app/screenLifecycle';
 import { showStatusBar } from '@/platform/statusBar';
@@ -139,12 +138,11 @@ export default function AppointmentDetailScreen() {
   return (
     <IonPage className="appointmentDetail">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackLink text=" Appointments" onClick={() => navigate('/demos', { direction: 'back' })} />
-          </IonButtons>
-          <IonTitle>{titleOf(appointment?.type)}</IonTitle>
-        </IonToolbar>
+        <BackToolbar
+          backText=" Appointments"
+          onBack={() => navigate('/demos', { direction: 'back' })}
+          title={titleOf(appointment?.type)}
+        />
         <IonToolbar className="detailTabs">
           <IonSegment value={tab} className="tabStrip">
             <IonSegmentButton value="details" onClick={() => chooseTab('details')}>

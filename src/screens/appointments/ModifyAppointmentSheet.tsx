@@ -1,19 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  type DatetimeChangeEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, type DatetimeChangeEventDetail } from '@ionic/react';
 import { IonDatetime } from '@/components/kit/Datetime';
 import { IonModal } from '@/components/kit/Modal';
 import dayjs from 'dayjs';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { BackLink } from '@/components/BackLink';
+import { BackToolbar } from '@/components/BackToolbar';
 
 export interface ModifyAppointmentSheetProps {
   isOpen: boolean;
@@ -61,12 +52,7 @@ export function ModifyAppointmentSheet(props: ModifyAppointmentSheetProps) {
       aria-label="Modify Appointment"
     >
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackLink text=" Back" onClick={props.onClose} />
-          </IonButtons>
-          <IonTitle>Modify Appointment</IonTitle>
-        </IonToolbar>
+        <BackToolbar backText=" Back" onBack={props.onClose} title="Modify Appointment" />
       </IonHeader>
       <IonContent className="ion-padding">
         <p className="sheetText">

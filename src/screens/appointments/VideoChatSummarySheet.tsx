@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader } from '@ionic/react';
 import { IonModal } from '@/components/kit/Modal';
-import { BackLink } from '@/components/BackLink';
+import { BackToolbar } from '@/components/BackToolbar';
 import { DataRow } from '@/components/DataRow';
 import { openInOtherApp } from '@/platform/links';
 import type { Appointment } from '@/records/appointment';
@@ -27,12 +27,7 @@ export function VideoChatSummarySheet({
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onClose} className="launcher" aria-label="Summary">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackLink text=" Virtual Demo" onClick={onClose} />
-          </IonButtons>
-          <IonTitle>Summary</IonTitle>
-        </IonToolbar>
+        <BackToolbar backText=" Virtual Demo" onBack={onClose} title="Summary" />
       </IonHeader>
       <IonContent className="ion-padding">
         <p className="sheetText">

@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { useScreenLifecycle } from '@/app/screenLifecycle';
-import { BackLink } from '@/components/BackLink';
+import { BackToolbar } from '@/components/BackToolbar';
 import { showStatusBar } from '@/platform/statusBar';
 import { TermsPanel } from './TermsPanel';
 import './SettingsScreen.css';
@@ -15,12 +15,11 @@ export default function SettingsScreen() {
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackLink text=" Profile" onClick={() => navigate('/profile', { direction: 'back' })} />
-          </IonButtons>
-          <IonTitle>Settings</IonTitle>
-        </IonToolbar>
+        <BackToolbar
+          backText=" Profile"
+          onBack={() => navigate('/profile', { direction: 'back' })}
+          title="Settings"
+        />
       </IonHeader>
       <IonContent className="settingsContent">
         <div className="settingsItems">

@@ -1,6 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader } from '@ionic/react';
 import { IonModal } from '@/components/kit/Modal';
-import { BackLink } from '@/components/BackLink';
+import { BackToolbar } from '@/components/BackToolbar';
 
 /** The program's terms, fixed text that ships with the app. */
 const commitments = [
@@ -75,12 +75,7 @@ export function TermsPanel({ isOpen, onClose }: { isOpen: boolean; onClose: () =
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onClose} aria-label="Terms & Conditions">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackLink text=" Settings" onClick={onClose} />
-          </IonButtons>
-          <IonTitle>Terms &amp; Conditions</IonTitle>
-        </IonToolbar>
+        <BackToolbar backText=" Settings" onBack={onClose} title="Terms & Conditions" />
       </IonHeader>
       <IonContent className="termsContent">
         {/* Focusable, so the long text can be scrolled from a keyboard too. */}

@@ -1,7 +1,7 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
 import { useNavigation } from '@/app/navigation';
 import { useScreenLifecycle } from '@/app/screenLifecycle';
-import { BackLink } from '@/components/BackLink';
+import { BackToolbar } from '@/components/BackToolbar';
 import { showStatusBar } from '@/platform/statusBar';
 
 /** A bare page kept for the program's sign-up story; nothing in the app links to it yet. */
@@ -11,12 +11,11 @@ export default function SignupIntroScreen() {
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackLink text=" Log in" onClick={() => navigate('/demos', { direction: 'back' })} />
-          </IonButtons>
-          <IonTitle>Signup</IonTitle>
-        </IonToolbar>
+        <BackToolbar
+          backText=" Log in"
+          onBack={() => navigate('/demos', { direction: 'back' })}
+          title="Signup"
+        />
       </IonHeader>
       <IonContent className="ion-padding">
         <h1>Why Rovana</h1>

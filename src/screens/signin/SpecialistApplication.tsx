@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonInput } from '@ionic/react';
 import { IonModal } from '@/components/kit/Modal';
-import { BackLink } from '@/components/BackLink';
+import { BackToolbar } from '@/components/BackToolbar';
 import './SpecialistApplication.css';
 
 /**
@@ -12,12 +12,7 @@ export function SpecialistApplication({ isOpen, onClose }: { isOpen: boolean; on
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onClose} aria-label="Sign Up" className="applicationModal">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackLink text=" Login" onClick={onClose} />
-          </IonButtons>
-          <IonTitle>Sign Up</IonTitle>
-        </IonToolbar>
+        <BackToolbar backText=" Login" onBack={onClose} title="Sign Up" />
       </IonHeader>
       <IonContent className="interestPage">
         <img className="interestPicture" src="/assets/images/signup.png" alt="" />

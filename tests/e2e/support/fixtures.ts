@@ -193,3 +193,21 @@ export async function presetPreference(page: Page, key: string, value: unknown):
     [key, JSON.stringify(value)] as const,
   );
 }
+
+/**
+ * Drags a finger down from `y`, as a person pulls to refresh: Playwright has no touch drag
+ * of its own, so raw touches go through the DevTools protocol, a frame apart.
+ */
+export async function pullDown(page: Page, { y = 280, steps = 25, stepPx = 14 } = {}): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * stepPx }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
