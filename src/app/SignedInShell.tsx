@@ -2,7 +2,7 @@ import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } 
 import { useEffect, useRef } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { renderRoutes } from './renderRoutes';
-import { signedInRoutes } from './routes';
+import { preloadMainScreens, signedInRoutes } from './routes';
 import { reportTabSwitch } from './screenLifecycle';
 import { tabEntries, tabOfPath, type TabName } from './tabs';
 
@@ -20,6 +20,8 @@ export function SignedInShell() {
       reportTabSwitch(from, location.pathname);
     }
   }, [location.pathname]);
+
+  useEffect(() => preloadMainScreens(), []);
 
   const onTabTap = (tab: TabName) => {
     // A tap on the current tab is an ordinary move inside it, with Ionic's own view events.

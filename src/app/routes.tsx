@@ -11,9 +11,13 @@ export interface AppRoute {
   longer?: boolean;
 }
 
-const DashboardScreen = lazy(() => import('@/screens/home/DashboardScreen'));
-const AppointmentListScreen = lazy(() => import('@/screens/appointments/AppointmentListScreen'));
-const AppointmentDetailScreen = lazy(() => import('@/screens/appointments/AppointmentDetailScreen'));
+const loadDashboard = () => import('@/screens/home/DashboardScreen');
+const loadAppointmentList = () => import('@/screens/appointments/AppointmentListScreen');
+const loadAppointmentDetail = () => import('@/screens/appointments/AppointmentDetailScreen');
+
+const DashboardScreen = lazy(loadDashboard);
+const AppointmentListScreen = lazy(loadAppointmentList);
+const AppointmentDetailScreen = lazy(loadAppointmentDetail);
 const SettingsScreen = lazy(() => import('@/screens/profile/SettingsScreen'));
 const AppTour = lazy(() => import('@/screens/signin/AppTour'));
 const SignupIntroScreen = lazy(() => import('@/screens/signin/SignupIntroScreen'));
@@ -33,3 +37,17 @@ export const signedInRoutes: AppRoute[] = [
   { path: '/signup', screen: SignupIntroScreen, longer: true },
   { path: '/settings', screen: SettingsScreen },
 ];
+
+/**
+ * Fetches the code of the screens a specialist reaches first (the tabs and an appointment)
+ * once the signed-in app is idle, so the first tap on a tab doesn't wait for the network.
+ */
+export function preloadMainScreens(): void {
+  const load = () => {
+    for (const screen of [loadDashboard, loadAppointmentList, loadAppointmentDetail]) {
+      void screen().catch(() => undefined);
+    }
+  };
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 1500);
+}
