@@ -64,6 +64,9 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // The start-up chunk holds React, the router and Ionic's core (about 700 kB before
+    // compression); its real budget, in gzip bytes, is watched by `npm run bench:startup`.
+    chunkSizeWarningLimit: 900,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
