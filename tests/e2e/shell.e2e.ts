@@ -1,5 +1,6 @@
 import {
   expect,
+  expectAccessible,
   presetPreference,
   storedPreference,
   test,
@@ -53,6 +54,7 @@ test.describe('the offline screen', () => {
     await expect(
       screen.getByText("We couldn't reach the server. Check your network connection and try again."),
     ).toBeVisible();
+    await expectAccessible(page);
     await screen.getByRole('button', { name: 'Try Again' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });
