@@ -1,7 +1,8 @@
 // Appointment list benchmark: builds the app, serves it, opens "/demos" signed in with 2,000
 // rows from a scripted server in Chromium at a phone viewport with 4x CPU throttling, and
 // prints (median of 5): the time from the answer to the rows shown, the longest and the 95th
-// percentile frame while scrolling to the end (400 px per frame), and the JS heap.
+// percentile frame while scrolling to the end (400 px per frame, after 1.5 s for start-up to
+// settle), and the JS heap.
 import { buildAndServe, launchChromium, median } from './lib/bench.mjs';
 
 const outDir = '.e2e/bench-list';
@@ -64,6 +65,10 @@ async function measureOnce() {
       .find((entry) => /\/api\/rovana\/demos\?/.test(entry.name));
     return window.__rowsShownAt - (answer?.responseEnd ?? NaN);
   });
+
+  // Let the start-up settle (the rest of the app's code is fetched when the page is idle),
+  // so that the frames below measure scrolling and not loading.
+  await page.waitForTimeout(1500);
 
   // Scroll the list to its end at a steady fling, one step per frame, noting each frame's length.
   const frames = await page.evaluate(async () => {

@@ -48,6 +48,6 @@ export function preloadMainScreens(): void {
       void screen().catch(() => undefined);
     }
   };
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 3000 });
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load);
   else setTimeout(load, 1500);
 }
