@@ -369,14 +369,11 @@ ${lines}
 const CW = 700;
 const CH = 280;
 
-/** The background of "New Message" cards: speech bubbles in the brand's blue. */
-function messageCard() {
-  const bubble = (x, y, w, h, opacity, flip) => {
-    const tail = flip
-      ? `M${x + w - 40} ${y + h} l 26 26 l -4 -26 z`
-      : `M${x + 30} ${y + h} l -10 28 l 34 -28 z`;
-    return `<g opacity="${opacity}" fill="#ffffff"><rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${h / 2.6}"/><path d="${tail}"/></g>`;
-  };
+/**
+ * A card background: a diagonal gradient, a soft glow and the card's own artwork on top.
+ * `glow` is the glow's colour, its strength and where it sits.
+ */
+function cardBackground([top, bottom], [glow, strength, where], artwork) {
   return svg(
     CW,
     CH,
@@ -385,22 +382,37 @@ function messageCard() {
 ${linear(
   'bg',
   [
-    [0, '#063d7c'],
-    [1, '#0d64c2'],
+    [0, top],
+    [1, bottom],
   ],
   { x2: 1, y2: 1 },
 )}
 ${radial(
   'shine',
   [
-    [0, '#5fb0ff', 0.45],
-    [1, '#5fb0ff', 0],
+    [0, glow, strength],
+    [1, glow, 0],
   ],
-  { cx: 0.9, cy: 0.1, r: 0.6 },
+  where,
 )}
 </defs>
 <rect width="${CW}" height="${CH}" fill="url(#bg)"/>
-<rect width="${CW}" height="${CH}" fill="url(#shine)"/>
+<rect width="${CW}" height="${CH}" fill="url(#shine)"/>${artwork}`,
+  );
+}
+
+/** The background of "New Message" cards: speech bubbles in the brand's blue. */
+function messageCard() {
+  const bubble = (x, y, w, h, opacity, flip) => {
+    const tail = flip
+      ? `M${x + w - 40} ${y + h} l 26 26 l -4 -26 z`
+      : `M${x + 30} ${y + h} l -10 28 l 34 -28 z`;
+    return `<g opacity="${opacity}" fill="#ffffff"><rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${h / 2.6}"/><path d="${tail}"/></g>`;
+  };
+  return cardBackground(
+    ['#063d7c', '#0d64c2'],
+    ['#5fb0ff', 0.45, { cx: 0.9, cy: 0.1, r: 0.6 }],
+    `
 ${bubble(470, 110, 200, 80, 0.09, true)}
 ${bubble(400, 200, 150, 60, 0.06, false)}
 <g fill="#ffffff" opacity="0.16"><circle cx="535" cy="150" r="7"/><circle cx="570" cy="150" r="7"/><circle cx="605" cy="150" r="7"/></g>
@@ -414,30 +426,10 @@ function alertCard() {
   for (let i = 1; i <= 6; i++) {
     rings += `<circle cx="640" cy="200" r="${i * 46}" fill="none" stroke="#ffffff" stroke-width="${7 - i}" opacity="${r1(0.16 - i * 0.018)}"/>`;
   }
-  return svg(
-    CW,
-    CH,
+  return cardBackground(
+    ['#7c2410', '#c24b12'],
+    ['#ffb46b', 0.5, { cx: 0.87, cy: 0.25, r: 0.5 }],
     `
-<defs>
-${linear(
-  'bg',
-  [
-    [0, '#7c2410'],
-    [1, '#c24b12'],
-  ],
-  { x2: 1, y2: 1 },
-)}
-${radial(
-  'shine',
-  [
-    [0, '#ffb46b', 0.5],
-    [1, '#ffb46b', 0],
-  ],
-  { cx: 0.87, cy: 0.25, r: 0.5 },
-)}
-</defs>
-<rect width="${CW}" height="${CH}" fill="url(#bg)"/>
-<rect width="${CW}" height="${CH}" fill="url(#shine)"/>
 ${rings}
 <circle cx="640" cy="200" r="18" fill="#ffffff" opacity="0.2"/>
 `,
@@ -447,30 +439,10 @@ ${rings}
 /** The general card background: a road curving away under a night sky. */
 function generalCard() {
   const rand = random(67);
-  return svg(
-    CW,
-    CH,
+  return cardBackground(
+    ['#111c36', '#233a66'],
+    ['#4d7fd1', 0.45, { cx: 0.85, cy: 0.9, r: 0.6 }],
     `
-<defs>
-${linear(
-  'bg',
-  [
-    [0, '#111c36'],
-    [1, '#233a66'],
-  ],
-  { x2: 1, y2: 1 },
-)}
-${radial(
-  'shine',
-  [
-    [0, '#4d7fd1', 0.45],
-    [1, '#4d7fd1', 0],
-  ],
-  { cx: 0.85, cy: 0.9, r: 0.6 },
-)}
-</defs>
-<rect width="${CW}" height="${CH}" fill="url(#bg)"/>
-<rect width="${CW}" height="${CH}" fill="url(#shine)"/>
 <g transform="translate(380 0)">${stars(rand, 24, CW - 380, 120, { max: 1.3 })}</g>
 <path d="M420 ${CH} C 520 200, 560 150, 700 120 L 700 170 C 610 190, 580 230, 560 ${CH} Z" fill="#ffffff" opacity="0.07"/>
 <path d="M490 ${CH} C 560 210, 600 165, 700 143" stroke="#ffd27a" stroke-width="4" stroke-dasharray="16 14" fill="none" opacity="0.35"/>

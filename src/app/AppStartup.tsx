@@ -10,7 +10,6 @@ import { ServerBaseUrl } from '@/server/settings';
 import { App } from './App';
 import { installMeridiem } from './dates';
 import { restartAt } from './navigation';
-import { setInMemoryToken } from './session';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -30,7 +29,6 @@ export async function startApp(): Promise<void> {
 
   // On the phone the token comes from the protected store, so the root waits for it.
   const token = await readToken().catch(() => null);
-  setInMemoryToken(token);
 
   setClientDefaults(ServerBaseUrl, token);
 

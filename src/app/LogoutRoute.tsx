@@ -4,7 +4,6 @@ import { forgetPassword, rememberEmail, writeToken } from '@/server/credentials'
 import { cacheRemove } from '@/server/localCache';
 import { log } from '@/server/log';
 import { restartAt } from './navigation';
-import { setInMemoryToken } from './session';
 
 /** Signs the specialist out and starts the app again at its signed-out start. Shows nothing. */
 export default function LogoutRoute() {
@@ -24,6 +23,5 @@ async function signOut(): Promise<void> {
     // see; the filters and the resources list stay.
     cacheRemove('user').catch(() => undefined),
   ]);
-  setInMemoryToken('');
   restartAt('/');
 }

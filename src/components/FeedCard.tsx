@@ -11,19 +11,34 @@ export interface FeedCardProps {
   type: string;
   title: ReactNode;
   content: ReactNode;
+  /** The icon before the kind; the tutorial mark unless a card has its own. */
+  icon?: string;
+  /** A style class of the card's own, beside "feedCard". */
+  className?: string;
 }
 
 /** A white feed card that is one button as a whole: a tap anywhere on it opens `route`. */
-export function FeedCard({ route, type, title, content }: FeedCardProps) {
+export function FeedCard({
+  route,
+  type,
+  title,
+  content,
+  icon = '/assets/icon/tutorial.svg',
+  className,
+}: FeedCardProps) {
   const navigate = useNavigation();
   return (
-    <IonCard button className="feedCard" onClick={() => navigate(route)}>
+    <IonCard
+      button
+      className={className ? 'feedCard ' + className : 'feedCard'}
+      onClick={() => navigate(route)}
+    >
       <IonCardHeader>
         <IonCardSubtitle className="feedCardKind">
-          <IonIcon src="/assets/icon/tutorial.svg" aria-hidden="true" />
+          <IonIcon src={icon} aria-hidden="true" />
           <span>{type}</span>
         </IonCardSubtitle>
-        <IonCardTitle className="feedCardTitle">{title}</IonCardTitle>
+        {title !== '' && <IonCardTitle className="feedCardTitle">{title}</IonCardTitle>}
       </IonCardHeader>
       <IonCardContent className="feedCardContent">{content}</IonCardContent>
     </IonCard>

@@ -9,8 +9,3 @@ export function isNativePlatform(): boolean {
 export function hasPlugin(name: string): boolean {
   return Capacitor.isPluginAvailable(name) && Capacitor.isNativePlatform();
 }
-
-/** "ios", "android" or "web". */
-export function platformName(): string {
-  return Capacitor.getPlatform();
-}

@@ -1,9 +1,7 @@
-import { IonCard, IonIcon } from '@ionic/react';
-import { IonCardContent, IonCardHeader, IonCardSubtitle } from '@/components/kit/Card';
+import { FeedCard } from '@/components/FeedCard';
 import { IonCol, IonGrid, IonRow } from '@/components/kit/Grid';
 import { ArcElement, Chart, DoughnutController } from 'chart.js';
 import { useEffect, useRef } from 'react';
-import { useNavigation } from '@/app/navigation';
 
 // Only the doughnut's own parts: no legend, tooltip or scale code comes into the bundle.
 Chart.register(DoughnutController, ArcElement);
@@ -36,7 +34,6 @@ function drawGauge(canvas: HTMLCanvasElement): Chart<'doughnut'> {
  * on the rewards tab it opens, so this card reads nothing from the server.
  */
 export function RewardSummaryCard() {
-  const navigate = useNavigation();
   const canvas = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
@@ -46,14 +43,13 @@ export function RewardSummaryCard() {
   }, []);
 
   return (
-    <IonCard button className="reward" onClick={() => navigate('/profile/rewards')}>
-      <IonCardHeader>
-        <IonCardSubtitle className="rewardKind">
-          <IonIcon src="/assets/icon/gift.svg" aria-hidden="true" />
-          <span>Rewards</span>
-        </IonCardSubtitle>
-      </IonCardHeader>
-      <IonCardContent>
+    <FeedCard
+      route="/profile/rewards"
+      type="Rewards"
+      icon="/assets/icon/gift.svg"
+      title=""
+      className="reward"
+      content={
         <IonGrid className="ion-no-padding">
           <IonRow className="ion-align-items-end">
             <IonCol size="5" className="chart">
@@ -79,7 +75,7 @@ export function RewardSummaryCard() {
             </IonCol>
           </IonRow>
         </IonGrid>
-      </IonCardContent>
-    </IonCard>
+      }
+    />
   );
 }

@@ -1,12 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { visiblePage as inFront } from '../support/fixtures';
 
 // Against the local program server with its seeded data (a fresh database per run).
 const email = 'specialist@rovana.test';
 const password = 'rovana-demo-2026';
-
-function inFront(page: import('@playwright/test').Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(ion-app)').last();
-}
 
 test('a specialist signs in, accepts a request, talks to the customer and completes the demo', async ({
   page,
