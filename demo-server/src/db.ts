@@ -134,6 +134,25 @@ CREATE TABLE IF NOT EXISTS appointment_products (
   PRIMARY KEY (appointment_id, product_id)
 );
 
+-- What a specialist recorded when closing an installation: one sale per appointment.
+CREATE TABLE IF NOT EXISTS sales (
+  appointment_id INTEGER PRIMARY KEY REFERENCES appointments(id),
+  specialist_id INTEGER NOT NULL REFERENCES specialists(id),
+  total_value TEXT NOT NULL,
+  -- The invoice's file name in the private invoice folder; '' when none was attached.
+  invoice_file TEXT NOT NULL DEFAULT '',
+  recorded_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sale_lines (
+  appointment_id INTEGER NOT NULL REFERENCES sales(appointment_id),
+  position INTEGER NOT NULL,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  name TEXT NOT NULL,
+  serial_number TEXT NOT NULL,
+  PRIMARY KEY (appointment_id, position)
+);
+
 CREATE TABLE IF NOT EXISTS messages (
   id INTEGER PRIMARY KEY,
   appointment_id INTEGER NOT NULL REFERENCES appointments(id),

@@ -17,6 +17,7 @@ import { loginRoutes } from './routes/login';
 import { messageRoutes } from './routes/messages';
 import { MAX_UPLOAD_BYTES, profileRoutes } from './routes/profile';
 import { resourceRoutes } from './routes/resources';
+import { saleRoutes } from './routes/sale';
 import { seed } from './seed/seed';
 import type { Settings } from './settings';
 
@@ -134,6 +135,7 @@ export async function buildServer(
         bookingRoutes,
         resourceRoutes,
         profileRoutes,
+        saleRoutes,
       ]) {
         await api.register(routes(ctx));
       }

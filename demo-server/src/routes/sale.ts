@@ -1,0 +1,200 @@
+import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, extname, join, resolve } from 'node:path';
+import sharp from 'sharp';
+import type { Context } from '../context';
+import { nowText } from '../dates';
+import { fail, objectBody, pathId, textField, type Body } from '../http';
+import { ownAppointment } from '../records';
+
+export const MAX_INVOICE_BYTES = 10 * 1024 * 1024;
+const MAX_INVOICE_BASE64 = Math.ceil(MAX_INVOICE_BYTES / 3) * 4;
+const MAX_LINES = 100;
+// The invoice travels as base64 inside the JSON body, a third larger than its bytes.
+const BODY_LIMIT = MAX_INVOICE_BASE64 + 256 * 1024;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/**
+ * Invoices carry customers' names, addresses and prices: they are kept beside the database,
+ * outside the folder served under "/uploads/", in a folder of this database's own (several
+ * databases may share a data folder).
+ */
+export function invoicesDirFor(databaseFile: string): string {
+  const file = resolve(databaseFile);
+  return join(dirname(file), 'private', 'invoices', basename(file, extname(file)));
+}
+
+interface SaleLine {
+  productId: number;
+  name: string;
+  serialNumber: string;
+}
+
+function productId(value: unknown, index: number): number {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^[1-9]\d{0,15}$/.test(text)) {
+    fail(400, `"products[${index}].id" must be a product's id.`);
+  }
+  return Number(text);
+}
+
+function saleLines(value: unknown): SaleLine[] {
+  if (!Array.isArray(value)) fail(400, '"products" must be a list.');
+  if (value.length > MAX_LINES) fail(400, '"products" has too many entries.');
+  const seen = new Set<number>();
+  return value.map((entry: unknown, index) => {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+      fail(400, `"products[${index}]" must be an object.`);
+    }
+    const line = entry as Body;
+    const id = productId(line.id, index);
+    if (seen.has(id)) fail(400, `Product ${id} is listed twice.`);
+    seen.add(id);
+    return {
+      productId: id,
+      name: textField(line, 'name', { max: 200 }),
+      serialNumber: textField(line, 'serial_number', { max: 100 }),
+    };
+  });
+}
+
+function totalValue(body: Body): string {
+  const value = body.total_value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return textField(body, 'total_value', { max: 32 });
+}
+
+/** The invoice's bytes, checked to be a JPEG and encoded afresh (no metadata kept); null for none. */
+async function invoiceJpeg(body: Body): Promise<Buffer | null> {
+  const text = body.invoice;
+  if (text === undefined || text === null || text === '') return null;
+  if (typeof text !== 'string') fail(400, '"invoice" must be base64 text.');
+  if (text.length > MAX_INVOICE_BASE64) fail(413, 'The invoice is larger than 10 MB.');
+  if (text.length % 4 !== 0 || !BASE64.test(text)) fail(400, '"invoice" must be base64 text.');
+  const bytes = Buffer.from(text, 'base64');
+  if (bytes.length > MAX_INVOICE_BYTES) fail(413, 'The invoice is larger than 10 MB.');
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
+    fail(400, 'The invoice must be a JPEG picture.');
+  }
+  try {
+    const picture = sharp(bytes, { failOn: 'error' });
+    const { format } = await picture.metadata();
+    if (format !== 'jpeg') throw new Error('not a JPEG');
+    return await picture.rotate().jpeg({ quality: 85 }).toBuffer();
+  } catch {
+    return fail(400, 'The invoice must be a JPEG picture.');
+  }
+}
+
+/** The sale that closes an installation: the products with their serial numbers, the total, the invoice. */
+export function saleRoutes(ctx: Context) {
+  const { db, settings } = ctx;
+  const invoicesDir = invoicesDirFor(settings.databaseFile);
+
+  const record = (appointmentId: number) => {
+    const sale = db
+      .prepare('SELECT total_value, invoice_file, recorded_at FROM sales WHERE appointment_id = ?')
+      .get(appointmentId) as { total_value: string; invoice_file: string; recorded_at: string };
+    const lines = db
+      .prepare(
+        'SELECT product_id, name, serial_number FROM sale_lines WHERE appointment_id = ? ORDER BY position',
+      )
+      .all(appointmentId) as Array<{ product_id: number; name: string; serial_number: string }>;
+    return {
+      products: lines.map((line) => ({
+        id: line.product_id,
+        name: line.name,
+        serial_number: line.serial_number,
+      })),
+      total_value: sale.total_value,
+      invoice: sale.invoice_file !== '',
+      recorded_at: sale.recorded_at,
+    };
+  };
+
+  /** Stores the sale in place of any earlier one; gives the earlier invoice's file, now unused. */
+  const store = db.transaction(
+    (appointmentId: number, specialistId: number, total: string, file: string, lines: SaleLine[]) => {
+      const earlier = db
+        .prepare('SELECT invoice_file FROM sales WHERE appointment_id = ?')
+        .get(appointmentId) as { invoice_file: string } | undefined;
+      db.prepare('DELETE FROM sale_lines WHERE appointment_id = ?').run(appointmentId);
+      db.prepare(
+        `INSERT INTO sales (appointment_id, specialist_id, total_value, invoice_file, recorded_at)
+         VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (appointment_id) DO UPDATE SET specialist_id = excluded.specialist_id,
+           total_value = excluded.total_value, invoice_file = excluded.invoice_file,
+           recorded_at = excluded.recorded_at`,
+      ).run(appointmentId, specialistId, total, file, nowText());
+      const insert = db.prepare(
+        'INSERT INTO sale_lines (appointment_id, position, product_id, name, serial_number) VALUES (?, ?, ?, ?, ?)',
+      );
+      lines.forEach((line, position) =>
+        insert.run(appointmentId, position, line.productId, line.name, line.serialNumber),
+      );
+      return earlier?.invoice_file ?? '';
+    },
+  );
+
+  const removeInvoice = (file: string) => {
+    if (file) rmSync(join(invoicesDir, file), { force: true });
+  };
+
+  // Files left behind by an interrupted save, or by a database that was reset.
+  const pruneInvoices = () => {
+    let files: string[];
+    try {
+      files = readdirSync(invoicesDir);
+    } catch {
+      return;
+    }
+    const kept = new Set(
+      (
+        db.prepare("SELECT invoice_file FROM sales WHERE invoice_file != ''").all() as Array<{
+          invoice_file: string;
+        }>
+      ).map((row) => row.invoice_file),
+    );
+    for (const file of files) if (!kept.has(file)) removeInvoice(file);
+  };
+
+  return async (app: FastifyInstance) => {
+    pruneInvoices();
+
+    app.post<{ Params: { id: string } }>(
+      '/appointment/sale/:id',
+      { bodyLimit: BODY_LIMIT },
+      async (request) => {
+        const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
+        if (row.type !== 'installation' || row.status !== 'upcoming') {
+          fail(409, 'A sale is recorded only for an upcoming installation.');
+        }
+        const body = objectBody(request.body);
+        const lines = saleLines(body.products);
+        const total = totalValue(body);
+        const known = db.prepare('SELECT 1 FROM products WHERE id = ?');
+        for (const line of lines) {
+          if (!known.get(line.productId)) fail(400, `There is no product ${line.productId}.`);
+        }
+        const invoice = await invoiceJpeg(body);
+
+        let file = '';
+        if (invoice) {
+          mkdirSync(invoicesDir, { recursive: true, mode: 0o700 });
+          file = randomBytes(16).toString('hex') + '.jpg';
+          writeFileSync(join(invoicesDir, file), invoice, { mode: 0o600 });
+        }
+        let earlier: string;
+        try {
+          earlier = store(row.id, request.specialistId, total, file, lines);
+        } catch (error) {
+          removeInvoice(file);
+          throw error;
+        }
+        if (earlier !== file) removeInvoice(earlier);
+        return { sale: record(row.id) };
+      },
+    );
+  };
+}
