@@ -1,3 +1,19 @@
+import { isNativePlatform } from './native';
+
+/**
+ * Whether a scan can start here. The phones always have their scanner; in a browser the
+ * scanner reads codes through a camera, so without one a scan icon would do nothing.
+ */
+export async function canScanBarcodes(): Promise<boolean> {
+  if (isNativePlatform()) return true;
+  try {
+    const devices = (await navigator.mediaDevices?.enumerateDevices()) ?? [];
+    return devices.some((device) => device.kind === 'videoinput');
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Scans one barcode with the camera and gives its text. Rejects when the user cancels.
  * The scanner (and its web camera library) is loaded only when first used.

@@ -6,6 +6,10 @@ export interface PictureOptions {
   quality: number;
   /** Width in pixels; the height follows the aspect ratio. */
   width: number;
+  /** With a height too, the picture is scaled to fit inside width × height, proportions kept. */
+  height?: number;
+  /** Where the picture comes from: the phone asks by default; 'library' opens the photo library. */
+  source?: 'prompt' | 'library';
 }
 
 /**
@@ -18,10 +22,12 @@ export async function takePicture(options: PictureOptions): Promise<string> {
     const photo = await Camera.getPhoto({
       quality: options.quality,
       width: options.width,
+      height: options.height,
       correctOrientation: true,
       allowEditing: false,
+      // The newer gallery call gives only a thumbnail as base64 on the phones.
       resultType: CameraResultType.Base64,
-      source: CameraSource.Prompt,
+      source: options.source === 'library' ? CameraSource.Photos : CameraSource.Prompt,
     });
     if (!photo.base64String) throw new Error('The camera returned no picture');
     return photo.base64String;
@@ -53,8 +59,13 @@ function pickImageFile(): Promise<File> {
 
 async function scaleToJpeg(file: Blob, options: PictureOptions): Promise<string> {
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  const width = Math.min(options.width, bitmap.width);
-  const height = Math.round((bitmap.height * width) / bitmap.width);
+  const scale = Math.min(
+    1,
+    options.width / bitmap.width,
+    options.height === undefined ? 1 : options.height / bitmap.height,
+  );
+  const width = Math.max(1, Math.round(bitmap.width * scale));
+  const height = Math.max(1, Math.round(bitmap.height * scale));
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;

@@ -14,8 +14,9 @@ export interface ApiResult {
 
 export type ApiParams = Record<string, unknown>;
 
-// Secrets that a body may carry (the push token of "/register"); they never reach the log.
-const secretParams = new Set(['token', 'password', 'access_token']);
+// Secrets that a body may carry (the push token of "/register") and the customer's invoice
+// picture of a sale; they never reach the log.
+const secretParams = new Set(['token', 'password', 'access_token', 'invoice']);
 
 function loggableParams(params: ApiParams | undefined): ApiParams {
   const shown: ApiParams = {};

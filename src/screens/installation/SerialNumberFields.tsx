@@ -1,0 +1,43 @@
+import { IonButton, IonIcon, IonInput, IonItem } from '@ionic/react';
+import { barcodeOutline } from 'ionicons/icons';
+import type { ProductRow } from './installedProducts';
+
+export interface SerialNumberFieldsProps {
+  rows: readonly ProductRow[];
+  /** Whether a scan can start here; without a scanner no scan icon is offered. */
+  canScan: boolean;
+  onChange: (key: string, text: string) => void;
+  onScan: (key: string) => void;
+}
+
+/** One heading and serial-number field per listed product; a product listed twice shares its number. */
+export function SerialNumberFields({ rows, canScan, onChange, onScan }: SerialNumberFieldsProps) {
+  return (
+    <div className="serialNumbers">
+      {rows.map((row, index) => (
+        <div className="serialNumber" key={`${row.key}-${index}`}>
+          <h3 className="productName">{row.name}</h3>
+          <IonItem lines="none" className="serialItem">
+            <IonInput
+              placeholder="Serial Number"
+              aria-label={`Serial Number of ${row.name || 'product ' + row.key}`}
+              value={row.serial}
+              onIonInput={(event) => onChange(row.key, event.detail.value ?? '')}
+            />
+            {canScan && (
+              <IonButton
+                slot="end"
+                fill="clear"
+                className="scanButton"
+                aria-label={`Scan the serial number of ${row.name || 'product ' + row.key}`}
+                onClick={() => onScan(row.key)}
+              >
+                <IonIcon icon={barcodeOutline} className="scan" aria-hidden="true" />
+              </IonButton>
+            )}
+          </IonItem>
+        </div>
+      ))}
+    </div>
+  );
+}

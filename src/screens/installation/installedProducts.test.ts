@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { readAppointment, type AppointmentProduct } from '@/records/appointment';
+import { readCatalogueList } from '@/records/catalogue';
+import { productRows, saleBody, withProduct, type SerialNumbers } from './installedProducts';
+
+const entry = (id: unknown, name: string): AppointmentProduct => ({ product: { id, name } as never });
+// The appointment's products as the record guard hands them over.
+const fromServer = (products: unknown[]) => readAppointment({ products })!.products;
+
+describe('the product list and its serial numbers', () => {
+  it.each([
+    {
+      what: 'one field per entry, in list order',
+      products: fromServer([{ product: { id: 1, name: 'Head Unit' } }, { product: { id: 4, name: 'Amp' } }]),
+      serials: { '4': 'A-4' },
+      rows: [
+        { key: '1', name: 'Head Unit', serial: '' },
+        { key: '4', name: 'Amp', serial: 'A-4' },
+      ],
+    },
+    {
+      what: 'two entries of one product share its serial, "9" and 9 alike',
+      products: [entry(9, 'Sub'), entry('9', 'Sub'), entry(2, 'Tweeter')],
+      serials: { '9': 'SUB-9' },
+      rows: [
+        { key: '9', name: 'Sub', serial: 'SUB-9' },
+        { key: '9', name: 'Sub', serial: 'SUB-9' },
+        { key: '2', name: 'Tweeter', serial: '' },
+      ],
+    },
+    {
+      what: 'entries without a usable product or id are left out',
+      products: fromServer([
+        { product: null },
+        { nothing: 1 },
+        { product: { name: 'No id' } },
+        { product: { id: 3 } },
+      ]),
+      serials: {},
+      rows: [{ key: '3', name: '', serial: '' }],
+    },
+    {
+      what: 'a reloaded list keeps the serials under their ids',
+      products: fromServer([{ product: { id: 4, name: 'Amp' } }]),
+      serials: { '4': 'A-4', '12': 'typed for an added product' },
+      rows: [{ key: '4', name: 'Amp', serial: 'A-4' }],
+    },
+  ] as Array<{ what: string; products: AppointmentProduct[]; serials: SerialNumbers; rows: unknown }>)(
+    '$what',
+    ({ products, serials, rows }) => {
+      expect(productRows(products, serials)).toEqual(rows);
+    },
+  );
+
+  it('appends a new product and ignores one already listed, whatever the form of its id', () => {
+    const listed = fromServer([{ product: { id: 9, name: 'Sub' } }]);
+    const [sub, amp] = readCatalogueList([
+      { id: 9, name: 'Sub' },
+      { id: 4, name: 'Amp' },
+    ])!;
+    expect(withProduct(listed, sub!)).toBeUndefined();
+    const added = withProduct(listed, amp!)!;
+    expect(productRows(added, {})).toEqual([
+      { key: '9', name: 'Sub', serial: '' },
+      { key: '4', name: 'Amp', serial: '' },
+    ]);
+    expect(withProduct(added, { id: '4', name: 'Amp' })).toBeUndefined();
+    expect(listed).toHaveLength(1);
+  });
+});
+
+describe('the sale body', () => {
+  it('has one line per distinct product in list order, the total as typed and the bare invoice data', () => {
+    const products = [entry(9, 'Sub'), entry(1, 'Head Unit'), entry('9', 'Sub'), entry(7, 'Amp')];
+    expect(
+      saleBody(products, { '9': 'SUB-9', '7': 'AMP 7 ' }, '1249.50', 'data:image/jpeg;base64,/9j/4AAQ'),
+    ).toEqual({
+      products: [
+        { id: '9', name: 'Sub', serial_number: 'SUB-9' },
+        { id: '1', name: 'Head Unit', serial_number: '' },
+        { id: '7', name: 'Amp', serial_number: 'AMP 7 ' },
+      ],
+      total_value: '1249.50',
+      invoice: '/9j/4AAQ',
+    });
+  });
+
+  it('is empty but whole when nothing was entered', () => {
+    expect(saleBody([], {}, '', '')).toEqual({ products: [], total_value: '', invoice: '' });
+  });
+});
+
+describe('catalogue lists', () => {
+  it('keep ids as they came and drop entries that cannot be chosen', () => {
+    expect(
+      readCatalogueList([
+        { id: 3, name: 'Amps' },
+        { id: '', name: 'x' },
+        { name: 'no id' },
+        'x',
+        { id: 'a7' },
+      ]),
+    ).toEqual([
+      { id: 3, name: 'Amps' },
+      { id: 'a7', name: '' },
+    ]);
+    expect(readCatalogueList({ categories: [] })).toBeUndefined();
+  });
+});

@@ -1,0 +1,397 @@
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
+
+const ID = '31';
+
+/** An upcoming installation; the products are what each test is about. */
+function installation(products: unknown[]) {
+  return { demo: { type: 'installation', status: 'upcoming', name: 'Rachel Owens', products } };
+}
+
+const listed = [
+  { product: { id: 1, name: 'Tarvelo HU-9 Head Unit' } },
+  { product: { id: 4, name: 'Tarvelo A4 Amplifier' } },
+  { product: { id: '1', name: 'Tarvelo HU-9 Head Unit' } },
+];
+
+function script(server: ScriptedServer, products: unknown[] = listed) {
+  // Whatever the home screen asks for after the restart.
+  server.get(/.*/, { body: {} });
+  server.get('/demos/' + ID, { body: installation(products) });
+  server.get('/categories', {
+    body: [
+      { id: 2, name: 'Speakers' },
+      { id: 3, name: 'Subwoofers' },
+    ],
+  });
+  server.get('/categories/3', {
+    body: [
+      { id: 9, name: 'Tarvelo S12 Subwoofer' },
+      { id: 4, name: 'Tarvelo A4 Amplifier' },
+    ],
+  });
+  server.get('/appointment/complete/' + ID, { body: {} });
+  return server;
+}
+
+test.beforeEach(async ({ signIn }) => signIn());
+
+async function open(page: Page) {
+  await page.goto('/install/' + ID);
+  await expect(visiblePage(page).getByRole('heading', { name: 'Upload Invoice' })).toBeVisible();
+}
+
+// Ionic's scroll assist puts a disabled copy of a focused field beside it for a moment.
+const notACopy = (page: Page) => page.locator(':not(.cloned-input)');
+
+const serialField = (page: Page, product: string) =>
+  visiblePage(page)
+    .getByRole('textbox', { name: 'Serial Number of ' + product })
+    .and(notACopy(page));
+
+const totalField = (page: Page) =>
+  visiblePage(page).getByRole('spinbutton', { name: 'Total Value of Tarvelo Products' }).and(notACopy(page));
+
+/** Chooses from an action-sheet select. */
+async function choose(page: Page, select: 'Category' | 'Product', option: string) {
+  await visiblePage(page)
+    .getByRole('button', { name: new RegExp(`^${select}, `) })
+    .click({ force: true });
+  await page.getByRole('radio', { name: option }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+/** A photo of an invoice, larger than what leaves the phone. */
+async function invoicePhoto(): Promise<Buffer> {
+  return sharp({ create: { width: 2400, height: 3200, channels: 3, background: '#f5f1e8' } })
+    .jpeg()
+    .toBuffer();
+}
+
+async function attachInvoice(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await visiblePage(page).getByRole('button', { name: 'Attach Invoice' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'invoice.jpg', mimeType: 'image/jpeg', buffer: await invoicePhoto() });
+  await expect(visiblePage(page).getByRole('img', { name: 'The attached invoice' })).toBeVisible();
+}
+
+async function confirmCompletion(page: Page) {
+  await visiblePage(page).getByRole('button', { name: 'Mark Installation Complete' }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByText('Mark Installation Complete?')).toBeVisible();
+  await expect(
+    alert.getByText(
+      "Are you sure you want to mark this installation as complete? You won't be able to make any further changes.",
+    ),
+  ).toBeVisible();
+  await alert.getByRole('button', { name: 'Complete Installation' }).click();
+}
+
+test.describe('the installation screen', () => {
+  test('lays out the products, the invoice and the total, and passes axe', async ({ page, server }) => {
+    script(server);
+    await open(page);
+    const screen = visiblePage(page);
+    await expect(screen.getByRole('banner').getByText('Confirm Products')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Installation', exact: true })).toBeVisible();
+    await expect(screen.getByText('Select Products')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Category, Select a Category' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Product, Select a Product' })).toBeVisible();
+    await expect(
+      screen.getByText(
+        'Enter serial numbers for any products sold to automatically register these sales to the customer.',
+      ),
+    ).toBeVisible();
+    await expect(screen.locator('.productName')).toHaveText([
+      'Tarvelo HU-9 Head Unit',
+      'Tarvelo A4 Amplifier',
+      'Tarvelo HU-9 Head Unit',
+    ]);
+    await expect(
+      screen.getByText(
+        'Please attach an invoice photo and confirm the total value of all Tarvelo products in this transaction.',
+      ),
+    ).toBeVisible();
+    await expect(totalField(page)).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/install-screen.png', fullPage: true });
+
+    // The select's sheet offers the categories and "Dismiss".
+    // The select's own button lies under its text, which takes the tap; force it through.
+    await screen.getByRole('button', { name: 'Category, Select a Category' }).click({ force: true });
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('radio')).toHaveText(['Speakers', 'Subwoofers']);
+    await expectAccessible(page);
+    await sheet.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(server.sent(/^\/categories\/./)).toEqual([]);
+  });
+
+  test('with no products shows the selects and the text but no serial field', async ({ page, server }) => {
+    script(server, []);
+    await open(page);
+    const screen = visiblePage(page);
+    await expect(screen.getByRole('button', { name: 'Category, Select a Category' })).toBeVisible();
+    await expect(screen.getByText(/^Enter serial numbers for any products sold/)).toBeVisible();
+    await expect(screen.getByPlaceholder('Serial Number')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
+  test('without an appointment in the answer hides the products but keeps the invoice and total', async ({
+    page,
+    server,
+  }) => {
+    script(server);
+    server.get('/demos/' + ID, { body: { nothing: true } });
+    await open(page);
+    const screen = visiblePage(page);
+    await expect(screen.getByRole('status', { name: 'Loading products' })).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Category, Select a Category' })).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Attach Invoice' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Mark Installation Complete' })).toBeVisible();
+  });
+
+  test('two entries of one product share a serial number typed in either', async ({ page, server }) => {
+    script(server);
+    await open(page);
+    const [first, second] = [
+      serialField(page, 'Tarvelo HU-9 Head Unit').first(),
+      serialField(page, 'Tarvelo HU-9 Head Unit').last(),
+    ];
+    await first.fill('HU9-001');
+    await expect(second).toHaveValue('HU9-001');
+    await second.fill('HU9-002');
+    await expect(first).toHaveValue('HU9-002');
+    await expect(serialField(page, 'Tarvelo A4 Amplifier')).toHaveValue('');
+  });
+
+  test('a product from the catalogue is appended once, and the selects go back to their placeholders', async ({
+    page,
+    server,
+    consoleLines,
+  }) => {
+    script(server);
+    await open(page);
+    const screen = visiblePage(page);
+    await choose(page, 'Category', 'Subwoofers');
+    await server.waitFor('/categories/3');
+
+    // Already listed (as 4): nothing is added.
+    await choose(page, 'Product', 'Tarvelo A4 Amplifier');
+    await expect(screen.locator('.productName')).toHaveCount(3);
+
+    await choose(page, 'Product', 'Tarvelo S12 Subwoofer');
+    await expect(screen.locator('.productName')).toHaveText([
+      'Tarvelo HU-9 Head Unit',
+      'Tarvelo A4 Amplifier',
+      'Tarvelo HU-9 Head Unit',
+      'Tarvelo S12 Subwoofer',
+    ]);
+    await expect(serialField(page, 'Tarvelo S12 Subwoofer')).toHaveValue('');
+    await expect(screen.getByRole('button', { name: 'Category, Select a Category' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Product, Select a Product' })).toBeVisible();
+
+    await serialField(page, 'Tarvelo S12 Subwoofer').fill('S12-77');
+    await expect.poll(() => consoleLines.some((l) => l === 'Updating field 9 S12-77')).toBe(true);
+  });
+
+  test('the total value takes decimals', async ({ page, server }) => {
+    script(server);
+    await open(page);
+    const total = totalField(page);
+    await total.fill('1249.55');
+    await expect(total).toHaveValue('1249.55');
+  });
+
+  test('the invoice comes from a chooser limited to pictures and turns the button into "Modify Invoice"', async ({
+    page,
+    server,
+  }) => {
+    script(server);
+    await open(page);
+    const chooser = page.waitForEvent('filechooser');
+    await visiblePage(page).getByRole('button', { name: 'Attach Invoice' }).click();
+    const input = (await chooser).element();
+    expect(await input.getAttribute('accept')).toBe('image/*');
+    await (
+      await chooser
+    ).setFiles({ name: 'invoice.jpg', mimeType: 'image/jpeg', buffer: await invoicePhoto() });
+    const preview = visiblePage(page).getByRole('img', { name: 'The attached invoice' });
+    await expect(preview).toBeVisible();
+    await expect(visiblePage(page).getByRole('button', { name: 'Modify Invoice' })).toBeVisible();
+    const box = await preview.boundingBox();
+    expect(box!.width).toBeLessThanOrEqual(200);
+    expect(box!.height).toBeLessThanOrEqual(300);
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/install-invoice.png', fullPage: true });
+  });
+});
+
+test.describe('scanning', () => {
+  test('fills the tapped product’s field, replacing what was typed; a cancelled scan changes nothing', async ({
+    page,
+    server,
+    consoleLines,
+  }) => {
+    // The phone's side of the scanner: the app sees a camera and a native scanner plugin,
+    // which answers with the next scripted result.
+    await page.addInitScript(() => {
+      const results: Array<string | Error> = ['A4-SCANNED-0042', new Error('Scan cancelled')];
+      navigator.mediaDevices.enumerateDevices = async () =>
+        [{ kind: 'videoinput', deviceId: '', groupId: '', label: '' }] as MediaDeviceInfo[];
+      (window as unknown as { Capacitor: object }).Capacitor = {
+        PluginHeaders: [
+          { name: 'CapacitorBarcodeScanner', methods: [{ name: 'scanBarcode', rtype: 'promise' }] },
+        ],
+        nativePromise: async () => {
+          const next = results.shift();
+          if (next instanceof Error || next === undefined) throw next ?? new Error('No more scans');
+          return { ScanResult: next, format: 0 };
+        },
+      };
+    });
+    script(server);
+    await open(page);
+    await serialField(page, 'Tarvelo A4 Amplifier').fill('typed by hand');
+    const scanAmp = visiblePage(page).getByRole('button', {
+      name: 'Scan the serial number of Tarvelo A4 Amplifier',
+    });
+    await scanAmp.click();
+    await expect(serialField(page, 'Tarvelo A4 Amplifier')).toHaveValue('A4-SCANNED-0042');
+    await expect(serialField(page, 'Tarvelo HU-9 Head Unit').first()).toHaveValue('');
+    await expect.poll(() => consoleLines.includes('Barcode data A4-SCANNED-0042')).toBe(true);
+
+    await scanAmp.click();
+    await expect.poll(() => consoleLines.some((l) => l.startsWith('Error'))).toBe(true);
+    await expect(serialField(page, 'Tarvelo A4 Amplifier')).toHaveValue('A4-SCANNED-0042');
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/install-scan.png' });
+  });
+
+  test('in a browser without a camera offers no scan icon', async ({ page, server }) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.enumerateDevices = async () => [];
+    });
+    script(server);
+    await open(page);
+    await expect(serialField(page, 'Tarvelo A4 Amplifier')).toBeVisible();
+    await expect(visiblePage(page).getByRole('button', { name: /^Scan the serial number/ })).toHaveCount(0);
+  });
+});
+
+test.describe('completing the installation', () => {
+  test('sends the sale record, then the completion, and starts again at home', async ({
+    page,
+    server,
+    consoleLines,
+  }) => {
+    script(server);
+    const order: string[] = [];
+    server.post('/appointment/sale/' + ID, (request) => {
+      order.push('sale');
+      return { body: { sale: request.body }, delay: 300 };
+    });
+    server.get('/appointment/complete/' + ID, () => {
+      order.push('complete');
+      return { body: {} };
+    });
+    await open(page);
+    await choose(page, 'Category', 'Subwoofers');
+    await choose(page, 'Product', 'Tarvelo S12 Subwoofer');
+    await serialField(page, 'Tarvelo HU-9 Head Unit').first().fill('HU9-001');
+    await serialField(page, 'Tarvelo S12 Subwoofer').fill('S12-77');
+    await attachInvoice(page);
+    await totalField(page).fill('1249.50');
+    await confirmCompletion(page);
+
+    // Busy while the sale is under way: no second alert, no second request.
+    const button = visiblePage(page).locator('.action.loading ion-button');
+    await expect(button).toHaveAttribute('disabled', '');
+    await expect(page).toHaveURL(/\/home$/);
+    expect(order).toEqual(['sale', 'complete']);
+
+    const sale = server.sent('/appointment/sale/' + ID)[0]!.body as {
+      products: unknown;
+      total_value: string;
+      invoice: string;
+    };
+    expect(sale.products).toEqual([
+      { id: '1', name: 'Tarvelo HU-9 Head Unit', serial_number: 'HU9-001' },
+      { id: '4', name: 'Tarvelo A4 Amplifier', serial_number: '' },
+      { id: '9', name: 'Tarvelo S12 Subwoofer', serial_number: 'S12-77' },
+    ]);
+    expect(sale.total_value).toBe('1249.50');
+    expect(sale.invoice).not.toMatch(/^data:/);
+    const invoice = await sharp(Buffer.from(sale.invoice, 'base64')).metadata();
+    expect(invoice).toMatchObject({ format: 'jpeg', width: 1200, height: 1600 });
+    // The invoice is the customer's: it never reaches the log.
+    expect(consoleLines.some((line) => line.includes(sale.invoice.slice(0, 40)))).toBe(false);
+  });
+
+  test('with every field empty sends an empty sale record and the completion', async ({ page, server }) => {
+    script(server, []);
+    server.post('/appointment/sale/' + ID, { body: {} });
+    await open(page);
+    await confirmCompletion(page);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(server.sent('/appointment/sale/' + ID).map((r) => r.body)).toEqual([
+      { products: [], total_value: '', invoice: '' },
+    ]);
+    expect(server.sent('/appointment/complete/' + ID)).toHaveLength(1);
+  });
+
+  for (const [what, answer] of [
+    ['refused', { status: 409, body: { message: 'No.' } }],
+    ['failing on the server', { status: 500 }],
+    ['not reaching the server', { abort: true }],
+  ] as const) {
+    test(`a sale record ${what} sends no completion, keeps every value and says so`, async ({
+      page,
+      server,
+    }) => {
+      script(server);
+      server.post('/appointment/sale/' + ID, answer);
+      await open(page);
+      await serialField(page, 'Tarvelo A4 Amplifier').fill('A4-555');
+      await attachInvoice(page);
+      await totalField(page).fill('99.90');
+      await confirmCompletion(page);
+
+      const screen = visiblePage(page);
+      await expect(
+        screen
+          .getByRole('alert')
+          .getByText("We couldn't save the sale. Check your connection and try again."),
+      ).toBeVisible();
+      await expect(page).toHaveURL(/\/install\/31$/);
+      expect(server.sent('/appointment/complete/' + ID)).toEqual([]);
+      await expect(serialField(page, 'Tarvelo A4 Amplifier')).toHaveValue('A4-555');
+      await expect(totalField(page)).toHaveValue('99.90');
+      await expect(screen.getByRole('img', { name: 'The attached invoice' })).toBeVisible();
+      await expect(screen.getByRole('button', { name: 'Mark Installation Complete' })).toBeEnabled();
+      if (what === 'refused') {
+        await expectAccessible(page);
+        await page.screenshot({ path: '/tmp/install-failed.png', fullPage: true });
+      }
+    });
+  }
+
+  test('"Cancel" and a tap beside the alert send nothing', async ({ page, server }) => {
+    script(server);
+    await open(page);
+    const mark = visiblePage(page).getByRole('button', { name: 'Mark Installation Complete' });
+    await mark.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    await mark.click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await page.locator('ion-alert ion-backdrop').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(server.sent(/^\/appointment\//)).toEqual([]);
+    await expect(page).toHaveURL(/\/install\/31$/);
+  });
+});
