@@ -1,14 +1,14 @@
-import { IonButton, IonContent, IonHeader, IonInput, IonItem, IonPage, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonButton, IonInput, IonItem, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { IonAlert } from '@/components/kit/Alert';
-import { BackToolbar } from '@/components/BackToolbar';
-import { restartAt, useNavigation } from '@/app/navigation';
-import { useScreenLifecycle } from '@/app/screenLifecycle';
+import { ScreenPage } from '@/components/ScreenPage';
+import { restartAt } from '@/lib/navigation';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useLatestLoad } from '@/lib/useLatestLoad';
 import { canScanBarcodes, scanBarcode } from '@/platform/barcode';
 import { takePicture } from '@/platform/camera';
-import { showStatusBar } from '@/platform/statusBar';
-import type { AppointmentProduct } from '@/records/appointment';
+import type { Appointment, AppointmentProduct } from '@/records/appointment';
 import type { CatalogueProduct, ProductCategory } from '@/records/catalogue';
 import { log } from '@/server/log';
 import { productKey, productRows, saleBody, withProduct, type SerialNumbers } from './installedProducts';
@@ -20,16 +20,6 @@ import './InstallationScreen.css';
 // The invoice must stay readable once kept, so it leaves the phone far larger than a preview.
 const INVOICE_PICTURE = { quality: 70, width: 1600, height: 1600, source: 'library' } as const;
 
-/** Only the latest call's answer counts: loads overlap when the screen is entered again quickly. */
-function useLatest() {
-  const latest = useRef(0);
-  return useCallback(async <T,>(load: () => Promise<T>): Promise<{ value: T } | undefined> => {
-    const ticket = ++latest.current;
-    const value = await load();
-    return ticket === latest.current ? { value } : undefined;
-  }, []);
-}
-
 export default function InstallationScreen() {
   const { id = '' } = useParams<{ id: string }>();
   // What the specialist enters belongs to one appointment; another id starts afresh.
@@ -37,7 +27,6 @@ export default function InstallationScreen() {
 }
 
 function InstallationForm({ id }: { id: string }) {
-  const navigate = useNavigation();
   const [products, setProducts] = useState<AppointmentProduct[]>();
   const [loading, setLoading] = useState(true);
   const [categories, setCategories] = useState<ProductCategory[]>([]);
@@ -52,9 +41,9 @@ function InstallationForm({ id }: { id: string }) {
   const busyRef = useRef(false);
   const [saleFailed, setSaleFailed] = useState(false);
   const [canScan, setCanScan] = useState(false);
-  const latestAppointment = useLatest();
-  const latestCategories = useLatest();
-  const latestProducts = useLatest();
+  const latestAppointment = useLatestLoad<Appointment | undefined>();
+  const latestCategories = useLatestLoad<ProductCategory[] | undefined>();
+  const latestProducts = useLatestLoad<CatalogueProduct[] | undefined>();
 
   useEffect(() => {
     let live = true;
@@ -66,15 +55,14 @@ function InstallationForm({ id }: { id: string }) {
 
   useScreenLifecycle({
     willEnter: () => {
-      void showStatusBar('light');
-      void latestAppointment(() => api.loadAppointment(id)).then((answer) => {
-        if (!answer) return;
+      void latestAppointment(() => api.loadAppointment(id)).then((outcome) => {
+        if (!outcome.current) return;
         setLoading(false);
         // Products added on the phone go; the serial numbers stay under their ids.
-        if (answer.value) setProducts(answer.value.products);
+        if (outcome.answer) setProducts(outcome.answer.products);
       });
-      void latestCategories(api.loadCategories).then((answer) => {
-        if (answer?.value) setCategories(answer.value);
+      void latestCategories(api.loadCategories).then((outcome) => {
+        if (outcome.current && outcome.answer) setCategories(outcome.answer);
       });
     },
   });
@@ -82,8 +70,8 @@ function InstallationForm({ id }: { id: string }) {
   const chooseCategory = (value: SelectValue) => {
     setCategoryId(value);
     if (value === '') return;
-    void latestProducts(() => api.loadCategoryProducts(value)).then((answer) => {
-      if (answer?.value) setCategoryProducts(answer.value);
+    void latestProducts(() => api.loadCategoryProducts(value)).then((outcome) => {
+      if (outcome.current && outcome.answer) setCategoryProducts(outcome.answer);
     });
   };
 
@@ -139,95 +127,90 @@ function InstallationForm({ id }: { id: string }) {
   };
 
   return (
-    <IonPage className="installation">
-      <IonHeader>
-        <BackToolbar
-          backText=" Installation"
-          onBack={() => navigate('/demos/' + encodeURIComponent(id), { direction: 'back' })}
-          title="Confirm Products"
+    <ScreenPage
+      className="installation"
+      title="Confirm Products"
+      backText=" Installation"
+      backTo={'/demos/' + encodeURIComponent(id)}
+      statusBar="light"
+      contentProps={{ className: 'install' }}
+      after={
+        <IonAlert
+          isOpen={confirmOpen}
+          header="Mark Installation Complete?"
+          message="Are you sure you want to mark this installation as complete? You won't be able to make any further changes."
+          buttons={[
+            { text: 'Complete Installation', handler: () => void completeInstallation() },
+            { text: 'Cancel', role: 'cancel' },
+          ]}
+          onDidDismiss={() => setConfirmOpen(false)}
         />
-      </IonHeader>
-      <IonContent className="install">
-        {products ? (
-          <>
-            <ProductPicker
-              categories={categories}
-              products={categoryProducts}
-              categoryId={categoryId}
-              productId={productId}
-              onChooseCategory={chooseCategory}
-              onChooseProduct={chooseProduct}
-            />
-            <p className="hint">
-              Enter serial numbers for any products sold to automatically register these sales to the
-              customer.
-            </p>
-            {products.length === 0 && (
-              <p className="empty">No products are listed yet: add the ones sold above.</p>
-            )}
-            <SerialNumberFields
-              rows={productRows(products, serials)}
-              canScan={canScan}
-              onChange={changeSerial}
-              onScan={(key) => void scan(key)}
-            />
-          </>
-        ) : (
-          loading && (
-            <div className="loadingProducts" role="status" aria-label="Loading products">
-              <IonSpinner color="primary" />
-            </div>
-          )
-        )}
-
-        <h2 className="label">Upload Invoice</h2>
-        <p className="hint">
-          Please attach an invoice photo and confirm the total value of all Tarvelo products in this
-          transaction.
-        </p>
-        <div className="action inverted">
-          <IonButton expand="block" fill="outline" onClick={() => void attachInvoice()}>
-            {(invoice ? 'Modify' : 'Attach') + ' Invoice'}
-          </IonButton>
-        </div>
-        {invoice && <img className="uploaded" src={invoice} alt="The attached invoice" />}
-        <IonItem lines="none" className="totalValue">
-          <IonInput
-            type="number"
-            inputmode="decimal"
-            step="any"
-            required
-            placeholder="Total Value of Tarvelo Products"
-            aria-label="Total Value of Tarvelo Products"
-            value={totalValue}
-            onIonInput={(event) => setTotalValue(event.detail.value ?? '')}
+      }
+    >
+      {products ? (
+        <>
+          <ProductPicker
+            categories={categories}
+            products={categoryProducts}
+            categoryId={categoryId}
+            productId={productId}
+            onChooseCategory={chooseCategory}
+            onChooseProduct={chooseProduct}
           />
-        </IonItem>
-        {saleFailed && (
-          <p className="saleError" role="alert">
-            We couldn't save the sale. Check your connection and try again.
+          <p className="hint">
+            Enter serial numbers for any products sold to automatically register these sales to the customer.
           </p>
-        )}
-        <div className={busy ? 'action loading' : 'action'}>
-          <IonButton expand="block" disabled={busy} onClick={() => setConfirmOpen(true)}>
-            {busy ? (
-              <IonSpinner name="crescent" aria-label="Saving the sale" />
-            ) : (
-              'Mark Installation Complete'
-            )}
-          </IonButton>
-        </div>
-      </IonContent>
-      <IonAlert
-        isOpen={confirmOpen}
-        header="Mark Installation Complete?"
-        message="Are you sure you want to mark this installation as complete? You won't be able to make any further changes."
-        buttons={[
-          { text: 'Complete Installation', handler: () => void completeInstallation() },
-          { text: 'Cancel', role: 'cancel' },
-        ]}
-        onDidDismiss={() => setConfirmOpen(false)}
-      />
-    </IonPage>
+          {products.length === 0 && (
+            <p className="empty">No products are listed yet: add the ones sold above.</p>
+          )}
+          <SerialNumberFields
+            rows={productRows(products, serials)}
+            canScan={canScan}
+            onChange={changeSerial}
+            onScan={(key) => void scan(key)}
+          />
+        </>
+      ) : (
+        loading && (
+          <div className="loadingProducts" role="status" aria-label="Loading products">
+            <IonSpinner color="primary" />
+          </div>
+        )
+      )}
+
+      <h2 className="label">Upload Invoice</h2>
+      <p className="hint">
+        Please attach an invoice photo and confirm the total value of all Tarvelo products in this
+        transaction.
+      </p>
+      <div className="action inverted">
+        <IonButton expand="block" fill="outline" onClick={() => void attachInvoice()}>
+          {(invoice ? 'Modify' : 'Attach') + ' Invoice'}
+        </IonButton>
+      </div>
+      {invoice && <img className="uploaded" src={invoice} alt="The attached invoice" />}
+      <IonItem lines="none" className="totalValue">
+        <IonInput
+          type="number"
+          inputmode="decimal"
+          step="any"
+          required
+          placeholder="Total Value of Tarvelo Products"
+          aria-label="Total Value of Tarvelo Products"
+          value={totalValue}
+          onIonInput={(event) => setTotalValue(event.detail.value ?? '')}
+        />
+      </IonItem>
+      {saleFailed && (
+        <p className="saleError" role="alert">
+          We couldn't save the sale. Check your connection and try again.
+        </p>
+      )}
+      <div className={busy ? 'action loading' : 'action'}>
+        <IonButton expand="block" disabled={busy} onClick={() => setConfirmOpen(true)}>
+          {busy ? <IonSpinner name="crescent" aria-label="Saving the sale" /> : 'Mark Installation Complete'}
+        </IonButton>
+      </div>
+    </ScreenPage>
   );
 }
