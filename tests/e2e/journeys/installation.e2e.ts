@@ -3,11 +3,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { expect, test } from '@playwright/test';
-import { visiblePage as inFront } from '../support/fixtures';
+import { signInAsDemoSpecialist, visiblePage as inFront } from '../support/fixtures';
 
 // Against the local program server with its seeded data (a fresh database per run).
-const email = 'specialist@rovana.test';
-const password = 'rovana-demo-2026';
 
 /** The journey server's database, as the test configuration places it, and its private invoices. */
 const databaseName = (baseURL: string) => `e2e-${new URL(baseURL).port}`;
@@ -17,11 +15,7 @@ test('a specialist finalizes an installation with serial numbers and an invoice,
   baseURL,
 }) => {
   test.setTimeout(60_000);
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInAsDemoSpecialist(page);
 
   await page.getByRole('tab', { name: 'Appointments' }).click();
   await inFront(page).getByText('Rachel Owens').first().click();
