@@ -1,8 +1,9 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { invoicesDirFor } from '../src/routes/sale';
+import { buildServer } from '../src/server';
 import { demosQuery, idOf, jpegBytes, SECOND_EMAIL, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -162,5 +163,15 @@ describe('recording the sale of an installation', () => {
     expect(server.query('SELECT status FROM appointments WHERE id = ?', ids.rachel)).toEqual([
       { status: 'upcoming' },
     ]);
+  });
+
+  it('drops invoice files no sale refers to when it starts, and keeps the others', async () => {
+    const kept = saleOf(ids.rachel!)[0]!.invoice_file;
+    const stray = join(invoicesDirFor(server.settings.databaseFile), 'left-behind.jpg');
+    writeFileSync(stray, 'x');
+    const { app } = await buildServer(server.settings);
+    await app.ready();
+    await app.close();
+    expect(invoices()).toEqual([kept]);
   });
 });
