@@ -69,6 +69,8 @@ function InstallationForm({ id }: { id: string }) {
 
   const chooseCategory = (value: SelectValue) => {
     setCategoryId(value);
+    // A product chosen under the previous category would otherwise show under this one.
+    setProductId('');
     if (value === '') return;
     void latestProducts(() => api.loadCategoryProducts(value)).then((outcome) => {
       if (outcome.current && outcome.answer) setCategoryProducts(outcome.answer);
