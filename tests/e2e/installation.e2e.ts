@@ -292,7 +292,7 @@ test.describe('completing the installation', () => {
     const order: string[] = [];
     server.post('/appointment/sale/' + ID, (request) => {
       order.push('sale');
-      return { body: { sale: request.body }, delay: 300 };
+      return { body: { sale: request.body }, delay: 800 };
     });
     server.get('/appointment/complete/' + ID, () => {
       order.push('complete');
