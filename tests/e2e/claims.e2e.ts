@@ -15,17 +15,14 @@ const specialist = {
 async function openScreen(
   { page, server, signIn }: { page: Page; server: ScriptedServer; signIn: () => Promise<void> },
   path: string,
-  user: Record<string, unknown> = specialist,
+  profileAnswer: unknown = { user: specialist, photos: [] },
 ) {
   server.get(/.*/, { body: {} });
-  server.get('/profile/', { body: { user, photos: [] } });
+  server.get('/profile/', { body: profileAnswer });
   await signIn();
   await page.goto(path);
   return visiblePage(page);
 }
-
-/** Requests other than the one profile load every claim screen makes when it is created. */
-const otherRequests = (server: ScriptedServer) => server.requests.filter((r) => r.path !== '/profile/');
 
 const cartLine = (screen: Locator, label: string) =>
   screen.locator('.cartItemRow').filter({ has: screen.page().getByText(label, { exact: true }) });
@@ -249,24 +246,35 @@ test.describe('the gear claim', () => {
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /profile/']);
   });
 
-  test('a record without an address shows no address row; " Edit" opens the profile editor', async ({
-    page,
-    server,
-    signIn,
-  }) => {
-    const { address: _address, ...withoutAddress } = specialist;
-    const screen = await openScreen({ page, server, signIn }, '/claim/gift', withoutAddress);
-    await server.waitFor('/profile/', 'GET');
-    await expect(screen.getByRole('heading', { name: 'Confirm Address' })).toBeVisible();
-    await expect(screen.getByLabel('Loading your address')).toHaveCount(0);
-    await expect(screen.locator('.claimDataRow')).toHaveCount(0);
+  const { address: _address, ...withoutAddress } = specialist;
+  const addressless = [
+    { record: 'without an address', body: { user: withoutAddress } },
+    { record: 'with an empty address', body: { user: { ...specialist, address: '' } } },
+    { record: 'whose address is not text', body: { user: { ...specialist, address: { street: 'Main' } } } },
+    { record: 'missing from the answer', body: { photos: [] } },
+  ];
+  for (const { record, body } of addressless) {
+    test(`a profile ${record} shows no address row`, async ({ page, server, signIn }) => {
+      const screen = await openScreen({ page, server, signIn }, '/claim/gift', body);
+      await server.waitFor('/profile/', 'GET');
+      await expect(screen.getByRole('heading', { name: 'Confirm Address' })).toBeVisible();
+      await expect(screen.getByLabel('Loading your address')).toHaveCount(0);
+      await expect(screen.locator('.claimDataRow')).toHaveCount(0);
+      await tile(screen, 'Koozie').click();
+      await expect(screen.getByText('3 Remaining')).toBeVisible();
+    });
+  }
 
-    await screen.getByRole('link', { name: 'Edit' }).click();
-    await expect(page).toHaveURL(/\/profile-edit$/);
-    expect(otherRequests(server).filter((r) => r.method !== 'GET')).toEqual([]);
+  test('a failed profile load moves to the offline screen', async ({ page, server, signIn }) => {
+    server.get('/profile/', { status: 500 });
+    await signIn();
+    await page.goto('/claim/gift');
+    await expect(page).toHaveURL(/\/offline$/);
+    await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
   });
 
   test('the address row waits for the record', async ({ page, server, signIn }) => {
+    server.get(/.*/, { body: {} });
     server.get('/profile/', { body: { user: specialist }, delay: 800 });
     await signIn();
     await page.goto('/claim/gift');
@@ -275,5 +283,8 @@ test.describe('the gear claim', () => {
     await expect(screen.locator('.claimDataRow')).toHaveCount(0);
     await expect(screen.locator('.claimDataRow')).toHaveText(specialist.address);
     await expect(screen.getByLabel('Loading your address')).toHaveCount(0);
+
+    await screen.getByRole('link', { name: 'Edit' }).click();
+    await expect(page).toHaveURL(/\/profile-edit$/);
   });
 });
