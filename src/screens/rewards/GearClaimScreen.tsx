@@ -8,7 +8,15 @@ import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { SpecialistProfile } from '@/records/profile';
 import { loadProfile } from './api';
-import { addItem, cartCount, changeQuantity, CART_QUOTA, emptyCart, removeLine, type GearCart } from './cart';
+import {
+  addItem,
+  cartCount,
+  changeQuantity,
+  emptyCart,
+  remainingPieces,
+  removeLine,
+  type GearCart,
+} from './cart';
 import { GearTiles } from './GearTiles';
 import { tshirtKey, tshirtLine, type GearItem } from './gearItems';
 import { SizeChooser } from './SizeChooser';
@@ -39,7 +47,7 @@ export default function GearClaimScreen() {
   useScreenLifecycle({ willLeave: () => setSizeChooserOpen(false) });
 
   const count = cartCount(cart);
-  const remaining = CART_QUOTA - count;
+  const remaining = remainingPieces(cart);
 
   const tapTile = (item: GearItem) => {
     if (item.key !== tshirtKey) setCart((current) => addItem(current, item.key, item.line));
