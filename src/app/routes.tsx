@@ -22,6 +22,9 @@ const InstallationScreen = lazy(() => import('@/screens/installation/Installatio
 const SettingsScreen = lazy(() => import('@/screens/profile/SettingsScreen'));
 const AppTour = lazy(() => import('@/screens/signin/AppTour'));
 const SignupIntroScreen = lazy(() => import('@/screens/signin/SignupIntroScreen'));
+const GiftCardClaimScreen = lazy(() => import('@/screens/rewards/GiftCardClaimScreen'));
+const GiftCardClaimedScreen = lazy(() => import('@/screens/rewards/GiftCardClaimedScreen'));
+const GearClaimScreen = lazy(() => import('@/screens/rewards/GearClaimScreen'));
 const OfflineScreen = lazy(() => import('./OfflineScreen'));
 const LogoutRoute = lazy(() => import('./LogoutRoute'));
 
@@ -31,6 +34,9 @@ export const signedInRoutes: AppRoute[] = [
   { path: '/demos/:id', screen: AppointmentDetailScreen },
   { path: '/messages/:id', screen: AppointmentDetailScreen },
   { path: '/install/:id', screen: InstallationScreen, longer: true },
+  { path: '/claim/card', screen: GiftCardClaimScreen },
+  { path: '/claimed/card', screen: GiftCardClaimedScreen },
+  { path: '/claim/gift', screen: GearClaimScreen },
   // Before "/profile/:tab", which would otherwise take "settings" for a tab name.
   { path: '/profile/settings', screen: SettingsScreen },
   { path: '/offline', screen: OfflineScreen, longer: true },

@@ -348,7 +348,7 @@ test.describe('completing the installation', () => {
     ['failing on the server', { status: 500 }],
     ['not reaching the server', { abort: true }],
   ] as const) {
-    test(`a sale record ${what} sends no completion, keeps every value and says so`, async ({
+    test(`a sale record ${what} sends no completion, keeps every value, says so and can be tried again`, async ({
       page,
       server,
     }) => {
@@ -376,6 +376,15 @@ test.describe('completing the installation', () => {
         await expectAccessible(page);
         await page.screenshot({ path: '/tmp/install-failed.png', fullPage: true });
       }
+
+      // Trying again at once works, with what was entered.
+      server.post('/appointment/sale/' + ID, { body: {} });
+      await confirmCompletion(page);
+      await expect(page).toHaveURL(/\/home$/);
+      const sales = server.sent('/appointment/sale/' + ID);
+      expect(sales).toHaveLength(2);
+      expect(sales[1]!.body).toEqual(sales[0]!.body);
+      expect(server.sent('/appointment/complete/' + ID)).toHaveLength(1);
     });
   }
 

@@ -142,8 +142,15 @@ function InstallationForm({ id }: { id: string }) {
           header="Mark Installation Complete?"
           message="Are you sure you want to mark this installation as complete? You won't be able to make any further changes."
           buttons={[
-            { text: 'Complete Installation', handler: () => void completeInstallation() },
-            { text: 'Cancel', role: 'cancel' },
+            {
+              text: 'Complete Installation',
+              handler: () => {
+                // The alert still fades out; closed here, a quick retry can open it again.
+                setConfirmOpen(false);
+                void completeInstallation();
+              },
+            },
+            { text: 'Cancel', role: 'cancel', handler: () => setConfirmOpen(false) },
           ]}
           onDidDismiss={() => setConfirmOpen(false)}
         />
