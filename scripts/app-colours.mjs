@@ -9,5 +9,3 @@ export const launch = {
   logoScale: 0.6,
 };
 
-/** The brand blue of the browser's and the installed web app's title bar. */
-export const themeColour = '#09529e';
