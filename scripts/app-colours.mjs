@@ -8,4 +8,3 @@ export const launch = {
   /** The source picture's width on the native launch screens, as a share of the screen. */
   logoScale: 0.6,
 };
-
