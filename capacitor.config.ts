@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { existsSync, readFileSync } from 'node:fs';
 
-// The Capacitor CLI reads this file from the project's root folder.
+// Paths are relative to the project's root folder, where the Capacitor CLI (and Vitest) run.
 function readJson(path: string): Record<string, unknown> {
   return JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
 }

@@ -17,9 +17,12 @@ public class MainActivity extends BridgeActivity {
     /**
      * The channel the manifest names for pushes. Without it Firebase would put them on its
      * generic "Miscellaneous" channel. Creating it again at each start changes nothing, and
-     * the specialist's own settings for it stay.
+     * the specialist's own settings for it stay. A build without Firebase gets no push, so it
+     * shows no channel for it either.
      */
     private void createPushChannel() {
+        // The Google services Gradle plugin writes this resource from google-services.json.
+        if (getResources().getIdentifier("google_app_id", "string", getPackageName()) == 0) return;
         NotificationChannel channel = new NotificationChannel(
             getString(R.string.push_channel_id),
             getString(R.string.push_channel_name),
