@@ -1,16 +1,19 @@
-import { IonButton, IonContent, IonHeader, IonInput, IonItem, IonPage, IonSpinner } from '@ionic/react';
+import { IonInput, IonItem } from '@ionic/react';
 import { useCallback, useRef, useState, type FormEvent } from 'react';
 import { useParams } from 'react-router-dom';
-import { useNavigation } from '@/app/navigation';
-import { useScreenLifecycle } from '@/app/screenLifecycle';
-import { BackToolbar } from '@/components/BackToolbar';
-import { showStatusBar } from '@/platform/statusBar';
+import { ScreenPage } from '@/components/ScreenPage';
+import { useNavigation } from '@/lib/navigation';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { AlbumPhoto } from '@/records/profile';
 import * as api from './api';
 import { PhotoFrame } from './PhotoFrame';
+import { SaveFooter } from './SaveFooter';
 import './PhotoScreen.css';
 
 const saveFailed = 'We couldn’t save the caption. Check your connection and try again.';
+
+const photoPath = (photoId: string | number) => '/profile/photo/' + encodeURIComponent(String(photoId));
 
 /** An album photo's caption, edited and saved. */
 export default function PhotoEditScreen() {
@@ -23,27 +26,23 @@ export default function PhotoEditScreen() {
   const savingRef = useRef(false);
   const [failed, setFailed] = useState(false);
 
-  const latestLoad = useRef(0);
+  const latest = useLatestLoad<AlbumPhoto | undefined>();
   const load = useCallback(async () => {
-    const ticket = ++latestLoad.current;
-    const loaded = await api.loadPhoto(id);
-    if (ticket !== latestLoad.current) return;
-    if (loaded) {
-      setPhoto(loaded);
-      setCaption(loaded.caption ?? '');
+    const outcome = await latest(() => api.loadPhoto(id));
+    if (!outcome.current) return;
+    if (outcome.answer) {
+      setPhoto(outcome.answer);
+      setCaption(outcome.answer.caption ?? '');
     }
     setLoading(false);
-  }, [id]);
+  }, [id, latest]);
 
   useScreenLifecycle({
     willEnter: () => {
       setFailed(false);
       void load();
-      void showStatusBar('light');
     },
   });
-
-  const photoPath = (photoId: string | number) => '/profile/photo/' + encodeURIComponent(String(photoId));
 
   const save = async (event: FormEvent) => {
     event.preventDefault();
@@ -60,38 +59,29 @@ export default function PhotoEditScreen() {
   };
 
   return (
-    <IonPage className="photoEdit">
-      <IonHeader>
-        <BackToolbar
-          backText=" Photos"
-          onBack={() => navigate(photoPath(id), { direction: 'back' })}
-          title="Edit Caption"
-        />
-      </IonHeader>
-      <IonContent className="photoContent">
-        <PhotoFrame photo={photo} loading={loading} />
-        {photo?.asset && (
-          <form noValidate onSubmit={(event) => void save(event)}>
-            <IonItem lines="full" className="captionItem">
-              <IonInput
-                aria-label="Caption"
-                placeholder="Enter a brief description of this photo."
-                value={caption}
-                maxlength={200}
-                onIonInput={(event) => setCaption(event.detail.value ?? '')}
-              />
-            </IonItem>
-            {failed && (
-              <p className="saveError" role="alert">
-                {saveFailed}
-              </p>
-            )}
-            <IonButton type="submit" expand="block" className="saveButton" disabled={saving}>
-              {saving ? <IonSpinner name="crescent" aria-label="Saving" /> : 'Save Caption'}
-            </IonButton>
-          </form>
-        )}
-      </IonContent>
-    </IonPage>
+    <ScreenPage
+      title="Edit Caption"
+      backText=" Photos"
+      backTo={photoPath(id)}
+      statusBar="light"
+      className="photoEdit"
+      contentProps={{ className: 'photoContent' }}
+    >
+      <PhotoFrame photo={photo} loading={loading} />
+      {photo?.asset && (
+        <form noValidate onSubmit={(event) => void save(event)}>
+          <IonItem lines="full" className="captionItem">
+            <IonInput
+              aria-label="Caption"
+              placeholder="Enter a brief description of this photo."
+              value={caption}
+              maxlength={200}
+              onIonInput={(event) => setCaption(event.detail.value ?? '')}
+            />
+          </IonItem>
+          <SaveFooter label="Save Caption" saving={saving} failure={failed ? saveFailed : undefined} />
+        </form>
+      )}
+    </ScreenPage>
   );
 }

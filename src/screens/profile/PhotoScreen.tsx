@@ -1,23 +1,13 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { restartAt, useNavigation } from '@/app/navigation';
-import { useScreenLifecycle } from '@/app/screenLifecycle';
-import { BackToolbar } from '@/components/BackToolbar';
 import { IonAlert } from '@/components/kit/Alert';
 import { IonPopover } from '@/components/kit/Popover';
-import { showStatusBar } from '@/platform/statusBar';
+import { ScreenPage } from '@/components/ScreenPage';
+import { restartAt, useNavigation } from '@/lib/navigation';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { AlbumPhoto } from '@/records/profile';
 import * as api from './api';
 import { PhotoFrame } from './PhotoFrame';
@@ -34,23 +24,19 @@ export default function PhotoScreen() {
   const [deleting, setDeleting] = useState(false);
   const deletingRef = useRef(false);
 
-  const latestLoad = useRef(0);
+  const latest = useLatestLoad<AlbumPhoto | undefined>();
   const load = useCallback(async () => {
-    const ticket = ++latestLoad.current;
     // The picture of a photo seen before must not stand in while this one loads.
     setPhoto(undefined);
     setLoading(true);
-    const loaded = await api.loadPhoto(id);
-    if (ticket !== latestLoad.current) return;
-    setPhoto(loaded);
+    const outcome = await latest(() => api.loadPhoto(id));
+    if (!outcome.current) return;
+    setPhoto(outcome.answer);
     setLoading(false);
-  }, [id]);
+  }, [id, latest]);
 
   useScreenLifecycle({
-    willEnter: () => {
-      void load();
-      void showStatusBar('light');
-    },
+    willEnter: () => void load(),
     willLeave: () => {
       setMenuAt(undefined);
       setConfirming(false);
@@ -71,57 +57,56 @@ export default function PhotoScreen() {
   };
 
   return (
-    <IonPage className="photoScreen">
-      <IonHeader>
-        <BackToolbar
-          backText=" Profile"
-          onBack={() => navigate('/profile', { direction: 'back' })}
-          title="Photos"
-        />
-      </IonHeader>
-      <IonContent className="photoContent">
-        <PhotoFrame photo={photo} loading={loading}>
-          {photo?.asset && (
-            <IonButton
-              fill="clear"
-              className="moreButton"
-              aria-label="More"
-              disabled={deleting}
-              onClick={(event) => setMenuAt(event.nativeEvent)}
-            >
-              <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
-            </IonButton>
-          )}
-        </PhotoFrame>
-        {photo?.caption && <p className="caption">&quot;{photo.caption}&quot;</p>}
-        {deleting && (
-          <div className="deleting" role="status" aria-label="Deleting photo">
-            <IonSpinner color="primary" />
-          </div>
-        )}
-      </IonContent>
-
-      <IonPopover
-        isOpen={menuAt !== undefined}
-        event={menuAt}
-        htmlAttributes={{ role: 'dialog', 'aria-label': 'Photo actions' }}
-        onDidDismiss={() => setMenuAt(undefined)}
-      >
-        <IonList lines="none">
-          <IonItem button detail={false} disabled={deleting} onClick={() => setConfirming(true)}>
-            <IonLabel color="danger">Delete Photo</IonLabel>
-          </IonItem>
-        </IonList>
-      </IonPopover>
-      <IonAlert
-        isOpen={confirming}
-        header="Are you sure?"
-        buttons={[
-          { text: 'Delete Photo', role: 'destructive', handler: () => void remove() },
-          { text: 'Cancel', role: 'cancel', handler: () => restartAt('/profile') },
-        ]}
-        onDidDismiss={() => setConfirming(false)}
-      />
-    </IonPage>
+    <ScreenPage
+      title="Photos"
+      backText=" Profile"
+      backTo="/profile"
+      statusBar="light"
+      className="photoScreen"
+      contentProps={{ className: 'photoContent' }}
+      after={
+        <>
+          <IonPopover
+            isOpen={menuAt !== undefined}
+            event={menuAt}
+            htmlAttributes={{ role: 'dialog', 'aria-label': 'Photo actions' }}
+            onDidDismiss={() => setMenuAt(undefined)}
+          >
+            <IonList lines="none">
+              <IonItem button detail={false} disabled={deleting} onClick={() => setConfirming(true)}>
+                <IonLabel color="danger">Delete Photo</IonLabel>
+              </IonItem>
+            </IonList>
+          </IonPopover>
+          <IonAlert
+            isOpen={confirming}
+            header="Are you sure?"
+            buttons={[
+              { text: 'Delete Photo', role: 'destructive', handler: () => void remove() },
+              { text: 'Cancel', role: 'cancel', handler: () => restartAt('/profile') },
+            ]}
+            onDidDismiss={() => setConfirming(false)}
+          />
+        </>
+      }
+    >
+      <PhotoFrame photo={photo} loading={loading}>
+        <IonButton
+          fill="clear"
+          className="moreButton"
+          aria-label="More"
+          disabled={deleting}
+          onClick={(event) => setMenuAt(event.nativeEvent)}
+        >
+          <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+        </IonButton>
+      </PhotoFrame>
+      {photo?.caption && <p className="caption">&quot;{photo.caption}&quot;</p>}
+      {deleting && (
+        <div className="deleting" role="status" aria-label="Deleting photo">
+          <IonSpinner color="primary" />
+        </div>
+      )}
+    </ScreenPage>
   );
 }

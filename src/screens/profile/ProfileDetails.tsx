@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import type { MouseEvent } from 'react';
-import { useNavigation } from '@/app/navigation';
+import { useNavigation } from '@/lib/navigation';
 import { DataRow } from '@/components/DataRow';
 import { IonCol, IonGrid, IonRow } from '@/components/kit/Grid';
 import type { AlbumPhoto, SpecialistProfile } from '@/records/profile';

@@ -1,13 +1,12 @@
-import { IonButton, IonContent, IonHeader, IonInput, IonItem, IonPage, IonSpinner } from '@ionic/react';
+import { IonInput, IonItem, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { useNavigation } from '@/app/navigation';
-import { useScreenLifecycle } from '@/app/screenLifecycle';
-import { BackToolbar } from '@/components/BackToolbar';
 import { IonRange } from '@/components/kit/Range';
 import { IonTextarea } from '@/components/kit/Textarea';
-import { showStatusBar } from '@/platform/statusBar';
+import { ScreenPage } from '@/components/ScreenPage';
+import { useNavigation } from '@/lib/navigation';
 import type { SpecialistProfile } from '@/records/profile';
 import * as api from './api';
+import { SaveFooter } from './SaveFooter';
 import {
   editFields,
   missingFields,
@@ -39,8 +38,6 @@ export default function ProfileEditScreen() {
     });
   }, []);
 
-  useScreenLifecycle({ willEnter: () => void showStatusBar('light') });
-
   const edit = (key: string, value: string | number) => {
     setRecord((current) => current && withEdit(current, key, value));
   };
@@ -66,74 +63,58 @@ export default function ProfileEditScreen() {
   const missing = record && showMissing ? missingFields(record) : [];
 
   return (
-    <IonPage className="profileEdit">
-      <IonHeader>
-        <BackToolbar
-          backText=" Profile"
-          onBack={() => navigate('/profile', { direction: 'back' })}
-          title="Edit"
-        />
-      </IonHeader>
-      <IonContent>
-        {loading ? (
-          <div className="editLoading" role="status" aria-label="Loading profile">
-            <IonSpinner color="primary" />
-          </div>
-        ) : !record ? (
-          <p className="centeredMessage">We couldn’t load your profile. Go back and try again.</p>
-        ) : (
-          <form ref={form} className="editForm" noValidate onSubmit={(event) => void save(event)}>
-            {editFields.map((field) => (
-              <div key={field.key} className="editRow">
-                {field.group && <h2 className="groupLabel">{field.group}</h2>}
-                <IonItem lines="full" className="editItem">
-                  <FieldInput
-                    field={field}
-                    value={shownValue(record, field.key)}
-                    missing={missing.includes(field.key)}
-                    onChange={(value) => edit(field.key, value)}
-                  />
-                </IonItem>
+    <ScreenPage title="Edit" backText=" Profile" backTo="/profile" statusBar="light" className="profileEdit">
+      {loading ? (
+        <div className="editLoading" role="status" aria-label="Loading profile">
+          <IonSpinner color="primary" />
+        </div>
+      ) : !record ? (
+        <p className="centeredMessage">We couldn’t load your profile. Go back and try again.</p>
+      ) : (
+        <form ref={form} className="editForm" noValidate onSubmit={(event) => void save(event)}>
+          {editFields.map((field) => (
+            <div key={field.key} className="editRow">
+              {field.group && <h2 className="groupLabel">{field.group}</h2>}
+              <IonItem lines="full" className="editItem">
+                <FieldInput
+                  field={field}
+                  value={shownValue(record, field.key)}
+                  missing={missing.includes(field.key)}
+                  onChange={(value) => edit(field.key, value)}
+                />
+              </IonItem>
+            </div>
+          ))}
+
+          <h2 className="groupLabel">Maximum Travel Distance</h2>
+          <IonItem lines="none" className="rangeItem">
+            <IonRange
+              aria-label="Maximum Travel Distance, in miles"
+              min={travelRange.min}
+              max={travelRange.max}
+              step={travelRange.step}
+              snaps
+              pin
+              value={record.max_demo_range ?? travelRange.min}
+              onIonChange={(event) =>
+                edit('max_demo_range', travelMiles(event.detail.value, record.max_demo_range))
+              }
+            >
+              <div slot="start" className="rangeEnd" aria-hidden="true">
+                <span>0</span>
+                <span>miles</span>
               </div>
-            ))}
+              <div slot="end" className="rangeEnd" aria-hidden="true">
+                <span>100</span>
+                <span>miles</span>
+              </div>
+            </IonRange>
+          </IonItem>
 
-            <h2 className="groupLabel">Maximum Travel Distance</h2>
-            <IonItem lines="none" className="rangeItem">
-              <IonRange
-                aria-label="Maximum Travel Distance, in miles"
-                min={travelRange.min}
-                max={travelRange.max}
-                step={travelRange.step}
-                snaps
-                pin
-                value={record.max_demo_range ?? travelRange.min}
-                onIonChange={(event) =>
-                  edit('max_demo_range', travelMiles(event.detail.value, record.max_demo_range))
-                }
-              >
-                <div slot="start" className="rangeEnd" aria-hidden="true">
-                  <span>0</span>
-                  <span>miles</span>
-                </div>
-                <div slot="end" className="rangeEnd" aria-hidden="true">
-                  <span>100</span>
-                  <span>miles</span>
-                </div>
-              </IonRange>
-            </IonItem>
-
-            {failed && (
-              <p className="saveError" role="alert">
-                {saveFailed}
-              </p>
-            )}
-            <IonButton type="submit" expand="block" className="saveButton" disabled={saving}>
-              {saving ? <IonSpinner name="crescent" aria-label="Saving" /> : 'Save'}
-            </IonButton>
-          </form>
-        )}
-      </IonContent>
-    </IonPage>
+          <SaveFooter label="Save" saving={saving} failure={failed ? saveFailed : undefined} />
+        </form>
+      )}
+    </ScreenPage>
   );
 }
 

@@ -1,23 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonTitle,
-  IonToast,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonToast, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { useNavigation } from '@/app/navigation';
-import { useScreenLifecycle } from '@/app/screenLifecycle';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
+import { ScreenPage } from '@/components/ScreenPage';
+import { useNavigation } from '@/lib/navigation';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useLatestLoad } from '@/lib/useLatestLoad';
 import { takePicture } from '@/platform/camera';
-import { showStatusBar } from '@/platform/statusBar';
 import { isRewardable, readProfile, type AlbumPhoto, type SpecialistProfile } from '@/records/profile';
 import { cacheGet, cacheSet } from '@/server/localCache';
 import { log } from '@/server/log';
@@ -45,26 +34,26 @@ export default function ProfileScreen({ rewardsTab: RewardsTab }: ProfileScreenP
   const uploadingRef = useRef(false);
   const [notice, setNotice] = useState('');
 
-  // Creation, entries and pulls overlap; an answer older than the one shown is dropped.
-  const requested = useRef(0);
-  const shown = useRef(0);
+  // Creation, entries and pulls overlap; only the latest load's answer is shown.
+  const latest = useLatestLoad<api.ProfileAnswer>();
+  const answered = useRef(false);
   const load = useCallback(async () => {
-    const ticket = ++requested.current;
-    const answer = await api.loadProfile();
-    if (ticket < shown.current) return;
-    shown.current = ticket;
-    if (answer.user) {
-      setUser(answer.user);
-      void cacheSet(userCacheKey, answer.user);
+    const outcome = await latest(api.loadProfile);
+    if (!outcome.current) return;
+    answered.current = true;
+    const { user: fresh, photos: album } = outcome.answer;
+    if (fresh) {
+      setUser(fresh);
+      void cacheSet(userCacheKey, fresh);
     }
-    if (answer.photos) setPhotos(answer.photos);
-  }, []);
+    if (album) setPhotos(album);
+  }, [latest]);
 
   useEffect(() => {
     void (async () => {
       const cached = readProfile(await cacheGet(userCacheKey));
       // An entry's load may have answered while the cache was read; the server has the last word.
-      if (cached && shown.current === 0) setUser(cached);
+      if (cached && !answered.current) setUser(cached);
       await load();
     })();
   }, [load]);
@@ -73,7 +62,6 @@ export default function ProfileScreen({ rewardsTab: RewardsTab }: ProfileScreenP
     willEnter: () => {
       setTab(tabOfProfilePath(window.location.pathname));
       void load();
-      void showStatusBar('light');
     },
   });
 
@@ -102,17 +90,17 @@ export default function ProfileScreen({ rewardsTab: RewardsTab }: ProfileScreenP
   };
 
   return (
-    <IonPage className="profileScreen">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Profile</IonTitle>
-          <IonButtons slot="end">
-            <IonButton fill="clear" className="settingsLink" onClick={() => navigate('/settings')}>
-              <IonIcon src="/assets/icon/settings.svg" aria-hidden="true" />
-              <span>{' Settings'}</span>
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
+    <ScreenPage
+      title="Profile"
+      statusBar="light"
+      className="profileScreen"
+      actions={
+        <IonButton fill="clear" className="settingsLink" onClick={() => navigate('/settings')}>
+          <IonIcon src="/assets/icon/settings.svg" aria-hidden="true" />
+          <span>{' Settings'}</span>
+        </IonButton>
+      }
+      header={
         <IonToolbar className="profileTabs">
           <IonSegment value={tab} className="tabStrip">
             <IonSegmentButton value="details" onClick={() => setTab('details')}>
@@ -125,33 +113,35 @@ export default function ProfileScreen({ rewardsTab: RewardsTab }: ProfileScreenP
             )}
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
-
-      {tab === 'rewards' ? (
-        <IonContent className="rewardsTab">
-          <RewardsTab />
-        </IonContent>
-      ) : (
-        <IonContent className="detailsTab">
+      }
+      contentProps={{ className: tab === 'rewards' ? 'rewardsTab' : 'detailsTab' }}
+      fixedContent={
+        tab === 'details' && (
           <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
             <IonRefresherContent />
           </IonRefresher>
-          <ProfileDetails
-            user={user}
-            photos={photos}
-            uploading={uploading}
-            onCapture={(target) => void capture(target)}
-          />
-        </IonContent>
+        )
+      }
+      after={
+        <IonToast
+          isOpen={notice !== ''}
+          message={notice}
+          duration={4000}
+          position="bottom"
+          onDidDismiss={() => setNotice('')}
+        />
+      }
+    >
+      {tab === 'rewards' ? (
+        <RewardsTab />
+      ) : (
+        <ProfileDetails
+          user={user}
+          photos={photos}
+          uploading={uploading}
+          onCapture={(target) => void capture(target)}
+        />
       )}
-
-      <IonToast
-        isOpen={notice !== ''}
-        message={notice}
-        duration={4000}
-        position="bottom"
-        onDidDismiss={() => setNotice('')}
-      />
-    </IonPage>
+    </ScreenPage>
   );
 }

@@ -2,6 +2,7 @@ import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 import { IonNote } from '@/components/kit/Note';
 import { useEffect, useRef } from 'react';
 import { drawHalfRing } from '@/components/halfRing';
+import { useNavigation } from '@/lib/navigation';
 import './RewardProgress.css';
 
 const gearSteps = ['1', '2', '3'];
@@ -12,6 +13,7 @@ const gearSteps = ['1', '2', '3'];
  * destroyed with it, so each visit draws on its own new canvas.
  */
 export default function RewardProgress() {
+  const navigate = useNavigation();
   const canvas = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
@@ -21,7 +23,8 @@ export default function RewardProgress() {
   }, []);
 
   return (
-    <div className="rewardProgress">
+    // Focusable, so that a keyboard can scroll the tab: its only controls are disabled.
+    <div className="rewardProgress" role="region" aria-label="Rewards" tabIndex={0}>
       <section className="rewardScheme" aria-labelledby="referredSalesHeading">
         <h2 id="referredSalesHeading">Referred Sales Rewards</h2>
         <p className="rewardText">
@@ -41,13 +44,7 @@ export default function RewardProgress() {
             <span>2000</span>
           </div>
         </div>
-        <IonButton
-          expand="block"
-          className="claimButton"
-          disabled
-          routerLink="/claim/card"
-          routerDirection="forward"
-        >
+        <IonButton expand="block" className="claimButton" disabled onClick={() => navigate('/claim/card')}>
           Claim Gift Card
         </IonButton>
       </section>
@@ -65,13 +62,7 @@ export default function RewardProgress() {
             </li>
           ))}
         </ol>
-        <IonButton
-          expand="block"
-          className="claimButton"
-          disabled
-          routerLink="/claim/gift"
-          routerDirection="forward"
-        >
+        <IonButton expand="block" className="claimButton" disabled onClick={() => navigate('/claim/gift')}>
           Claim Gear
         </IonButton>
         <IonList lines="full" className="rewardCounters">
