@@ -43,13 +43,18 @@ export default function PhotoScreen() {
     },
   });
 
+  // Ionic leaves the page hidden from screen readers when two overlays close at once, so the
+  // menu closes only once the confirmation has gone.
+  const confirmationGone = useRef<() => void>(undefined);
+
   const remove = async () => {
     const shownId = photo?.id;
     if (shownId === undefined || deletingRef.current) return;
     deletingRef.current = true;
     setDeleting(true);
+    const gone = new Promise<void>((resolve) => (confirmationGone.current = resolve));
     // A failed delete is a failed read for the server client: the app goes to the offline screen.
-    await api.deletePhoto(shownId);
+    await Promise.all([api.deletePhoto(shownId), gone]);
     deletingRef.current = false;
     setDeleting(false);
     setMenuAt(undefined);
@@ -85,7 +90,10 @@ export default function PhotoScreen() {
               { text: 'Delete Photo', role: 'destructive', handler: () => void remove() },
               { text: 'Cancel', role: 'cancel', handler: () => restartAt('/profile') },
             ]}
-            onDidDismiss={() => setConfirming(false)}
+            onDidDismiss={() => {
+              setConfirming(false);
+              confirmationGone.current?.();
+            }}
           />
         </>
       }

@@ -45,9 +45,10 @@ export default function ProfileEditScreen() {
   const save = async (event: FormEvent) => {
     event.preventDefault();
     if (!record || savingRef.current) return;
-    if (missingFields(record).length > 0) {
+    const [firstMissing] = missingFields(record);
+    if (firstMissing) {
       setShowMissing(true);
-      void form.current?.querySelector<HTMLIonInputElement>('ion-input.ion-invalid')?.setFocus();
+      void form.current?.querySelector<HTMLIonInputElement>(`[data-field="${firstMissing}"]`)?.setFocus();
       return;
     }
     savingRef.current = true;
@@ -143,6 +144,7 @@ function FieldInput({ field, value, missing, onChange }: FieldInputProps) {
   return (
     <IonInput
       aria-label={field.name}
+      data-field={field.key}
       placeholder={field.placeholder}
       type={field.kind}
       inputmode={field.kind === 'number' ? 'numeric' : undefined}
