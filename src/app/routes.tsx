@@ -25,6 +25,9 @@ const PhotoScreen = lazy(() => import('@/screens/profile/PhotoScreen'));
 const PhotoEditScreen = lazy(() => import('@/screens/profile/PhotoEditScreen'));
 const AppTour = lazy(() => import('@/screens/signin/AppTour'));
 const SignupIntroScreen = lazy(() => import('@/screens/signin/SignupIntroScreen'));
+const GiftCardClaimScreen = lazy(() => import('@/screens/rewards/GiftCardClaimScreen'));
+const GiftCardClaimedScreen = lazy(() => import('@/screens/rewards/GiftCardClaimedScreen'));
+const GearClaimScreen = lazy(() => import('@/screens/rewards/GearClaimScreen'));
 const OfflineScreen = lazy(() => import('./OfflineScreen'));
 const LogoutRoute = lazy(() => import('./LogoutRoute'));
 
@@ -33,6 +36,9 @@ export const signedInRoutes: AppRoute[] = [
   { path: '/demos', screen: AppointmentListScreen },
   { path: '/demos/:id', screen: AppointmentDetailScreen },
   { path: '/messages/:id', screen: AppointmentDetailScreen },
+  { path: '/claim/card', screen: GiftCardClaimScreen },
+  { path: '/claimed/card', screen: GiftCardClaimedScreen },
+  { path: '/claim/gift', screen: GearClaimScreen },
   // Before "/profile/:tab", which would otherwise take "settings" for a tab name.
   { path: '/profile/settings', screen: SettingsScreen },
   { path: '/profile/photo/:id/edit', screen: PhotoEditScreen },
