@@ -20,6 +20,10 @@ const AppointmentListScreen = lazy(loadAppointmentList);
 const AppointmentDetailScreen = lazy(loadAppointmentDetail);
 const InstallationScreen = lazy(() => import('@/screens/installation/InstallationScreen'));
 const SettingsScreen = lazy(() => import('@/screens/profile/SettingsScreen'));
+const ProfileScreen = lazy(() => import('./ProfileRoute'));
+const ProfileEditScreen = lazy(() => import('@/screens/profile/ProfileEditScreen'));
+const PhotoScreen = lazy(() => import('@/screens/profile/PhotoScreen'));
+const PhotoEditScreen = lazy(() => import('@/screens/profile/PhotoEditScreen'));
 const AppTour = lazy(() => import('@/screens/signin/AppTour'));
 const SignupIntroScreen = lazy(() => import('@/screens/signin/SignupIntroScreen'));
 const GiftCardClaimScreen = lazy(() => import('@/screens/rewards/GiftCardClaimScreen'));
@@ -39,6 +43,11 @@ export const signedInRoutes: AppRoute[] = [
   { path: '/claim/gift', screen: GearClaimScreen },
   // Before "/profile/:tab", which would otherwise take "settings" for a tab name.
   { path: '/profile/settings', screen: SettingsScreen },
+  { path: '/profile/photo/:id/edit', screen: PhotoEditScreen },
+  { path: '/profile/photo/:id', screen: PhotoScreen },
+  { path: '/profile/:tab', screen: ProfileScreen },
+  { path: '/profile', screen: ProfileScreen },
+  { path: '/profile-edit', screen: ProfileEditScreen },
   { path: '/offline', screen: OfflineScreen, longer: true },
   { path: '/logout', screen: LogoutRoute, longer: true },
   { path: '/intro', screen: AppTour, longer: true },

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { signInAsDemoSpecialist, visiblePage as inFront } from '../support/fixtures';
+import { signInAsDemoSpecialist } from '../support/demoAccount';
+import { visiblePage as inFront } from '../support/fixtures';
 
 // Against the local program server with its seeded data (a fresh database per run).
 

@@ -211,12 +211,3 @@ export async function pullDown(page: Page, { y = 280, steps = 25, stepPx = 14 } 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
-
-/** Signs in on the login page with the local program server's seeded demo account. */
-export async function signInAsDemoSpecialist(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill('specialist@rovana.test');
-  await page.getByPlaceholder('Password').fill('rovana-demo-2026');
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
