@@ -76,7 +76,7 @@ export async function apiRequest(
       logFailure(error);
       return {};
     }
-  } else if (mode === 'post') {
+  } else {
     log('API: Posting data to ' + path + ' endpoint');
     log('params', loggableParams(params));
     try {
@@ -85,8 +85,6 @@ export async function apiRequest(
       logFailure(error);
       return {};
     }
-  } else {
-    return {};
   }
   return { status: reply.status, data: reply.data };
 }

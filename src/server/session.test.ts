@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setClientDefaults } from '@/server/httpClient';
-import { logIn } from './api';
+import { setClientDefaults } from './httpClient';
+import { logIn } from './session';
 
 function answer(status: number, body?: unknown) {
   return vi.fn(async () => new Response(body === undefined ? null : JSON.stringify(body), { status }));
