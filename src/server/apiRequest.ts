@@ -76,7 +76,7 @@ export async function apiRequest(
       logFailure(error);
       return {};
     }
-  } else {
+  } else if (mode === 'post') {
     log('API: Posting data to ' + path + ' endpoint');
     log('params', loggableParams(params));
     try {
@@ -85,6 +85,8 @@ export async function apiRequest(
       logFailure(error);
       return {};
     }
+  } else {
+    return {};
   }
   return { status: reply.status, data: reply.data };
 }

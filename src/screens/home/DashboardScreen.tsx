@@ -82,6 +82,7 @@ export default function DashboardScreen() {
 
   return (
     <ScreenPage
+      className="dashboardScreen"
       statusBar="dark"
       headerClassName={`photo variant-${picture}`}
       header={
