@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
+import { LogLine } from './support/logLines';
+import { appointment } from './support/records';
 
 const ID = '31';
 
 /** An upcoming installation; the products are what each test is about. */
 function installation(products: unknown[]) {
-  return { demo: { type: 'installation', status: 'upcoming', name: 'Rachel Owens', products } };
+  return { demo: appointment({ type: 'installation', name: 'Rachel Owens', products }) };
 }
 
 const listed = [
@@ -195,7 +197,7 @@ test.describe('the installation screen', () => {
     await expect(screen.getByRole('button', { name: 'Product, Select a Product' })).toBeVisible();
 
     await serialField(page, 'Tarvelo S12 Subwoofer').fill('S12-77');
-    await expect.poll(() => consoleLines.some((l) => l === 'Updating field 9 S12-77')).toBe(true);
+    await expect.poll(() => consoleLines.includes(LogLine.updatingField('9', 'S12-77'))).toBe(true);
   });
 
   test('the total value takes decimals', async ({ page, server }) => {
@@ -262,10 +264,10 @@ test.describe('scanning', () => {
     await scanAmp.click();
     await expect(serialField(page, 'Tarvelo A4 Amplifier')).toHaveValue('A4-SCANNED-0042');
     await expect(serialField(page, 'Tarvelo HU-9 Head Unit').first()).toHaveValue('');
-    await expect.poll(() => consoleLines.includes('Barcode data A4-SCANNED-0042')).toBe(true);
+    await expect.poll(() => consoleLines.includes(LogLine.barcodeData('A4-SCANNED-0042'))).toBe(true);
 
     await scanAmp.click();
-    await expect.poll(() => consoleLines.some((l) => l.startsWith('Error'))).toBe(true);
+    await expect.poll(() => consoleLines.includes(LogLine.scanFailed('Scan cancelled'))).toBe(true);
     await expect(serialField(page, 'Tarvelo A4 Amplifier')).toHaveValue('A4-SCANNED-0042');
     await expectAccessible(page);
     await page.screenshot({ path: '/tmp/install-scan.png' });
@@ -292,7 +294,7 @@ test.describe('completing the installation', () => {
     const order: string[] = [];
     server.post('/appointment/sale/' + ID, (request) => {
       order.push('sale');
-      return { body: { sale: request.body }, delay: 800 };
+      return { body: { sale: request.body } };
     });
     server.get('/appointment/complete/' + ID, () => {
       order.push('complete');
@@ -305,12 +307,15 @@ test.describe('completing the installation', () => {
     await serialField(page, 'Tarvelo S12 Subwoofer').fill('S12-77');
     await attachInvoice(page);
     await totalField(page).fill('1249.50');
+    const release = server.hold('POST', '/appointment/sale/' + ID);
     await confirmCompletion(page);
 
     // Busy while the sale is under way: no second alert, no second request.
     const button = visiblePage(page).locator('.action.loading ion-button');
     await expect(button).toHaveAttribute('disabled', '');
-    await expect(page).toHaveURL(/\/home$/);
+    expect(order).toEqual(['sale']);
+    // The release waits for the page to draw the answer, but the restart reloads the page.
+    await Promise.all([page.waitForURL(/\/home$/), release().catch(() => undefined)]);
     expect(order).toEqual(['sale', 'complete']);
 
     const sale = server.sent('/appointment/sale/' + ID)[0]!.body as {

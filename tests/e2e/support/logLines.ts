@@ -17,4 +17,7 @@ export const LogLine = {
   dashboardWillLeave: 'Dashboard view will leave',
   dashboardRefreshing: 'Refreshing dashboard',
   dashboardFilterSwitch: (key: string) => `Switching filter to ${key}`,
+  updatingField: (id: string, text: string) => `Updating field ${id} ${text}`,
+  barcodeData: (text: string) => `Barcode data ${text}`,
+  scanFailed: (message: string) => `Error ${message}`,
 } as const;
