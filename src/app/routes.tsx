@@ -1,13 +1,15 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType } from 'react';
+// In the start-up code: it must show when the server that serves the app is out of reach.
+import OfflineScreen from './OfflineScreen';
 
 /**
  * The signed-in route table, in matching order. Screens load lazily, so the first screen
- * carries only what it shows. `longer` routes also answer paths that go on with further
+ * carries only what it shows; the offline screen is the exception. `longer` routes also answer paths that go on with further
  * segments.
  */
 export interface AppRoute {
   path: string;
-  screen: LazyExoticComponent<ComponentType>;
+  screen: ComponentType;
   longer?: boolean;
 }
 
@@ -21,7 +23,6 @@ const AppointmentDetailScreen = lazy(loadAppointmentDetail);
 const SettingsScreen = lazy(() => import('@/screens/profile/SettingsScreen'));
 const AppTour = lazy(() => import('@/screens/signin/AppTour'));
 const SignupIntroScreen = lazy(() => import('@/screens/signin/SignupIntroScreen'));
-const OfflineScreen = lazy(() => import('./OfflineScreen'));
 const LogoutRoute = lazy(() => import('./LogoutRoute'));
 
 export const signedInRoutes: AppRoute[] = [
