@@ -1,5 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
+import { listenToHardwareBack } from '@/platform/backButton';
 import { installPushHandlers } from '@/platform/push';
 import { setInPageRestart, showPathInPlace } from '@/platform/reload';
 import { unregisterServiceWorkers } from '@/platform/serviceWorker';
@@ -10,6 +11,7 @@ import { log } from '@/server/log';
 import { ServerBaseUrl } from '@/server/settings';
 import { App } from './App';
 import { installMeridiem } from '@/lib/dates';
+import { installBackClosesOverlays } from '@/lib/backClosesOverlays';
 import { restartAt } from '@/lib/navigation';
 
 import '@ionic/react/css/core.css';
@@ -75,6 +77,9 @@ export async function startApp(): Promise<void> {
   }
 
   void unregisterServiceWorkers().catch(() => undefined);
+
+  installBackClosesOverlays();
+  listenToHardwareBack();
 
   installPushHandlers({
     registered: (pushToken) => {
