@@ -1,11 +1,12 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyScreen } from './lazyScreen';
 // In the start-up code: it must show when the server that serves the app is out of reach.
 import OfflineScreen from './OfflineScreen';
 
 /**
  * The signed-in route table, in matching order. Screens load lazily, so the first screen
- * carries only what it shows; the offline screen is the exception. `longer` routes also answer paths that go on with further
- * segments.
+ * carries only what it shows; the offline screen is the exception. `longer` routes also
+ * answer paths that go on with further segments.
  */
 export interface AppRoute {
   path: string;
@@ -13,17 +14,13 @@ export interface AppRoute {
   longer?: boolean;
 }
 
-const loadDashboard = () => import('@/screens/home/DashboardScreen');
-const loadAppointmentList = () => import('@/screens/appointments/AppointmentListScreen');
-const loadAppointmentDetail = () => import('@/screens/appointments/AppointmentDetailScreen');
-
-const DashboardScreen = lazy(loadDashboard);
-const AppointmentListScreen = lazy(loadAppointmentList);
-const AppointmentDetailScreen = lazy(loadAppointmentDetail);
-const SettingsScreen = lazy(() => import('@/screens/profile/SettingsScreen'));
-const AppTour = lazy(() => import('@/screens/signin/AppTour'));
-const SignupIntroScreen = lazy(() => import('@/screens/signin/SignupIntroScreen'));
-const LogoutRoute = lazy(() => import('./LogoutRoute'));
+const DashboardScreen = lazyScreen(() => import('@/screens/home/DashboardScreen'));
+const AppointmentListScreen = lazyScreen(() => import('@/screens/appointments/AppointmentListScreen'));
+const AppointmentDetailScreen = lazyScreen(() => import('@/screens/appointments/AppointmentDetailScreen'));
+const SettingsScreen = lazyScreen(() => import('@/screens/profile/SettingsScreen'));
+const AppTour = lazyScreen(() => import('@/screens/signin/AppTour'));
+const SignupIntroScreen = lazyScreen(() => import('@/screens/signin/SignupIntroScreen'));
+const LogoutRoute = lazyScreen(() => import('./LogoutRoute'));
 
 export const signedInRoutes: AppRoute[] = [
   { path: '/home', screen: DashboardScreen },
@@ -45,8 +42,8 @@ export const signedInRoutes: AppRoute[] = [
  */
 export function preloadMainScreens(): void {
   const load = () => {
-    for (const screen of [loadDashboard, loadAppointmentList, loadAppointmentDetail]) {
-      void screen().catch(() => undefined);
+    for (const screen of [DashboardScreen, AppointmentListScreen, AppointmentDetailScreen]) {
+      void screen.preload().catch(() => undefined);
     }
   };
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load);

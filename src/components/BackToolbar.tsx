@@ -13,7 +13,7 @@ export function BackToolbar({
   title: ReactNode;
 }) {
   return (
-    <IonToolbar>
+    <IonToolbar className="backToolbar">
       {backText !== undefined && onBack && (
         <IonButtons slot="start">
           <BackLink text={backText} onClick={onBack} />
