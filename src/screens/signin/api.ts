@@ -1,3 +1,4 @@
+import { apiRequest } from '@/server/apiRequest';
 import { HttpFailure, send } from '@/server/httpClient';
 import { asRecord } from '@/server/guards';
 
@@ -30,4 +31,18 @@ export async function logIn(email: string, password: string): Promise<LoginOutco
     if (status === undefined || status >= 500) return { kind: 'unreachable', status };
     return { kind: 'refused', status };
   }
+}
+
+/** How long logout waits for the server before the phone forgets the token anyway. */
+export const LOGOUT_WAIT_MS = 3000;
+
+/**
+ * Asks the server to end the current token, so that a copy kept anywhere stops working.
+ * It never fails and never holds logout up for long: the phone forgets the token either way.
+ */
+export async function logout(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const giveUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, LOGOUT_WAIT_MS)));
+  await Promise.race([apiRequest('post', '/logout').then(() => undefined), giveUp]);
+  clearTimeout(timer);
 }
