@@ -6,6 +6,7 @@ import {
   timingSafeEqual,
   type ScryptOptions,
 } from 'node:crypto';
+import { ChangeCache } from './changeCache';
 import type { Db } from './db';
 
 // scrypt with N = 2^14, r = 8, p = 1: about 16 MB and a few tens of milliseconds per check.
@@ -82,13 +83,25 @@ export function revokeToken(db: Db, header: string | undefined): void {
   if (token) db.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenHash(token));
 }
 
+type TokenRow = { specialist_id: number; expires_at: number } | undefined;
+
+// Every request presents its token; hashing and looking it up each time cost about as much
+// as a small read. A logout or a new sign-in is a change, which empties the cache.
+const tokenCaches = new WeakMap<Db, ChangeCache<TokenRow>>();
+
 /** The specialist a bearer header stands for, or null. The scheme's case doesn't matter. */
 export function specialistForHeader(db: Db, header: string | undefined): number | null {
   const token = bearerToken(header);
   if (!token) return null;
-  const row = db
-    .prepare('SELECT specialist_id, expires_at FROM tokens WHERE hash = ?')
-    .get(tokenHash(token)) as { specialist_id: number; expires_at: number } | undefined;
+  let cache = tokenCaches.get(db);
+  if (!cache) tokenCaches.set(db, (cache = new ChangeCache<TokenRow>(db)));
+  const row = cache.get(
+    token,
+    () =>
+      db
+        .prepare('SELECT specialist_id, expires_at FROM tokens WHERE hash = ?')
+        .get(tokenHash(token)) as TokenRow,
+  );
   if (!row || row.expires_at <= Date.now()) return null;
   return row.specialist_id;
 }
