@@ -243,7 +243,7 @@ async function throughput(url: string, seconds: number, generators = 4, connecti
     });
     bare.once('exit', (code) => reject(new Error(`the bare server stopped (${code})`)));
   });
-  const ROUNDS = 6;
+  const ROUNDS = 8;
   const SECONDS_EACH = 2;
   const rounds: Array<{ real: number; bare: number }> = [];
   await throughput(api + READ, 1);

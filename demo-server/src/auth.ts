@@ -8,6 +8,7 @@ import {
 } from 'node:crypto';
 import { ChangeCache } from './changeCache';
 import type { Db } from './db';
+import { Gate } from './gate';
 
 // scrypt with N = 2^14, r = 8, p = 1: about 16 MB and a few tens of milliseconds per check.
 const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
@@ -24,6 +25,10 @@ const scryptAsync = (password: string, salt: Buffer, length: number, options: Sc
     scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
   );
 
+// Two of the thread pool's four threads at most, so that file reads and writes still get
+// their turn, and some of the machine stays with the requests, during a flood of logins.
+const hashing = new Gate(2);
+
 /**
  * Checks a password against its stored hash on the thread pool: a synchronous check
  * would hold every other request while a burst of logins is hashed.
@@ -32,12 +37,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !n || !r || !p || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: SCRYPT.maxmem,
-  });
+  const actual = await hashing.run(() =>
+    scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+      maxmem: SCRYPT.maxmem,
+    }),
+  );
   return timingSafeEqual(actual, expected);
 }
 

@@ -184,15 +184,25 @@ export interface SpecialistRow {
   completed_count: number;
 }
 
-export function parseProfile(text: string): Record<string, unknown> {
+// Profiles are read on every feed and profile load and change seldom: each stored text is
+// parsed once. The records are only ever spread into answers, never changed.
+const parsedProfiles = new Map<string, Readonly<Record<string, unknown>>>();
+
+export function parseProfile(text: string): Readonly<Record<string, unknown>> {
+  const known = parsedProfiles.get(text);
+  if (known) return known;
+  let profile: Record<string, unknown> = {};
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+      profile = value as Record<string, unknown>;
+    }
   } catch {
-    return {};
+    // a broken record reads as empty
   }
+  if (parsedProfiles.size >= 100) parsedProfiles.clear();
+  parsedProfiles.set(text, profile);
+  return profile;
 }
 
 const asText = (value: unknown) =>

@@ -16,8 +16,8 @@ export interface Settings {
   tokenTtlHours: number;
   /**
    * The origin put in front of picture and file addresses ("http://192.168.1.20:8100").
-   * Empty means: the origin the request came in on, which is right for a phone on the
-   * same network as long as nothing rewrites the Host header.
+   * Empty means: the address and port the connection came in on, which is right for a
+   * phone on the same network; behind a proxy or a name, set it. Never the Host header.
    */
   publicUrl: string;
   /** Failed sign-ins allowed per e-mail, and per client address, in one window; 0 turns a limit off. */

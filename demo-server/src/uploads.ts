@@ -13,6 +13,7 @@ import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import sharp from 'sharp';
 import type { Context } from './context';
+import { Gate } from './gate';
 import { fail, HttpError } from './http';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -26,25 +27,6 @@ const BOUNDARY = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;"]{1,70}))(?:\s*;|\s*$)/i
 const TOO_LARGE = `The picture is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`;
 const NOT_JPEG = 'The picture must be a JPEG.';
 const MALFORMED = 'The upload is not a well-formed multipart form.';
-
-/** Lets `size` holders in at once; the others wait in turn. */
-class Gate {
-  private active = 0;
-  private readonly waiting: Array<() => void> = [];
-  constructor(private readonly size: number) {}
-
-  async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.active >= this.size) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else this.active++;
-    try {
-      return await work();
-    } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.active--;
-    }
-  }
-}
 
 const gates = new WeakMap<Context, Gate>();
 const gateOf = (ctx: Context) => {

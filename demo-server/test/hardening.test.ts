@@ -6,7 +6,15 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayAt } from '../src/dates';
 import { uploadsDirFor } from '../src/server';
-import { DEMO_EMAIL, DEMO_PASSWORD, jpegBytes, SECOND_EMAIL, startServer, type TestServer } from './helpers';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  demosQuery,
+  jpegBytes,
+  SECOND_EMAIL,
+  startServer,
+  type TestServer,
+} from './helpers';
 import { spawnServer } from './process';
 
 interface RawAnswer {
@@ -559,5 +567,48 @@ describe('instants', () => {
   it('leave appointment times as the wall-clock times they were booked as', async () => {
     const demo = (await server.get('/demos/6', token)).body.demo;
     expect(demo.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+});
+
+describe('answers kept between reads', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startServer();
+    token = await server.login();
+  });
+  afterAll(() => server.close());
+
+  const list = async () => (await server.get(demosQuery(), token)).body;
+
+  it('show a change at once, whether the server or another program made it', async () => {
+    const before = await list();
+    expect(await list()).toEqual(before);
+    const id = Number(before.available[0].route.split('/').pop());
+    await server.get(`/appointment/claim/${id}`, token);
+    const claimed = await list();
+    expect(claimed.upcoming.map((item: { route: string }) => item.route)).toContain(`/demos/${id}`);
+
+    server.execute('UPDATE appointments SET first_name = ? WHERE id = ?', 'Renamed', id);
+    const renamed = await list();
+    expect(
+      renamed.upcoming.find((item: { route: string }) => item.route === `/demos/${id}`).data.name,
+    ).toMatch(/^Renamed /);
+  });
+
+  it('end with the token: a logout or an expiry is not outlived by a kept look-up', async () => {
+    const short = await startServer({ tokenTtlHours: 1 / 3600 });
+    try {
+      const expiring = await short.login();
+      expect((await short.get('/profile/', expiring)).status).toBe(200);
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      expect((await short.get('/profile/', expiring)).status).toBe(401);
+    } finally {
+      await short.close();
+    }
+    const ended = await server.login();
+    expect((await server.get('/profile/', ended)).status).toBe(200);
+    await server.post('/logout', {}, ended);
+    expect((await server.get('/profile/', ended)).status).toBe(401);
   });
 });
