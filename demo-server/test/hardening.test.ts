@@ -95,6 +95,15 @@ async function paddedJpeg(size: number): Promise<Buffer> {
   return Buffer.concat([jpeg, Buffer.alloc(size - jpeg.length, 0x41)]);
 }
 
+// The groups with the default settings share one server; those that need others start their own.
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await startServer();
+  token = await server.login();
+});
+afterAll(() => server.close());
+
 describe('sign-in floods', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -189,12 +198,6 @@ describe('sign-in floods', () => {
 });
 
 describe('logout', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(() => server.close());
-
   it('ends the token it is sent with, and no other', async () => {
     const kept = await server.login();
     const ended = await server.login();
@@ -207,15 +210,7 @@ describe('logout', () => {
 });
 
 describe('uploads', () => {
-  let server: TestServer;
-  let token: string;
-  let photosDir: string;
-  beforeAll(async () => {
-    server = await startServer();
-    token = await server.login();
-    photosDir = join(uploadsDirFor(server.settings.databaseFile), 'photos');
-  });
-  afterAll(() => server.close());
+  const photosDir = () => join(uploadsDirFor(server.settings.databaseFile), 'photos');
 
   const photoUrl = () => `${server.api}/profile/photo/upload`;
   const send = (body: Buffer, type: string, chunk?: number) =>
@@ -228,7 +223,7 @@ describe('uploads', () => {
   const filesIn = (dir: string) => (existsSync(dir) ? readdirSync(dir).length : 0);
   const stored = () => ({
     rows: server.query('SELECT id FROM photos').length,
-    files: filesIn(photosDir),
+    files: filesIn(photosDir()),
     temp: filesIn(join(dirname(server.settings.databaseFile), 'tmp')),
   });
 
@@ -365,14 +360,6 @@ describe('50 uploads at once', () => {
 });
 
 describe('client mistakes', () => {
-  let server: TestServer;
-  let token: string;
-  beforeAll(async () => {
-    server = await startServer();
-    token = await server.login();
-  });
-  afterAll(() => server.close());
-
   const profile = async () => (await server.get('/profile/', token)).body;
 
   const deep = '['.repeat(10_000) + ']'.repeat(10_000);
@@ -541,14 +528,6 @@ describe('picture addresses', () => {
 });
 
 describe('instants', () => {
-  let server: TestServer;
-  let token: string;
-  beforeAll(async () => {
-    server = await startServer();
-    token = await server.login();
-  });
-  afterAll(() => server.close());
-
   const ISO_WITH_ZONE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?(Z|[+-]\d\d:\d\d)$/;
   const nearNow = (text: string) => Math.abs(Date.parse(text) - Date.now()) < 60_000;
 
@@ -571,14 +550,6 @@ describe('instants', () => {
 });
 
 describe('answers kept between reads', () => {
-  let server: TestServer;
-  let token: string;
-  beforeAll(async () => {
-    server = await startServer();
-    token = await server.login();
-  });
-  afterAll(() => server.close());
-
   const list = async () => (await server.get(demosQuery(), token)).body;
 
   it('show a change at once, whether the server or another program made it', async () => {
