@@ -24,6 +24,9 @@ const MAX_PIXELS = 50_000_000;
 /** RFC 2046 caps a multipart boundary at 70 characters. */
 const BOUNDARY = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;"]{1,70}))(?:\s*;|\s*$)/i;
 
+/** How long an upload may send nothing before it is dropped. */
+const STALLED_MS = 30_000;
+
 const TOO_LARGE = `The picture is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`;
 const NOT_JPEG = 'The picture must be a JPEG.';
 const MALFORMED = 'The upload is not a well-formed multipart form.';
@@ -67,6 +70,10 @@ async function receiveFile(request: FastifyRequest, field: string, target: strin
   let files = 0;
   let named = false;
   let tooLarge = false;
+  // Only a few uploads are received at once: one that stops sending must not hold its turn.
+  const socket = request.raw.socket;
+  const drop = () => socket.destroy();
+  socket.setTimeout(STALLED_MS, drop);
   try {
     // A size over the limit cuts the file and is answered below, after the body is read;
     // the option is taken per call, though the types only name it for the plugin.
@@ -98,6 +105,9 @@ async function receiveFile(request: FastifyRequest, field: string, target: strin
     if (code === 'FST_FILES_LIMIT') fail(400, 'Send one picture at a time.');
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') fail(413, 'The form has too many parts.');
     fail(400, MALFORMED);
+  } finally {
+    socket.setTimeout(0);
+    socket.off('timeout', drop);
   }
   if (tooLarge) fail(413, TOO_LARGE);
   if (files > 1) fail(400, 'Send one picture at a time.');
