@@ -2,6 +2,32 @@ import type { Db } from './db';
 
 const MAX_ENTRIES = 1000;
 
+interface VersionReader {
+  read: () => unknown;
+  /** The version read in this turn of the event loop, if any. */
+  current?: unknown;
+}
+const versionReaders = new WeakMap<Db, VersionReader>();
+
+/**
+ * The database's `data_version`, read at most once per turn of the event loop: reading it
+ * takes the file's shared lock, and another program's commit seen a moment later is as
+ * good as one that came a moment later.
+ */
+function dataVersion(db: Db): unknown {
+  let reader = versionReaders.get(db);
+  if (!reader) {
+    const statement = db.prepare('PRAGMA data_version').pluck();
+    versionReaders.set(db, (reader = { read: () => statement.get() }));
+  }
+  if (reader.current === undefined) {
+    reader.current = reader.read();
+    const turn = reader;
+    setImmediate(() => (turn.current = undefined));
+  }
+  return reader.current;
+}
+
 /**
  * Values worked out from the database and kept until anything in it changes: a list
  * read again and again is composed and serialized once, a token looked up once. Any
@@ -17,9 +43,8 @@ export class ChangeCache<T> {
 
   constructor(db: Db) {
     const changes = db.prepare('SELECT total_changes()').pluck();
-    const version = db.prepare('PRAGMA data_version').pluck();
     this.changes = () => changes.get();
-    this.version = () => version.get();
+    this.version = () => dataVersion(db);
   }
 
   /** What `compute` gives for `key`, computed afresh only after a change. */
