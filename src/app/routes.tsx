@@ -18,8 +18,15 @@ const DashboardScreen = lazyScreen(() => import('@/screens/home/DashboardScreen'
 const AppointmentListScreen = lazyScreen(() => import('@/screens/appointments/AppointmentListScreen'));
 const AppointmentDetailScreen = lazyScreen(() => import('@/screens/appointments/AppointmentDetailScreen'));
 const SettingsScreen = lazyScreen(() => import('@/screens/profile/SettingsScreen'));
+const ProfileScreen = lazyScreen(() => import('./ProfileRoute'));
+const ProfileEditScreen = lazyScreen(() => import('@/screens/profile/ProfileEditScreen'));
+const PhotoScreen = lazyScreen(() => import('@/screens/profile/PhotoScreen'));
+const PhotoEditScreen = lazyScreen(() => import('@/screens/profile/PhotoEditScreen'));
 const AppTour = lazyScreen(() => import('@/screens/signin/AppTour'));
 const SignupIntroScreen = lazyScreen(() => import('@/screens/signin/SignupIntroScreen'));
+const GiftCardClaimScreen = lazyScreen(() => import('@/screens/rewards/GiftCardClaimScreen'));
+const GiftCardClaimedScreen = lazyScreen(() => import('@/screens/rewards/GiftCardClaimedScreen'));
+const GearClaimScreen = lazyScreen(() => import('@/screens/rewards/GearClaimScreen'));
 const LogoutRoute = lazyScreen(() => import('./LogoutRoute'));
 
 export const signedInRoutes: AppRoute[] = [
@@ -27,8 +34,16 @@ export const signedInRoutes: AppRoute[] = [
   { path: '/demos', screen: AppointmentListScreen },
   { path: '/demos/:id', screen: AppointmentDetailScreen },
   { path: '/messages/:id', screen: AppointmentDetailScreen },
+  { path: '/claim/card', screen: GiftCardClaimScreen },
+  { path: '/claimed/card', screen: GiftCardClaimedScreen },
+  { path: '/claim/gift', screen: GearClaimScreen },
   // Before "/profile/:tab", which would otherwise take "settings" for a tab name.
   { path: '/profile/settings', screen: SettingsScreen },
+  { path: '/profile/photo/:id/edit', screen: PhotoEditScreen },
+  { path: '/profile/photo/:id', screen: PhotoScreen },
+  { path: '/profile/:tab', screen: ProfileScreen },
+  { path: '/profile', screen: ProfileScreen },
+  { path: '/profile-edit', screen: ProfileEditScreen },
   { path: '/offline', screen: OfflineScreen, longer: true },
   { path: '/logout', screen: LogoutRoute, longer: true },
   { path: '/intro', screen: AppTour, longer: true },
@@ -42,7 +57,7 @@ export const signedInRoutes: AppRoute[] = [
  */
 export function preloadMainScreens(): void {
   const load = () => {
-    for (const screen of [DashboardScreen, AppointmentListScreen, AppointmentDetailScreen]) {
+    for (const screen of [DashboardScreen, AppointmentListScreen, AppointmentDetailScreen, ProfileScreen]) {
       void screen.preload().catch(() => undefined);
     }
   };
