@@ -11,7 +11,7 @@ import { log } from '@/server/log';
 import { Animated, ServerBaseUrl } from '@/server/settings';
 import { App } from './App';
 import { installMeridiem } from '@/lib/dates';
-import { installBackClosesOverlays } from '@/lib/backClosesOverlays';
+import { dropOverlayEntries, installBackClosesOverlays } from '@/lib/backClosesOverlays';
 import { restartAt } from '@/lib/navigation';
 
 import '@ionic/react/css/core.css';
@@ -51,11 +51,13 @@ function restartInPage(path: string): void {
 }
 
 async function runStartupAgain(path: string): Promise<void> {
+  // An overlay open at the restart leaves its history entry; the new start takes its place.
+  const onOverlayEntry = await dropOverlayEntries();
   root?.unmount();
   root = undefined;
   document.querySelectorAll(overlaySelector).forEach((overlay) => overlay.remove());
   document.body.classList.remove('backdrop-no-scroll');
-  showPathInPlace(path);
+  showPathInPlace(path, { replace: onOverlayEntry });
   await startApp();
 }
 

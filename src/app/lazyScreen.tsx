@@ -1,4 +1,4 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
 /** A screen whose code loads on first use, and can be fetched ahead of it. */
 export interface LazyScreen {
@@ -8,19 +8,17 @@ export interface LazyScreen {
 }
 
 /**
- * Like React's `lazy`, but a screen whose code has already arrived renders at once, with
- * no loading state shown for a moment: React's own lazy components wait for their code at
- * each first render, even when it was fetched ahead.
+ * React's `lazy`, with a way to fetch the code ahead of the first visit. A screen whose code
+ * has arrived still waits a moment at its first render (React resolves its lazy components
+ * then); the loading state fades in late enough not to flash for that. Rendering the
+ * arrived screen directly instead breaks Ionic's page switch: the page being left is not
+ * hidden.
  */
 export function lazyScreen(load: () => Promise<{ default: ComponentType }>): LazyScreen {
-  let loaded: ComponentType | undefined;
   let loading: Promise<{ default: ComponentType }> | undefined;
   const preload = () => {
     loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
+      (module) => module,
       (error: unknown) => {
         // A failed fetch (no network) may succeed on the next try.
         loading = undefined;
@@ -31,10 +29,7 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
   };
   const Waiting = lazy(preload);
   function Screen() {
-    // Chosen once per mount: switching from the waiting form to the loaded one would
-    // mount the screen anew and drop its state.
-    const [Shown] = useState<ComponentType>(() => loaded ?? Waiting);
-    return <Shown />;
+    return <Waiting />;
   }
   Screen.preload = preload;
   return Screen;

@@ -47,6 +47,23 @@ let installed = false;
 let guardEntries = 0;
 // Pops this code made itself, to take out the entry of an overlay closed some other way.
 let ownPops = 0;
+let whenPopsLand: (() => void)[] = [];
+
+/**
+ * A restart drops every overlay at once: their entries are no longer taken out one by one.
+ * Tells whether the current entry is an overlay's, which the restart's own entry may then
+ * replace rather than go on top of.
+ */
+export function dropOverlayEntries(): Promise<boolean> {
+  guardEntries = 0;
+  if (ownPops === 0) return Promise.resolve(onGuardEntry());
+  // An overlay closed just before took its entry out; the restart waits for that step back.
+  return new Promise((resolve) => {
+    const done = () => resolve(onGuardEntry());
+    whenPopsLand.push(done);
+    setTimeout(done, 500);
+  });
+}
 
 /** Installs the behaviour once for the page; restarts keep it. */
 export function installBackClosesOverlays(): void {
@@ -80,6 +97,11 @@ export function installBackClosesOverlays(): void {
       if (ownPops > 0) {
         ownPops -= 1;
         event.stopImmediatePropagation();
+        if (ownPops === 0) {
+          const waiting = whenPopsLand;
+          whenPopsLand = [];
+          waiting.forEach((resume) => resume());
+        }
         return;
       }
       const top = presentedOverlays().at(-1);

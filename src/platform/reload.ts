@@ -20,9 +20,12 @@ export function reloadAppAt(path: string): void {
   else window.location.assign(path);
 }
 
-/** Puts a path in the address bar the way following a link would, without loading it. */
-export function showPathInPlace(path: string): void {
+/**
+ * Puts a path in the address bar the way following a link would, without loading it; or
+ * in place of the current entry.
+ */
+export function showPathInPlace(path: string, { replace = false } = {}): void {
   const target = new URL(path, window.location.href);
-  if (target.href === window.location.href) window.history.replaceState(null, '', target);
+  if (replace || target.href === window.location.href) window.history.replaceState(null, '', target);
   else window.history.pushState(null, '', target);
 }

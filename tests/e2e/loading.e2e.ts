@@ -18,27 +18,28 @@ test.describe('a screen whose code is on the way', () => {
     await expect(loading).toHaveCount(0);
   });
 
-  test('shows none for a screen whose code was fetched ahead', async ({ page, server, signIn }) => {
+  test('never shows it for a screen whose code was fetched ahead', async ({ page, server, signIn }) => {
     server.get('/dashboard', { body: { cards: [] } });
     server.get('/demos', { body: { demos: [] } });
     const listCode = page.waitForResponse(/\/assets\/AppointmentListScreen-[^/]*\.js$/);
     await signIn();
     await page.goto('/home');
     await listCode;
+    // Watches every frame for a loading state that a person could see.
     await page.evaluate(() => {
-      const seen = ((window as unknown as { loadingSeen: boolean }).loadingSeen = false);
-      void seen;
-      new MutationObserver(() => {
-        if (document.querySelector('.screenLoading')) {
-          (window as unknown as { loadingSeen: boolean }).loadingSeen = true;
+      const watch = () => {
+        const loading = document.querySelector('.screenLoading');
+        if (loading && Number(getComputedStyle(loading).opacity) > 0) {
+          Object.assign(window, { loadingSeen: true });
         }
-      }).observe(document.body, { childList: true, subtree: true });
+        requestAnimationFrame(watch);
+      };
+      watch();
     });
     await page.getByRole('tab', { name: 'Appointments' }).click();
     await expect(page).toHaveURL(/\/demos$/);
     await server.waitFor('/demos');
-    expect(await page.evaluate(() => (window as unknown as { loadingSeen: boolean }).loadingSeen)).toBe(
-      false,
-    );
+    await expect(page.locator('.screenLoading')).toHaveCount(0);
+    expect(await page.evaluate(() => 'loadingSeen' in window)).toBe(false);
   });
 });

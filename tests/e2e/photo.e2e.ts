@@ -68,7 +68,8 @@ test.describe('the photo screen', () => {
     await signIn();
     await page.goto('/profile/photo/3');
     await expect(picture(page)).toBeVisible();
-    await page.evaluate(() => Object.assign(window, { beforeRestart: true }));
+    // A restart draws the whole app anew: the app's element from before it is gone.
+    await page.evaluate(() => document.querySelector('ion-app')?.setAttribute('data-before-restart', ''));
 
     await screen(page).getByRole('button', { name: 'More' }).click();
     await menu(page).getByText('Delete Photo').click();
@@ -76,7 +77,7 @@ test.describe('the photo screen', () => {
 
     await expect(page).toHaveURL(/\/profile$/);
     await expect(screen(page).getByRole('heading', { name: 'Photo Album' })).toBeVisible();
-    expect(await page.evaluate(() => 'beforeRestart' in window)).toBe(false);
+    await expect(page.locator('ion-app[data-before-restart]')).toHaveCount(0);
     expect(server.sent(/\/delete$/)).toEqual([]);
   });
 
