@@ -1,7 +1,7 @@
-import { lazy } from 'react';
+import { lazyScreen } from './lazyScreen';
 import type { AppRoute } from './routes';
 
-const LoginScreen = lazy(() => import('@/screens/signin/LoginScreen'));
+const LoginScreen = lazyScreen(() => import('@/screens/signin/LoginScreen'));
 
 /**
  * The signed-out route table: the login page answers "/" and every path below it; the

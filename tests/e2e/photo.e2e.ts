@@ -68,7 +68,8 @@ test.describe('the photo screen', () => {
     await signIn();
     await page.goto('/profile/photo/3');
     await expect(picture(page)).toBeVisible();
-    await page.evaluate(() => Object.assign(window, { beforeRestart: true }));
+    // A restart draws the whole app anew: the app's element from before it is gone.
+    await page.evaluate(() => document.querySelector('ion-app')?.setAttribute('data-before-restart', ''));
 
     await screen(page).getByRole('button', { name: 'More' }).click();
     await menu(page).getByText('Delete Photo').click();
@@ -76,7 +77,7 @@ test.describe('the photo screen', () => {
 
     await expect(page).toHaveURL(/\/profile$/);
     await expect(screen(page).getByRole('heading', { name: 'Photo Album' })).toBeVisible();
-    expect(await page.evaluate(() => 'beforeRestart' in window)).toBe(false);
+    await expect(page.locator('ion-app[data-before-restart]')).toHaveCount(0);
     expect(server.sent(/\/delete$/)).toEqual([]);
   });
 
@@ -109,8 +110,9 @@ test.describe('the caption editor', () => {
     server.get('/photo/5', () => ({ body: { photo: shown } }));
     server.post('/photo/5/update', (request) => {
       shown = { ...shown, caption: (request.body as { caption: string }).caption };
-      return { delay: 300, body: { photo: shown } };
+      return { body: { photo: shown } };
     });
+    const releaseSave = server.hold('POST', '/photo/5/update');
     await signIn();
     await page.goto('/profile/photo/5/edit');
     const s = screen(page);
@@ -124,6 +126,7 @@ test.describe('the caption editor', () => {
     await s.getByRole('button', { name: 'Save Caption' }).click();
     await expect(s.locator('ion-button.saveButton')).toHaveAttribute('disabled', '');
     expect((await server.waitFor('/photo/5/update', 'POST')).body).toEqual({ caption: 'Door pods at dusk' });
+    await releaseSave();
     await expect(page).toHaveURL(/\/profile\/photo\/5$/);
     await expect(caption(page)).toHaveText('"Door pods at dusk"');
     expect(server.sent('/photo/5/update')).toHaveLength(1);
