@@ -14,10 +14,13 @@ export interface AppRoute {
 const loadDashboard = () => import('@/screens/home/DashboardScreen');
 const loadAppointmentList = () => import('@/screens/appointments/AppointmentListScreen');
 const loadAppointmentDetail = () => import('@/screens/appointments/AppointmentDetailScreen');
+const loadResources = () => import('@/screens/resources/ResourcesScreen');
 
 const DashboardScreen = lazy(loadDashboard);
 const AppointmentListScreen = lazy(loadAppointmentList);
 const AppointmentDetailScreen = lazy(loadAppointmentDetail);
+const ResourcesScreen = lazy(loadResources);
+const DemoGuideScreen = lazy(() => import('@/screens/guide/DemoGuideScreen'));
 const SettingsScreen = lazy(() => import('@/screens/profile/SettingsScreen'));
 const AppTour = lazy(() => import('@/screens/signin/AppTour'));
 const SignupIntroScreen = lazy(() => import('@/screens/signin/SignupIntroScreen'));
@@ -26,9 +29,12 @@ const LogoutRoute = lazy(() => import('./LogoutRoute'));
 
 export const signedInRoutes: AppRoute[] = [
   { path: '/home', screen: DashboardScreen },
+  { path: '/resources', screen: ResourcesScreen },
   { path: '/demos', screen: AppointmentListScreen },
   { path: '/demos/:id', screen: AppointmentDetailScreen },
   { path: '/messages/:id', screen: AppointmentDetailScreen },
+  { path: '/demos/:id/steps', screen: DemoGuideScreen, longer: true },
+  { path: '/products/:productid/steps', screen: DemoGuideScreen, longer: true },
   // Before "/profile/:tab", which would otherwise take "settings" for a tab name.
   { path: '/profile/settings', screen: SettingsScreen },
   { path: '/offline', screen: OfflineScreen, longer: true },
@@ -44,7 +50,7 @@ export const signedInRoutes: AppRoute[] = [
  */
 export function preloadMainScreens(): void {
   const load = () => {
-    for (const screen of [loadDashboard, loadAppointmentList, loadAppointmentDetail]) {
+    for (const screen of [loadDashboard, loadAppointmentList, loadAppointmentDetail, loadResources]) {
       void screen().catch(() => undefined);
     }
   };
