@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
+import {
+  expect,
+  expectAccessible,
+  test,
+  visiblePage,
+  watchSystemBrowser,
+  type ScriptedServer,
+} from './support/fixtures';
 
 /** A product guide as the server sends it under `demo`; each test changes what it is about. */
 function productGuide(fields: Record<string, unknown> = {}) {
@@ -32,19 +39,6 @@ async function servePictures(page: Page) {
   await page.route('https://cdn.example/**', (route) =>
     route.fulfill({ contentType: 'image/png', body: png }),
   );
-}
-
-/** Records the addresses handed to the system browser (a new tab on the web). */
-async function watchSystemBrowser(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 }
 
 function footer(page: Page) {
