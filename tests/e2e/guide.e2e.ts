@@ -211,6 +211,7 @@ test.describe('a product guide', () => {
     page,
     server,
     signIn,
+    consoleLines,
   }) => {
     await signIn();
     server.get('/resources/', {
@@ -243,6 +244,7 @@ test.describe('a product guide', () => {
 
     await visiblePage(page).getByRole('button', { name: ' Resources' }).click();
     await expect(page).toHaveURL(/\/resources$/);
+    expect(consoleLines).toContain('Guide view will leave');
     await visiblePage(page).getByRole('button', { name: 'Vireo 7 Head Unit' }).click();
     await expect(page).toHaveURL(/\/products\/5\/steps$/);
     const screen = visiblePage(page);

@@ -1,36 +1,16 @@
 import { IonLabel, IonSpinner, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
 import { ScreenPage } from '@/components/ScreenPage';
 import { useNavigation } from '@/lib/navigation';
-import type { ResourceGroup, ResourceProduct } from '@/records/guide';
-import { loadResourceGroups, readStoredGroups, storeGroups } from './api';
+import type { ResourceProduct } from '@/records/guide';
+import { useResourceGroups } from './useResourceGroups';
 import './ResourcesScreen.css';
 
 /** The library of product demo guides, one section per kind of product. */
 export default function ResourcesScreen() {
-  // Undefined until the stored list or the server's has come: the loading state.
-  const [groups, setGroups] = useState<ResourceGroup[]>();
-  const serverAnswered = useRef(false);
+  const { groups, reload } = useResourceGroups();
   const navigate = useNavigation();
-
-  // Every answer that holds groups is shown and stored as it comes: a repeated request
-  // asks for the same list, so no answer is worth dropping.
-  const load = useCallback(async () => {
-    const answer = await loadResourceGroups();
-    if (!answer) return;
-    serverAnswered.current = true;
-    setGroups(answer.groups);
-    void storeGroups(answer.whole);
-  }, []);
-
-  useEffect(() => {
-    void readStoredGroups().then((stored) => {
-      // A stored list read only after the server has answered is older than what is shown.
-      if (stored && !serverAnswered.current) setGroups(stored);
-    });
-    void load();
-  }, [load]);
 
   const shown = groups?.filter((group) => group.products.length > 0);
 
@@ -42,7 +22,7 @@ export default function ResourcesScreen() {
       header={
         <IonToolbar className="tabsBar">
           <IonSegment value="demos" className="tabs">
-            <IonSegmentButton value="demos" onClick={() => void load()}>
+            <IonSegmentButton value="demos" onClick={() => void reload()}>
               <IonLabel>Product Demos</IonLabel>
             </IonSegmentButton>
           </IonSegment>
