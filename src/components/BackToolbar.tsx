@@ -7,10 +7,13 @@ export function BackToolbar({
   backText,
   onBack,
   title,
+  actions,
 }: {
   backText?: string;
   onBack?: () => void;
   title: ReactNode;
+  /** Links at the right of the title. */
+  actions?: ReactNode;
 }) {
   return (
     <IonToolbar>
@@ -20,6 +23,7 @@ export function BackToolbar({
         </IonButtons>
       )}
       <IonTitle>{title}</IonTitle>
+      {actions && <IonButtons slot="end">{actions}</IonButtons>}
     </IonToolbar>
   );
 }

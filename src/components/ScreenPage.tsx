@@ -14,6 +14,8 @@ export interface ScreenPageProps {
   backTo?: string;
   /** What the back link does, for screens that decide for themselves. */
   onBack?: () => void;
+  /** Links at the right of the title, such as a settings link. */
+  actions?: ReactNode;
   /** More header content under the title's toolbar: a tab strip, a filter bar. */
   header?: ReactNode;
   /** The status bar's style, set each time the screen is about to be shown. */
@@ -35,6 +37,7 @@ export function ScreenPage({
   backText,
   backTo,
   onBack,
+  actions,
   header,
   statusBar,
   className,
@@ -54,7 +57,7 @@ export function ScreenPage({
   return (
     <IonPage className={className}>
       <IonHeader>
-        <BackToolbar backText={backText} onBack={back} title={title} />
+        <BackToolbar backText={backText} onBack={back} title={title} actions={actions} />
         {header}
       </IonHeader>
       <IonContent {...contentProps}>

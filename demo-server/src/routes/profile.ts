@@ -9,6 +9,7 @@ import { photoRecord, specialistRow, userRecord, type PhotoRow } from '../record
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const ALBUM_SIZE = 6;
+const MAX_CAPTION = 200;
 
 // Kept by the server whatever the app sends back: who the specialist is, what only an
 // upload changes, the reward standing, and the shown forms, which are recomposed.
@@ -151,6 +152,16 @@ export function profileRoutes(ctx: Context) {
     app.get<{ Params: { id: string } }>('/photo/:id', async (request) => ({
       photo: photoRecord(ownPhoto(request), originOf(request, settings.publicUrl)),
     }));
+
+    app.post<{ Params: { id: string } }>('/photo/:id/update', async (request) => {
+      const row = ownPhoto(request);
+      const body = objectBody(request.body);
+      // An empty caption clears it; a body without one is a mistake, not a request to clear.
+      if (!('caption' in body)) fail(400, '"caption" is required.');
+      const caption = textField(body, 'caption', { max: MAX_CAPTION });
+      db.prepare('UPDATE photos SET caption = ? WHERE id = ?').run(caption.trim(), row.id);
+      return { photo: photoRecord(ownPhoto(request), originOf(request, settings.publicUrl)) };
+    });
 
     app.get<{ Params: { id: string } }>('/photo/:id/delete', async (request) => {
       const row = ownPhoto(request);
