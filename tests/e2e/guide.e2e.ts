@@ -327,9 +327,11 @@ test.describe("an appointment's guide", () => {
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('This demo has been marked as complete.');
     // A tap beside the alert closes it and sends nothing.
-    await page.waitForTimeout(400);
-    await page.touchscreen.tap(20, 120);
-    await expect(alert).toHaveCount(0);
+    // The backdrop ignores taps until the alert has finished coming in.
+    await expect(async () => {
+      await page.touchscreen.tap(20, 120);
+      await expect(alert).toHaveCount(0, { timeout: 300 });
+    }).toPass();
     await page.waitForTimeout(200);
     expect(server.sent('/appointment/complete/12')).toEqual([]);
 
