@@ -154,7 +154,7 @@ test.describe('a product guide', () => {
     await expect(screen.getByRole('status', { name: 'Loading the guide' })).toBeVisible();
     await expect(screen.getByRole('button', { name: ' Resources' })).toBeVisible();
     await server.waitFor('/products/4');
-    await page.waitForTimeout(500);
+    await expect(screen.getByText('This guide isn’t available right now.')).toBeVisible();
     await expect(screen.locator('ion-title')).toHaveText('Demo Guide');
     await expect(nav.forward).toHaveCount(0);
     await expect(nav.end).toHaveCount(0);

@@ -100,11 +100,19 @@ test('an answer without groups changes neither what is shown nor what is stored'
   expect(await storedPreference(page, 'resources')).toEqual(storedGroups);
 });
 
-test('shows a note when no group has products', async ({ page, server, signIn }) => {
-  await signIn();
-  server.get('/resources/', { body: { groups: [{ title: 'Marine Audio', products: [] }] } });
-  await page.goto('/resources');
-  await expect(visiblePage(page).getByText('No product guides yet.')).toBeVisible();
+test.describe('with nothing to show', () => {
+  for (const [answer, note] of [
+    [{ groups: [{ title: 'Marine Audio', products: [] }] }, 'No product guides yet.'],
+    [{ message: 'nothing today' }, 'The product guides aren’t available right now.'],
+  ] as const) {
+    test(`says "${note}"`, async ({ page, server, signIn }) => {
+      await signIn();
+      server.get('/resources/', { body: answer });
+      await page.goto('/resources');
+      await expect(visiblePage(page).getByText(note)).toBeVisible();
+      await expect(visiblePage(page).getByRole('status')).toHaveCount(0);
+    });
+  }
 });
 
 test('"Product Demos" asks again; a tile opens its guide, whose back link returns without asking again', async ({

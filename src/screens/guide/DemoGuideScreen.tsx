@@ -28,6 +28,7 @@ export default function DemoGuideScreen() {
   const [liveDemoAsked, setLiveDemoAsked] = useState(false);
   const [completionAsked, setCompletionAsked] = useState(false);
   const [completing, setCompleting] = useState(false);
+  const [asked, setAsked] = useState(false);
   const completingRef = useRef(false);
   const latestLoad = useLatestLoad<DemoGuide | undefined>();
 
@@ -43,7 +44,9 @@ export default function DemoGuideScreen() {
     // previous entry's.
     const entered = guideRouteOfPath(window.location.pathname) ?? route;
     const outcome = await latestLoad(() => loadGuide(entered));
-    if (!outcome.current || !outcome.answer) return;
+    if (!outcome.current) return;
+    setAsked(true);
+    if (!outcome.answer) return;
     const arrived = outcome.answer;
     setGuide(arrived);
     if (arrived.info) setTitle(arrived.info);
@@ -147,7 +150,7 @@ export default function DemoGuideScreen() {
       {step ? (
         <GuideStepPage step={step} position={position} count={steps.length} />
       ) : (
-        <GuideContents guide={guide} onOpenStep={moveTo} />
+        <GuideContents guide={guide} asked={asked} onOpenStep={moveTo} />
       )}
     </ScreenPage>
   );

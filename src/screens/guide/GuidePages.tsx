@@ -7,7 +7,23 @@ import { guideFileAddress } from './guide';
 import { StepHtml } from './StepHtml';
 
 /** Position 0: the guide's introduction, its steps and its printable version. */
-export function GuideContents({ guide, onOpenStep }: { guide?: DemoGuide; onOpenStep: (k: number) => void }) {
+export function GuideContents({
+  guide,
+  asked,
+  onOpenStep,
+}: {
+  guide?: DemoGuide;
+  /** Whether the guide request has come back; without a guide the page then says so. */
+  asked: boolean;
+  onOpenStep: (k: number) => void;
+}) {
+  if (!guide && asked) {
+    return (
+      <div className="guide">
+        <p className="noSteps">This guide isn’t available right now.</p>
+      </div>
+    );
+  }
   if (!guide) {
     return (
       <div className="guide loadingGuide" role="status" aria-label="Loading the guide">

@@ -9,7 +9,7 @@ import './ResourcesScreen.css';
 
 /** The library of product demo guides, one section per kind of product. */
 export default function ResourcesScreen() {
-  const { groups, reload } = useResourceGroups();
+  const { groups, asked, reload } = useResourceGroups();
   const navigate = useNavigation();
 
   const shown = groups?.filter((group) => group.products.length > 0);
@@ -29,10 +29,12 @@ export default function ResourcesScreen() {
         </IonToolbar>
       }
     >
-      {!shown ? (
+      {!shown && !asked ? (
         <div className="loadingResources" role="status" aria-label="Loading product guides">
           <IonSpinner color="primary" />
         </div>
+      ) : !shown ? (
+        <p className="centeredMessage">The product guides aren’t available right now.</p>
       ) : shown.length === 0 ? (
         <p className="centeredMessage">No product guides yet.</p>
       ) : (

@@ -69,6 +69,7 @@ describe('useResourceGroups', () => {
     vi.mocked(api.loadResourceGroups).mockResolvedValue(undefined);
     await mount();
     expect(titles()).toEqual(['Stored']);
+    expect(current?.asked).toBe(true);
     expect(api.storeGroups).not.toHaveBeenCalled();
   });
 
