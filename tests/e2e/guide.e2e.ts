@@ -207,6 +207,22 @@ test.describe('a product guide', () => {
     expect(server.sent(/^\/appointment\//)).toEqual([]);
   });
 
+  test('an open alert closes when the screen is left by Back', async ({ page, server, signIn }) => {
+    await signIn();
+    server.get('/resources/', {
+      body: { groups: [{ title: 'Head Units', products: [{ id: 4, name: 'Vireo 9' }] }] },
+    });
+    server.get('/products/4', { body: { demo: productGuide({ steps: [] }) } });
+    await page.goto('/resources');
+    await visiblePage(page).getByRole('button', { name: 'Vireo 9' }).click();
+    await footer(page).end.click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/resources$/);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(visiblePage(page).locator('.groupTitle')).toHaveText(['Head Units']);
+  });
+
   test('a later entry for another product shows that product’s contents page', async ({
     page,
     server,
