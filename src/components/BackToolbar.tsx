@@ -2,7 +2,10 @@ import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { BackLink } from './BackLink';
 
-/** A header's toolbar with the back link on the left, when there is one, and the screen's title. */
+/**
+ * A header's toolbar with the back link on the left, when there is one, the screen's title and
+ * the screen's own buttons on the right.
+ */
 export function BackToolbar({
   backText,
   onBack,
@@ -12,7 +15,7 @@ export function BackToolbar({
   backText?: string;
   onBack?: () => void;
   title: ReactNode;
-  /** Links at the right of the title. */
+  /** Buttons at the toolbar's end. */
   actions?: ReactNode;
 }) {
   return (

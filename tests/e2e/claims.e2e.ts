@@ -275,12 +275,14 @@ test.describe('the gear claim', () => {
 
   test('the address row waits for the record', async ({ page, server, signIn }) => {
     server.get(/.*/, { body: {} });
-    server.get('/profile/', { body: { user: specialist }, delay: 800 });
+    server.get('/profile/', { body: { user: specialist } });
+    const releaseProfile = server.hold('GET', '/profile/');
     await signIn();
     await page.goto('/claim/gift');
     const screen = visiblePage(page);
     await expect(screen.getByLabel('Loading your address')).toBeVisible();
     await expect(screen.locator('.claimDataRow')).toHaveCount(0);
+    await releaseProfile();
     await expect(screen.locator('.claimDataRow')).toHaveText(specialist.address);
     await expect(screen.getByLabel('Loading your address')).toHaveCount(0);
 

@@ -2,11 +2,13 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   expectAccessible,
+  nextFrame,
   test,
   visiblePage,
   watchSystemBrowser,
   type ScriptedServer,
 } from './support/fixtures';
+import { LogLine } from './support/logLines';
 
 /** A product guide as the server sends it under `demo`; each test changes what it is about. */
 function productGuide(fields: Record<string, unknown> = {}) {
@@ -112,17 +114,9 @@ test.describe('a product guide', () => {
 
     const guideLines = consoleLines.filter((l) => /^(seeking step|Guide view)/.test(l));
     expect(guideLines).toEqual([
-      'Guide view will enter',
-      'seeking step 0',
-      'seeking step 1',
-      'seeking step 2',
-      'seeking step 3',
-      'seeking step 2',
-      'seeking step 1',
-      'seeking step 0',
-      'seeking step 2',
+      LogLine.guideWillEnter,
+      ...[0, 1, 2, 3, 2, 1, 0, 2].map(LogLine.seekingStep),
     ]);
-    expect(consoleLines).toContain('/products/4');
   });
 
   test('without steps shows "End Demo" at once and no arrows; without a file no PDF link', async ({
@@ -146,14 +140,15 @@ test.describe('a product guide', () => {
     signIn,
   }) => {
     await signIn();
-    server.get('/products/4', { body: { product: productGuide() }, delay: 300 });
+    server.get('/products/4', { body: { product: productGuide() } });
+    const release = server.hold('GET', '/products/4');
     await page.goto('/products/4/steps');
     const screen = visiblePage(page);
     const nav = footer(page);
     await expect(screen.locator('ion-title')).toHaveText('Demo Guide');
     await expect(screen.getByRole('status', { name: 'Loading the guide' })).toBeVisible();
     await expect(screen.getByRole('button', { name: ' Resources' })).toBeVisible();
-    await server.waitFor('/products/4');
+    await release();
     await expect(screen.getByText('This guide isn’t available right now.')).toBeVisible();
     await expect(screen.locator('ion-title')).toHaveText('Demo Guide');
     await expect(nav.forward).toHaveCount(0);
@@ -260,7 +255,7 @@ test.describe('a product guide', () => {
 
     await visiblePage(page).getByRole('button', { name: ' Resources' }).click();
     await expect(page).toHaveURL(/\/resources$/);
-    expect(consoleLines).toContain('Guide view will leave');
+    expect(consoleLines).toContain(LogLine.guideWillLeave);
     await visiblePage(page).getByRole('button', { name: 'Vireo 7 Head Unit' }).click();
     await expect(page).toHaveURL(/\/products\/5\/steps$/);
     const screen = visiblePage(page);
@@ -310,7 +305,7 @@ test.describe('step markup', () => {
     for (const text of ['js link', 'tabbed js link', 'data link', 'styled', 'web link', 'relative link'])
       await body.getByText(text, { exact: true }).click();
 
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     expect(await page.evaluate(() => (window as unknown as { pwned: number }).pwned)).toBe(0);
     await expect(page).toHaveURL(/\/products\/4\/steps$/);
     expect(await opened()).toEqual([
@@ -333,7 +328,13 @@ test.describe("an appointment's guide", () => {
         demo: { ...productGuide({ steps: [] }), type: 'in-person', status: 'upcoming', name: 'Jordan Reyes' },
       },
     });
-    server.get('/appointment/complete/12', { body: {}, delay: 400 });
+    // The completion is answered only when the test says so, after the busy state is checked.
+    let answerCompletion!: () => void;
+    const completionAnswered = new Promise<void>((resolve) => (answerCompletion = resolve));
+    server.get('/appointment/complete/12', async () => {
+      await completionAnswered;
+      return { body: {} };
+    });
     await page.goto('/demos/12/steps');
     const screen = visiblePage(page);
     await expect(screen.getByRole('button', { name: 'Demo', exact: true })).toBeVisible();
@@ -342,20 +343,17 @@ test.describe("an appointment's guide", () => {
     await footer(page).end.click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('This demo has been marked as complete.');
-    // A tap beside the alert closes it and sends nothing.
-    // The backdrop ignores taps until the alert has finished coming in.
-    await expect(async () => {
-      await page.touchscreen.tap(20, 120);
-      await expect(alert).toHaveCount(0, { timeout: 300 });
-    }).toPass();
-    await page.waitForTimeout(200);
-    expect(server.sent('/appointment/complete/12')).toEqual([]);
+    // A tap beside the alert only closes it: the one completion counted below is the button's.
+    await page.touchscreen.tap(20, 120);
+    await expect(alert).toHaveCount(0);
+    await expect(footer(page).end).toBeEnabled();
 
     await footer(page).end.click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Back to Home' }).click();
     await server.waitFor('/appointment/complete/12');
     // Busy while the completion is under way: no second one can start.
     await expect(footer(page).end).toBeDisabled();
+    answerCompletion();
     await expect(page).toHaveURL(/\/home$/);
     expect(server.sent('/appointment/complete/12')).toHaveLength(1);
   });

@@ -8,8 +8,8 @@ const caption = (page: Page) => screen(page).locator('.caption');
 const menu = (page: Page) => page.locator('ion-popover');
 const confirmation = (page: Page) => page.locator('ion-alert');
 
-function answerPhoto(server: ScriptedServer, shown: ReturnType<typeof photo>, delay = 0) {
-  server.get('/photo/' + shown.id, { delay, body: { photo: shown } });
+function answerPhoto(server: ScriptedServer, shown: ReturnType<typeof photo>) {
+  server.get('/photo/' + shown.id, { body: { photo: shown } });
 }
 
 test.describe('the photo screen', () => {
@@ -83,7 +83,8 @@ test.describe('the photo screen', () => {
   test('a second photo shows no trace of the first while it loads', async ({ page, server, signIn }) => {
     await servePictures(page);
     answerPhoto(server, photo(1, 'The first one'));
-    answerPhoto(server, photo(2, 'The second one'), 1500);
+    answerPhoto(server, photo(2, 'The second one'));
+    const releaseSecond = server.hold('GET', '/photo/2');
     server.get('/profile/', { body: { user: marcus, photos: album(2) } });
     await signIn();
     await page.goto('/profile/photo/1');
@@ -95,6 +96,7 @@ test.describe('the photo screen', () => {
     await expect(screen(page).getByRole('status', { name: 'Loading photo' })).toBeVisible();
     await expect(page.locator('.photoPicture[src="/pics/photo-1.jpg"]:visible')).toHaveCount(0);
     await expect(page.getByText('"The first one"')).toBeHidden();
+    await releaseSecond();
     await expect(caption(page)).toHaveText('"The second one"');
     await expect(picture(page)).toHaveAttribute('src', '/pics/photo-2.jpg');
   });

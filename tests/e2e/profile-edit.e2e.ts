@@ -69,7 +69,8 @@ test.describe('the profile editor', () => {
     signIn,
   }) => {
     await openEditor(page, server, signIn);
-    server.post('/profile/update', { delay: 400, body: {} });
+    server.post('/profile/update', { body: {} });
+    const releaseSave = server.hold('POST', '/profile/update');
     await field(page, 'First Name').fill('Marco');
     await field(page, 'Phone Number').fill('');
     await screen(page).getByRole('spinbutton', { name: 'Zip Code' }).fill('78664');
@@ -83,6 +84,7 @@ test.describe('the profile editor', () => {
     await saveButton(page).click();
     await expect(screen(page).locator('ion-button.saveButton')).toHaveAttribute('disabled', '');
     const sent = await server.waitFor('/profile/update', 'POST');
+    await releaseSave();
     expect(sent.body).toEqual({
       ...marcus,
       first_name: 'Marco',

@@ -46,11 +46,13 @@ test('a first start shows the server’s groups, hides empty ones and stores the
 }) => {
   await page.route('https://cdn.example/**', (route) => route.fulfill({ status: 404, body: '' }));
   await signIn();
-  server.get('/resources/', { body: { groups }, delay: 400 });
+  server.get('/resources/', { body: { groups } });
+  const release = server.hold('GET', '/resources/');
   await page.goto('/resources');
   const screen = visiblePage(page);
   await expect(screen.locator('ion-title')).toHaveText('Resources');
   await expect(screen.getByRole('status', { name: 'Loading product guides' })).toBeVisible();
+  await release();
 
   await expect(sectionTitles(page)).toHaveText(['Head Units', 'Amplifiers']);
   await expect(screen.getByText('Marine Audio')).toHaveCount(0);
@@ -61,7 +63,7 @@ test('a first start shows the server’s groups, hides empty ones and stores the
     'Vireo 5 Head Unit',
     'Strata A4 Amplifier',
   ]);
-  expect(await storedPreference(page, 'resources')).toEqual(groups);
+  await expect.poll(() => storedPreference(page, 'resources')).toEqual(groups);
 
   // Two to a row, and a missing or broken picture keeps the tile's size.
   const boxes = await Promise.all([0, 1, 2].map((i) => tiles.nth(i).boundingBox()));
@@ -77,11 +79,13 @@ test('a first start shows the server’s groups, hides empty ones and stores the
 test('a later start shows the stored list at once, then the server’s', async ({ page, server, signIn }) => {
   await signIn();
   await presetPreference(page, 'resources', storedGroups);
-  server.get('/resources/', { body: { groups }, delay: 1500 });
+  server.get('/resources/', { body: { groups } });
+  const release = server.hold('GET', '/resources/');
   await page.goto('/resources');
   await expect(sectionTitles(page)).toHaveText(['Subwoofers']);
   await expect(visiblePage(page).locator('.productTile')).toHaveText(['Deepline 12 Subwoofer']);
-  expect(server.sent('/resources/')).toHaveLength(1);
+  await server.waitFor('/resources/');
+  await release();
   await expect(sectionTitles(page)).toHaveText(['Head Units', 'Amplifiers']);
 });
 
@@ -93,9 +97,10 @@ test('an answer without groups changes neither what is shown nor what is stored'
   await signIn();
   await presetPreference(page, 'resources', storedGroups);
   server.get('/resources/', { body: { message: 'nothing today' } });
+  const release = server.hold('GET', '/resources/');
   await page.goto('/resources');
-  await server.waitFor('/resources/');
-  await page.waitForTimeout(300);
+  await expect(sectionTitles(page)).toHaveText(['Subwoofers']);
+  await release();
   await expect(sectionTitles(page)).toHaveText(['Subwoofers']);
   expect(await storedPreference(page, 'resources')).toEqual(storedGroups);
 });
@@ -134,7 +139,7 @@ test('"Product Demos" asks again; a tile opens its guide, whose back link return
   await expect(tab).toHaveAttribute('aria-selected', 'true');
   await tab.click({ force: true });
   await expect(sectionTitles(page)).toHaveText(['Amplifiers']);
-  expect(await storedPreference(page, 'resources')).toEqual([groups[2]]);
+  await expect.poll(() => storedPreference(page, 'resources')).toEqual([groups[2]]);
 
   await visiblePage(page).getByRole('button', { name: 'Strata A4 Amplifier' }).click();
   await expect(page).toHaveURL(/\/products\/8\/steps$/);

@@ -7,6 +7,7 @@ import {
   TEST_TOKEN,
   visiblePage,
 } from './support/fixtures';
+import { LogLine } from './support/logLines';
 
 const tabLabels = ['Home', 'Appointments', 'Resources', 'Profile'];
 
@@ -84,7 +85,7 @@ test.describe('logout', () => {
     );
     expect(await storedPreference(page, 'demos-filter')).toEqual({ upcoming: false });
     expect(await storedPreference(page, 'user')).toBeNull();
-    expect(consoleLines).toContain('Wipe login credentials');
+    expect(consoleLines).toContain(LogLine.wipeLogin);
   });
 });
 

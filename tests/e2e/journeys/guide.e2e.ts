@@ -1,20 +1,15 @@
 import { expect, test } from '@playwright/test';
+import { signInAsDemoSpecialist } from '../support/demoAccount';
 import { visiblePage as inFront, watchSystemBrowser } from '../support/fixtures';
 
 // Against the local program server with its seeded data (a fresh database per run).
-const email = 'specialist@rovana.test';
-const password = 'rovana-demo-2026';
 
 test('a specialist opens a product guide from the library, reads every step and its printable version', async ({
   page,
 }) => {
   test.setTimeout(60_000);
   const opened = await watchSystemBrowser(page);
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInAsDemoSpecialist(page);
 
   await page.getByRole('tab', { name: 'Resources' }).click();
   await expect(page).toHaveURL(/\/resources$/);

@@ -1,6 +1,7 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setClientDefaults } from '@/server/httpClient';
-import { logIn } from './api';
+import { send, setClientDefaults } from './httpClient';
+import { logIn, signIn } from './session';
 
 function answer(status: number, body?: unknown) {
   return vi.fn(async () => new Response(body === undefined ? null : JSON.stringify(body), { status }));
@@ -56,4 +57,48 @@ describe('logIn', () => {
       status: undefined,
     });
   });
+});
+
+describe('signIn', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+  });
+
+  it('stores the token and sends it with later requests before the signed-in app shows', async () => {
+    setClientDefaults('https://program.example/api/rovana/', 'old-token');
+    const fetchMock = answer(200, { access_token: 'new-token' });
+    vi.stubGlobal('fetch', fetchMock);
+    const shown: (string | null)[] = [];
+
+    const outcome = await signIn('ada@example.com', 'secret', () =>
+      shown.push(localStorage.getItem('token')),
+    );
+
+    expect(outcome.kind).toBe('signedIn');
+    expect(shown).toEqual(['new-token']);
+    expect(localStorage.getItem('email')).toBe('ada@example.com');
+    await send({ method: 'GET', path: 'dashboard' });
+    const [, init] = fetchMock.mock.calls[1] as unknown as [string, RequestInit];
+    expect((init.headers as Record<string, string>).Authorization).toBe('bearer new-token');
+  });
+
+  it.each([
+    ['a refusal', answer(401, { message: 'Unauthenticated.' }), 'refused'],
+    ['a server error', answer(500), 'unreachable'],
+  ])(
+    'after %s it remembers the e-mail but keeps the old token and shows nothing',
+    async (_case, fetchMock, kind) => {
+      setClientDefaults('https://program.example/api/rovana/', 'old-token');
+      localStorage.setItem('token', 'old-token');
+      vi.stubGlobal('fetch', fetchMock);
+      const show = vi.fn();
+
+      expect((await signIn('ada@example.com', 'wrong', show)).kind).toBe(kind);
+
+      expect(show).not.toHaveBeenCalled();
+      expect(localStorage.getItem('email')).toBe('ada@example.com');
+      expect(localStorage.getItem('token')).toBe('old-token');
+    },
+  );
 });
