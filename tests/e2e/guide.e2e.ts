@@ -9,12 +9,11 @@ import {
   type ScriptedServer,
 } from './support/fixtures';
 import { LogLine } from './support/logLines';
+import { appointment } from './support/records';
 
-/** A product guide as the server sends it under `demo`; each test changes what it is about. */
-function productGuide(fields: Record<string, unknown> = {}) {
+/** The four fields of a guide; each test changes what it is about. */
+function guideFields(fields: Record<string, unknown> = {}) {
   return {
-    id: 4,
-    name: 'Vireo 9 Head Unit',
     info: 'Vireo 9 Head Unit Demo',
     description: 'Show how the Vireo 9 sounds in a real car.',
     steps: [
@@ -25,6 +24,11 @@ function productGuide(fields: Record<string, unknown> = {}) {
     guide: 'Vireo 9 Demo Guide.pdf',
     ...fields,
   };
+}
+
+/** A product's guide as the server sends it under `demo`. */
+function productGuide(fields: Record<string, unknown> = {}) {
+  return { id: 4, name: 'Vireo 9 Head Unit', ...guideFields(fields) };
 }
 
 /** Whatever the screens after a restart ask for; the guide's own paths are scripted over it. */
@@ -202,6 +206,34 @@ test.describe('a product guide', () => {
     expect(server.sent(/^\/appointment\//)).toEqual([]);
   });
 
+  test('each step page starts at its top', async ({ page, server, signIn }) => {
+    await signIn();
+    const long = '<p>A long paragraph about the sound stage.</p>'.repeat(60);
+    server.get('/products/4', {
+      body: {
+        demo: productGuide({
+          steps: [
+            { title: 'Long one', content: long, asset: '' },
+            { title: 'Next one', content: long, asset: '' },
+          ],
+        }),
+      },
+    });
+    await page.goto('/products/4/steps');
+    await footer(page).forward.click();
+    const scrollTop = () =>
+      visiblePage(page)
+        .locator('ion-content')
+        .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    await visiblePage(page)
+      .locator('ion-content')
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await expect.poll(scrollTop).toBeGreaterThan(500);
+    await footer(page).forward.click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Next one' })).toBeVisible();
+    expect(await scrollTop()).toBe(0);
+  });
+
   test('an open alert closes when the screen is left by Back', async ({ page, server, signIn }) => {
     await signIn();
     server.get('/resources/', {
@@ -325,7 +357,7 @@ test.describe("an appointment's guide", () => {
     answerAnythingElse(server);
     server.get('/demos/12', {
       body: {
-        demo: { ...productGuide({ steps: [] }), type: 'in-person', status: 'upcoming', name: 'Jordan Reyes' },
+        demo: appointment(guideFields({ steps: [] })),
       },
     });
     // The completion is answered only when the test says so, after the busy state is checked.
@@ -365,7 +397,7 @@ test.describe("an appointment's guide", () => {
   }) => {
     await signIn();
     answerAnythingElse(server);
-    server.get('/demos/12', { body: { demo: productGuide({ steps: [] }) } });
+    server.get('/demos/12', { body: { demo: appointment(guideFields({ steps: [] })) } });
     server.get('/appointment/complete/12', { status: 500, body: {} });
     await page.goto('/demos/12/steps');
     await footer(page).end.click();
@@ -376,7 +408,7 @@ test.describe("an appointment's guide", () => {
   test('the back link returns to the appointment', async ({ page, server, signIn }) => {
     await signIn();
     answerAnythingElse(server);
-    server.get('/demos/12', { body: { demo: { type: 'in-person', status: 'upcoming', ...productGuide() } } });
+    server.get('/demos/12', { body: { demo: appointment(guideFields()) } });
     await page.goto('/demos/12/steps');
     await visiblePage(page).getByRole('button', { name: 'Demo', exact: true }).click();
     await expect(page).toHaveURL(/\/demos\/12$/);

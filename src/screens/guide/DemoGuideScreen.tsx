@@ -87,6 +87,8 @@ export default function DemoGuideScreen() {
       statusBar="light"
       className="demoGuide"
       contentProps={{ className: 'guideContent' }}
+      // Each page of the guide starts at its top.
+      contentKey={String(position)}
       after={
         <>
           <IonFooter>
