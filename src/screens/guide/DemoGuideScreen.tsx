@@ -15,6 +15,9 @@ import './DemoGuideScreen.css';
 
 const placeholderTitle = 'Demo Guide';
 
+/** The closing alert that is open: the live-demo question (product) or the completion (appointment). */
+type GuideDialog = 'liveDemo' | 'completion';
+
 /**
  * A product demonstration step by step, for an appointment ("/demos/:id/steps") or for a
  * product of the resources library ("/products/:productid/steps").
@@ -25,8 +28,7 @@ export default function DemoGuideScreen() {
   const [guide, setGuide] = useState<DemoGuide>();
   const [title, setTitle] = useState(placeholderTitle);
   const [position, setPosition] = useState(0);
-  const [liveDemoAsked, setLiveDemoAsked] = useState(false);
-  const [completionAsked, setCompletionAsked] = useState(false);
+  const [dialog, setDialog] = useState<GuideDialog>();
   const [completing, setCompleting] = useState(false);
   const [asked, setAsked] = useState(false);
   const completingRef = useRef(false);
@@ -62,16 +64,18 @@ export default function DemoGuideScreen() {
   });
 
   const endDemo = () => {
-    if (route.kind === 'product') setLiveDemoAsked(true);
-    else setCompletionAsked(true);
+    setDialog(route.kind === 'product' ? 'liveDemo' : 'completion');
   };
 
   const backToHome = async () => {
     if (route.kind !== 'appointment' || completingRef.current) return;
     completingRef.current = true;
     setCompleting(true);
+    if (await completeAppointment(route.id)) {
+      restartAt('/home');
+      return;
+    }
     // Without an answer the app is already on its way to the offline screen or the login.
-    if (await completeAppointment(route.id)) restartAt('/home');
     completingRef.current = false;
     setCompleting(false);
   };
@@ -130,21 +134,21 @@ export default function DemoGuideScreen() {
             </IonToolbar>
           </IonFooter>
           <IonAlert
-            isOpen={liveDemoAsked}
+            isOpen={dialog === 'liveDemo'}
             header="Demo Complete"
             message="Was this a live demo?"
             buttons={[
               { text: 'Enter Customer Information', handler: () => restartAt('/new') },
               { text: 'Back to Resources', handler: () => restartAt('/resources') },
             ]}
-            onDidDismiss={() => setLiveDemoAsked(false)}
+            onDidDismiss={() => setDialog(undefined)}
           />
           <IonAlert
-            isOpen={completionAsked}
+            isOpen={dialog === 'completion'}
             header="Demo Complete"
             message="This demo has been marked as complete."
             buttons={[{ text: 'Back to Home', handler: () => void backToHome() }]}
-            onDidDismiss={() => setCompletionAsked(false)}
+            onDidDismiss={() => setDialog(undefined)}
           />
         </>
       }
