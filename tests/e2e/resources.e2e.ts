@@ -12,7 +12,7 @@ import {
 const picture =
   'data:image/svg+xml,' +
   encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#3a6"/></svg>',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="60"><rect width="40" height="60" fill="#3a6"/></svg>',
   );
 
 const groups = [
