@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jpegBytes, SECOND_EMAIL, startServer, type TestServer } from './helpers';
 
@@ -131,7 +132,7 @@ describe('the profile', () => {
 });
 
 describe('pictures', () => {
-  it('adds an uploaded JPEG to the album, served as it came, until six; a deleted one is gone', async () => {
+  it('adds an uploaded JPEG to the album, served as a fresh JPEG, until six; a deleted one is gone', async () => {
     const jpeg = await jpegBytes();
     const before = (await profile()).photos.length;
     const reply = await server.upload('/profile/photo/upload', jpeg, token);
@@ -141,7 +142,8 @@ describe('pictures', () => {
     const added = photos.at(-1);
     expect(added).toEqual(reply.body.photo);
     expect(added.asset_thumb).toBe(added.asset);
-    expect(Buffer.from(await (await fetch(added.asset)).arrayBuffer())).toEqual(jpeg);
+    const served = await sharp(Buffer.from(await (await fetch(added.asset)).arrayBuffer())).metadata();
+    expect(served).toMatchObject({ format: 'jpeg', width: 8, height: 8 });
     expect((await server.get(`/photo/${added.id}`, token)).body.photo).toEqual(added);
 
     while ((await profile()).photos.length < 6) await server.upload('/profile/photo/upload', jpeg, token);

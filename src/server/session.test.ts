@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { send, setClientDefaults } from './httpClient';
-import { logIn, signIn } from './session';
+import { logIn, logout, LOGOUT_WAIT_MS, signIn } from './session';
 
 function answer(status: number, body?: unknown) {
   return vi.fn(async () => new Response(body === undefined ? null : JSON.stringify(body), { status }));
@@ -101,4 +101,50 @@ describe('signIn', () => {
       expect(localStorage.getItem('token')).toBe('old-token');
     },
   );
+});
+
+describe('logout', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('posts "logout" with the current token', async () => {
+    setClientDefaults('https://program.example/api/rovana/', 'the-token');
+    const fetchMock = answer(200, { logged_out: true });
+    vi.stubGlobal('fetch', fetchMock);
+    await logout();
+    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe('https://program.example/api/rovana/logout');
+    expect(init.method).toBe('POST');
+    expect((init.headers as Record<string, string>).Authorization).toBe('bearer the-token');
+  });
+
+  it.each([
+    ['a refusal', answer(401, { message: 'Please sign in again.' })],
+    ['a server error', answer(500)],
+    [
+      'no connection',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    ],
+  ])('ends quietly after %s', async (_case, fetchMock) => {
+    vi.stubGlobal('fetch', fetchMock);
+    await expect(logout()).resolves.toBeUndefined();
+  });
+
+  it('stops waiting for a server that does not answer', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>(() => undefined)),
+    );
+    let done = false;
+    void logout().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(LOGOUT_WAIT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
 });

@@ -1,4 +1,5 @@
 import { registerForPush } from '@/platform/push';
+import { apiRequest } from './apiRequest';
 import { rememberEmail, rememberPassword, writeToken } from './credentials';
 import { asRecord } from './guards';
 import { HttpFailure, send, setBearerToken } from './httpClient';
@@ -60,4 +61,18 @@ export async function signIn(
   // Registered only now, so that "/register" goes out with the specialist's token.
   void registerForPush().catch(() => undefined);
   return outcome;
+}
+
+/** How long logout waits for the server before the phone forgets the token anyway. */
+export const LOGOUT_WAIT_MS = 3000;
+
+/**
+ * Asks the server to end the current token, so that a copy kept anywhere stops working.
+ * It never fails and never holds logout up for long: the phone forgets the token either way.
+ */
+export async function logout(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const giveUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, LOGOUT_WAIT_MS)));
+  await Promise.race([apiRequest('post', '/logout').then(() => undefined), giveUp]);
+  clearTimeout(timer);
 }

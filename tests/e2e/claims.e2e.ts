@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
+import {
+  expect,
+  expectAccessible,
+  nextFrame,
+  type ScriptedServer,
+  test,
+  visiblePage,
+} from './support/fixtures';
 
 const specialist = {
   first_name: 'Ada',
@@ -235,7 +242,9 @@ test.describe('the gear claim', () => {
     await expectAccessible(page);
 
     await screen.getByRole('button', { name: 'Claim', exact: true }).click();
-    await page.waitForTimeout(300);
+    // A tap's request would have left by the next frames.
+    await nextFrame(page);
+    await nextFrame(page);
     await expect(page).toHaveURL(/\/claim\/gift$/);
     await expect(screen.locator('.cartLabel')).toHaveText([
       'Tumbler',

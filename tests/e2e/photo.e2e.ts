@@ -109,8 +109,9 @@ test.describe('the caption editor', () => {
     server.get('/photo/5', () => ({ body: { photo: shown } }));
     server.post('/photo/5/update', (request) => {
       shown = { ...shown, caption: (request.body as { caption: string }).caption };
-      return { delay: 300, body: { photo: shown } };
+      return { body: { photo: shown } };
     });
+    const releaseSave = server.hold('POST', '/photo/5/update');
     await signIn();
     await page.goto('/profile/photo/5/edit');
     const s = screen(page);
@@ -124,6 +125,7 @@ test.describe('the caption editor', () => {
     await s.getByRole('button', { name: 'Save Caption' }).click();
     await expect(s.locator('ion-button.saveButton')).toHaveAttribute('disabled', '');
     expect((await server.waitFor('/photo/5/update', 'POST')).body).toEqual({ caption: 'Door pods at dusk' });
+    await releaseSave();
     await expect(page).toHaveURL(/\/profile\/photo\/5$/);
     await expect(caption(page)).toHaveText('"Door pods at dusk"');
     expect(server.sent('/photo/5/update')).toHaveLength(1);

@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
+import {
+  expect,
+  expectAccessible,
+  nextFrame,
+  type ScriptedServer,
+  test,
+  visiblePage,
+} from './support/fixtures';
 import { marcus } from './support/profileData';
 
 const screen = (page: Page) => visiblePage(page);
@@ -111,7 +118,9 @@ test.describe('the profile editor', () => {
       await saveButton(page).click();
       await expect(screen(page).getByText('Please fill in this field.')).toBeVisible();
       await expect(input).toBeFocused();
-      await page.waitForTimeout(300);
+      // A tap's request would have left by the next frames.
+      await nextFrame(page);
+      await nextFrame(page);
       expect(server.sent('/profile/update')).toEqual([]);
       await expect(page).toHaveURL(/\/profile-edit$/);
     });

@@ -3,12 +3,13 @@ import sharp from 'sharp';
 import {
   expect,
   expectAccessible,
+  nextFrame,
   presetPreference,
+  type ScriptedServer,
+  type SentRequest,
   storedPreference,
   test,
   visiblePage,
-  type ScriptedServer,
-  type SentRequest,
 } from './support/fixtures';
 import { album, jpegFile, marcus, photo, servePictures } from './support/profileData';
 
@@ -125,16 +126,20 @@ test.describe('the details tab', () => {
     let answers = 0;
     server.get('/profile/', () => {
       answers++;
-      // The first answers are slow, so the cached copy is seen; later ones lack a part each.
-      if (answers <= 2) return { delay: 900, body: { user: marcus, photos: album(2) } };
+      // The first answers are held, so the cached copy is seen; later ones lack a part each.
+      if (answers <= 2) return { body: { user: marcus, photos: album(2) } };
       return answers % 2 ? { body: { photos: [photo(9)] } } : { body: { user: { first_name: 'Marco' } } };
     });
+    const releaseFirst = server.hold('GET', '/profile/');
+    const releaseSecond = server.hold('GET', '/profile/');
     await signIn();
     await page.goto('/profile');
     const s = screen(page);
     await expect(s.getByRole('heading', { name: 'Cached' })).toBeVisible();
     await expect(s.getByText('Old van')).toBeVisible();
     await expect(s.getByRole('status', { name: 'Loading photos' })).toBeVisible();
+    await releaseFirst();
+    await releaseSecond();
     await expect(s.getByRole('heading', { name: 'Marcus' })).toBeVisible();
     await expect(uploadLabel(page)).toHaveText('Upload Photos (2 / 6)');
     expect(await storedPreference(page, 'user')).toEqual(marcus);
@@ -227,7 +232,9 @@ test.describe('capture and upload', () => {
     await uploadButton(page).click();
     await (await chooser).setFiles([]);
     await expect.poll(() => consoleLines.some((line) => line.startsWith('Camera: '))).toBe(true);
-    await page.waitForTimeout(300);
+    // A tap's request would have left by the next frames.
+    await nextFrame(page);
+    await nextFrame(page);
     expect(server.requests.map((r) => r.path)).toEqual(['/profile/', '/profile/']);
   });
 });

@@ -71,9 +71,10 @@ test.describe('the settings screen', () => {
 
   test('"Log Out" signs out: the login page opens with both fields empty', async ({
     page,
-    server: _server,
+    server,
     signIn,
   }) => {
+    server.post('/logout', { body: { logged_out: true } });
     await signIn();
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('e2e-email')) {
