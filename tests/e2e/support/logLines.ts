@@ -17,4 +17,7 @@ export const LogLine = {
   dashboardWillLeave: 'Dashboard view will leave',
   dashboardRefreshing: 'Refreshing dashboard',
   dashboardFilterSwitch: (key: string) => `Switching filter to ${key}`,
+  guideWillEnter: 'Guide view will enter',
+  guideWillLeave: 'Guide view will leave',
+  seekingStep: (position: number) => `seeking step ${position}`,
 } as const;
