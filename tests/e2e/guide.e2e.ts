@@ -234,7 +234,7 @@ test.describe('a product guide', () => {
     expect(await scrollTop()).toBe(0);
   });
 
-  test('an open alert closes when the screen is left by Back', async ({ page, server, signIn }) => {
+  test('Back closes an open alert first, and then leaves the screen', async ({ page, server, signIn }) => {
     await signIn();
     server.get('/resources/', {
       body: { groups: [{ title: 'Head Units', products: [{ id: 4, name: 'Vireo 9' }] }] },
@@ -245,8 +245,10 @@ test.describe('a product guide', () => {
     await footer(page).end.click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
     await page.goBack();
-    await expect(page).toHaveURL(/\/resources$/);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/products\/4\/steps$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/resources$/);
     await expect(visiblePage(page).locator('.groupTitle')).toHaveText(['Head Units']);
   });
 
