@@ -142,7 +142,9 @@ test.describe('the caption editor', () => {
     await screen(page).getByRole('button', { name: 'Save Caption' }).click();
 
     await expect(
-      screen(page).getByText('We couldn’t save the caption. Check your connection and try again.'),
+      screen(page).getByText("We couldn't save the caption. Check your connection and try again.", {
+        exact: true,
+      }),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/profile\/photo\/5\/edit$/);
     await expect(field).toHaveValue('New words');
