@@ -80,6 +80,31 @@ test.describe('the photo screen', () => {
     expect(server.sent(/\/delete$/)).toEqual([]);
   });
 
+  test('Back closes the confirmation and the menu, and the profile stays readable', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await servePictures(page);
+    answerPhoto(server, photo(3));
+    server.get('/profile/', { body: { user: marcus, photos: album(3) } });
+    await signIn();
+    await page.goto('/profile');
+    await screen(page).getByRole('link', { name: 'Photo number 3' }).click();
+    await screen(page).getByRole('button', { name: 'More' }).click();
+    await menu(page).getByText('Delete Photo').click();
+    await expect(confirmation(page).getByText('Are you sure?')).toBeVisible();
+    await expectAccessible(page);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect(menu(page)).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(screen(page).getByRole('heading', { name: 'Photo Album' })).toBeVisible();
+    expect(server.sent(/\/delete$/)).toEqual([]);
+  });
+
   test('a second photo shows no trace of the first while it loads', async ({ page, server, signIn }) => {
     await servePictures(page);
     answerPhoto(server, photo(1, 'The first one'));
