@@ -12,6 +12,25 @@ function answerPhoto(server: ScriptedServer, shown: ReturnType<typeof photo>, de
   server.get('/photo/' + shown.id, { delay, body: { photo: shown } });
 }
 
+/** Photo 3 of a three-photo album, opened at `path`. */
+async function openAlbum(
+  { page, server, signIn }: { page: Page; server: ScriptedServer; signIn: () => Promise<void> },
+  path: string,
+) {
+  await servePictures(page);
+  answerPhoto(server, photo(3));
+  server.get('/profile/', { body: { user: marcus, photos: album(3) } });
+  await signIn();
+  await page.goto(path);
+}
+
+/** The menu's "Delete Photo", then the confirmation over it. */
+async function askToDelete(page: Page) {
+  await screen(page).getByRole('button', { name: 'More' }).click();
+  await menu(page).getByText('Delete Photo').click();
+  await expect(confirmation(page).getByText('Are you sure?')).toBeVisible();
+}
+
 test.describe('the photo screen', () => {
   test('shows the picture and its caption in straight quotes', async ({ page, server, signIn }) => {
     await servePictures(page);
@@ -62,16 +81,11 @@ test.describe('the photo screen', () => {
     server,
     signIn,
   }) => {
-    await servePictures(page);
-    answerPhoto(server, photo(3));
-    server.get('/profile/', { body: { user: marcus, photos: album(3) } });
-    await signIn();
-    await page.goto('/profile/photo/3');
+    await openAlbum({ page, server, signIn }, '/profile/photo/3');
     await expect(picture(page)).toBeVisible();
     await page.evaluate(() => Object.assign(window, { beforeRestart: true }));
 
-    await screen(page).getByRole('button', { name: 'More' }).click();
-    await menu(page).getByText('Delete Photo').click();
+    await askToDelete(page);
     await confirmation(page).getByRole('button', { name: 'Cancel' }).click();
 
     await expect(page).toHaveURL(/\/profile$/);
@@ -85,15 +99,9 @@ test.describe('the photo screen', () => {
     server,
     signIn,
   }) => {
-    await servePictures(page);
-    answerPhoto(server, photo(3));
-    server.get('/profile/', { body: { user: marcus, photos: album(3) } });
-    await signIn();
-    await page.goto('/profile');
+    await openAlbum({ page, server, signIn }, '/profile');
     await screen(page).getByRole('link', { name: 'Photo number 3' }).click();
-    await screen(page).getByRole('button', { name: 'More' }).click();
-    await menu(page).getByText('Delete Photo').click();
-    await expect(confirmation(page).getByText('Are you sure?')).toBeVisible();
+    await askToDelete(page);
     await expectAccessible(page);
 
     await page.goBack();
