@@ -17,6 +17,8 @@ export interface AppRoute {
 const DashboardScreen = lazyScreen(() => import('@/screens/home/DashboardScreen'));
 const AppointmentListScreen = lazyScreen(() => import('@/screens/appointments/AppointmentListScreen'));
 const AppointmentDetailScreen = lazyScreen(() => import('@/screens/appointments/AppointmentDetailScreen'));
+const ResourcesScreen = lazyScreen(() => import('@/screens/resources/ResourcesScreen'));
+const DemoGuideScreen = lazyScreen(() => import('@/screens/guide/DemoGuideScreen'));
 const InstallationScreen = lazyScreen(() => import('@/screens/installation/InstallationScreen'));
 const SettingsScreen = lazyScreen(() => import('@/screens/profile/SettingsScreen'));
 const ProfileScreen = lazyScreen(() => import('./ProfileRoute'));
@@ -32,10 +34,13 @@ const LogoutRoute = lazyScreen(() => import('./LogoutRoute'));
 
 export const signedInRoutes: AppRoute[] = [
   { path: '/home', screen: DashboardScreen },
+  { path: '/resources', screen: ResourcesScreen },
   { path: '/demos', screen: AppointmentListScreen },
   { path: '/demos/:id', screen: AppointmentDetailScreen },
   { path: '/messages/:id', screen: AppointmentDetailScreen },
+  { path: '/demos/:id/steps', screen: DemoGuideScreen, longer: true },
   { path: '/install/:id', screen: InstallationScreen, longer: true },
+  { path: '/products/:productid/steps', screen: DemoGuideScreen, longer: true },
   { path: '/claim/card', screen: GiftCardClaimScreen },
   { path: '/claimed/card', screen: GiftCardClaimedScreen },
   { path: '/claim/gift', screen: GearClaimScreen },
@@ -59,7 +64,14 @@ export const signedInRoutes: AppRoute[] = [
  */
 export function preloadMainScreens(): void {
   const load = () => {
-    for (const screen of [DashboardScreen, AppointmentListScreen, AppointmentDetailScreen, ProfileScreen]) {
+    const mainScreens = [
+      DashboardScreen,
+      AppointmentListScreen,
+      AppointmentDetailScreen,
+      ResourcesScreen,
+      ProfileScreen,
+    ];
+    for (const screen of mainScreens) {
       void screen.preload().catch(() => undefined);
     }
   };
