@@ -408,4 +408,22 @@ test.describe('completing the installation', () => {
     expect(server.sent(/^\/appointment\//)).toEqual([]);
     await expect(page).toHaveURL(/\/install\/31$/);
   });
+
+  test('Back closes the alert and a select’s sheet before it leaves the screen', async ({ page, server }) => {
+    script(server);
+    await open(page);
+    await visiblePage(page).getByRole('button', { name: 'Mark Installation Complete' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    await visiblePage(page)
+      .getByRole('button', { name: 'Category, Select a Category' })
+      .click({ force: true });
+    await expect(page.locator('ion-action-sheet')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/install\/31$/);
+    expect(server.sent(/^\/appointment\//)).toEqual([]);
+  });
 });
