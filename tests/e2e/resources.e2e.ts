@@ -89,6 +89,29 @@ test('a later start shows the stored list at once, then the server’s', async (
   await expect(sectionTitles(page)).toHaveText(['Head Units', 'Amplifiers']);
 });
 
+test('a tile whose stored picture failed shows the picture of the server’s list', async ({
+  page,
+  server,
+  signIn,
+}) => {
+  await page.route('https://cdn.example/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await signIn();
+  const product = { id: 20, name: 'Deepline 12 Subwoofer' };
+  await presetPreference(page, 'resources', [
+    { title: 'Subwoofers', products: [{ ...product, image: 'https://cdn.example/old.jpg' }] },
+  ]);
+  server.get('/resources/', {
+    body: { groups: [{ title: 'Subwoofers', products: [{ ...product, image: picture }] }] },
+  });
+  const release = server.hold('GET', '/resources/');
+  await page.goto('/resources');
+  const tilePicture = visiblePage(page).locator('.productTile img');
+  await expect(visiblePage(page).locator('.productTile')).toHaveText(['Deepline 12 Subwoofer']);
+  await expect(tilePicture).toHaveCount(0);
+  await release();
+  await expect(tilePicture).toHaveAttribute('src', picture);
+});
+
 test('an answer without groups changes neither what is shown nor what is stored', async ({
   page,
   server,
