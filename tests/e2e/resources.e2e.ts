@@ -37,6 +37,11 @@ function answerGuides(server: ScriptedServer) {
   server.get(/^\/products\/\d+$/, { body: { demo: { info: 'A guide', steps: [] } } });
 }
 
+/** Pictures from the picture host fail to load. */
+async function failPictures(page: Page) {
+  await page.route('https://cdn.example/**', (route) => route.fulfill({ status: 404, body: '' }));
+}
+
 const sectionTitles = (page: Page) => visiblePage(page).locator('.groupTitle');
 
 test('a first start shows the server’s groups, hides empty ones and stores the list', async ({
@@ -44,7 +49,7 @@ test('a first start shows the server’s groups, hides empty ones and stores the
   server,
   signIn,
 }) => {
-  await page.route('https://cdn.example/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await failPictures(page);
   await signIn();
   server.get('/resources/', { body: { groups } });
   const release = server.hold('GET', '/resources/');
@@ -94,7 +99,7 @@ test('a tile whose stored picture failed shows the picture of the server’s lis
   server,
   signIn,
 }) => {
-  await page.route('https://cdn.example/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await failPictures(page);
   await signIn();
   const product = { id: 20, name: 'Deepline 12 Subwoofer' };
   await presetPreference(page, 'resources', [
