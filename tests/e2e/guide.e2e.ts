@@ -457,6 +457,7 @@ test.describe("an appointment's guide", () => {
     await footer(page).end.click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('This demo has been marked as complete.');
+    await expectAccessible(page);
     // A tap beside the alert only closes it: the one completion counted below is the button's.
     await page.touchscreen.tap(20, 120);
     await expect(alert).toHaveCount(0);
