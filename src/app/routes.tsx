@@ -18,6 +18,7 @@ const loadAppointmentDetail = () => import('@/screens/appointments/AppointmentDe
 const DashboardScreen = lazy(loadDashboard);
 const AppointmentListScreen = lazy(loadAppointmentList);
 const AppointmentDetailScreen = lazy(loadAppointmentDetail);
+const NewAppointmentScreen = lazy(() => import('@/screens/booking/NewAppointmentScreen'));
 const SettingsScreen = lazy(() => import('@/screens/profile/SettingsScreen'));
 const AppTour = lazy(() => import('@/screens/signin/AppTour'));
 const SignupIntroScreen = lazy(() => import('@/screens/signin/SignupIntroScreen'));
@@ -29,6 +30,7 @@ export const signedInRoutes: AppRoute[] = [
   { path: '/demos', screen: AppointmentListScreen },
   { path: '/demos/:id', screen: AppointmentDetailScreen },
   { path: '/messages/:id', screen: AppointmentDetailScreen },
+  { path: '/new', screen: NewAppointmentScreen },
   // Before "/profile/:tab", which would otherwise take "settings" for a tab name.
   { path: '/profile/settings', screen: SettingsScreen },
   { path: '/offline', screen: OfflineScreen, longer: true },

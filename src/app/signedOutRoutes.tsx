@@ -2,12 +2,14 @@ import { lazy } from 'react';
 import type { AppRoute } from './routes';
 
 const LoginScreen = lazy(() => import('@/screens/signin/LoginScreen'));
+const NewAppointmentScreen = lazy(() => import('@/screens/booking/NewAppointmentScreen'));
 
 /**
  * The signed-out route table: the login page answers "/" and every path below it; the
  * booking form answers "/new" in front of it.
  */
 export const signedOutRoutes: AppRoute[] = [
-  // "/new" goes here, above the login page's catch-all.
+  // Above the login page's catch-all.
+  { path: '/new', screen: NewAppointmentScreen },
   { path: '/*', screen: LoginScreen },
 ];
