@@ -10,6 +10,7 @@ export interface Choice<Value> {
  * is reported; the screen may empty the select again by setting no value.
  */
 export function ChoiceSelect<Value extends string | number>({
+  name,
   placeholder,
   choices,
   value,
@@ -17,6 +18,8 @@ export function ChoiceSelect<Value extends string | number>({
   clearsAfterChoice = false,
   onChoose,
 }: {
+  /** What the field is, for screen readers; they hear it before the placeholder or the choice. */
+  name: string;
   placeholder: string;
   choices: readonly Choice<Value>[];
   value: Value | undefined;
@@ -33,7 +36,7 @@ export function ChoiceSelect<Value extends string | number>({
       cancelText="Dismiss"
       okText="Okay"
       placeholder={placeholder}
-      aria-label={placeholder}
+      aria-label={name}
       value={value ?? null}
       disabled={disabled}
       onIonChange={(event) => {

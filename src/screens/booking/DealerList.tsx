@@ -1,4 +1,4 @@
-import { IonItem, IonList } from '@ionic/react';
+import { IonItem } from '@ionic/react';
 import { IonRadio, IonRadioGroup } from '@/components/kit/Radio';
 import type { CatalogueId, Dealer } from '@/records/catalogue';
 
@@ -16,7 +16,7 @@ export function DealerList({
     return <p className="emptyNote">No dealers were found near this zip code.</p>;
   }
   return (
-    <IonList className="dealerList" lines="full">
+    <div className="dealerList">
       <IonRadioGroup
         value={chosen === '' ? null : chosen}
         onIonChange={(event) => {
@@ -25,7 +25,7 @@ export function DealerList({
         }}
       >
         {dealers.map((dealer, index) => (
-          <IonItem key={index + ':' + String(dealer.id)}>
+          <IonItem lines="full" key={index + ':' + String(dealer.id)}>
             <IonRadio value={dealer.id} labelPlacement="end" justify="start">
               <span className="dealerName">{dealer.name}</span>
               {dealer.address && <span className="dealerLine">{dealer.address}</span>}
@@ -36,6 +36,6 @@ export function DealerList({
           </IonItem>
         ))}
       </IonRadioGroup>
-    </IonList>
+    </div>
   );
 }

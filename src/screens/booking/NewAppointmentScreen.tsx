@@ -302,6 +302,7 @@ export default function NewAppointmentScreen() {
               <h2 id="virtual-heading">Virtual Demo</h2>
               <div className="field">
                 <ChoiceSelect
+                  name="Video platform"
                   placeholder="Video Platform"
                   choices={platforms}
                   value={form.platform || undefined}
@@ -349,6 +350,7 @@ export default function NewAppointmentScreen() {
             </div>
             <div className="field">
               <ChoiceSelect
+                name="Vehicle make"
                 placeholder="Make"
                 choices={(makes ?? []).map((m) => ({ value: m.id, label: m.make ?? '' }))}
                 value={form.vehicle_make_id === '' ? undefined : form.vehicle_make_id}
@@ -358,6 +360,7 @@ export default function NewAppointmentScreen() {
             </div>
             <div className="field">
               <ChoiceSelect
+                name="Vehicle model"
                 placeholder="Model"
                 choices={models.map((m) => ({ value: m.id, label: m.model ?? '' }))}
                 value={form.vehicle_model_id === '' ? undefined : form.vehicle_model_id}

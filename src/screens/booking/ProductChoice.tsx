@@ -25,6 +25,7 @@ export function ProductChoice({
     <>
       <div className="field">
         <ChoiceSelect
+          name="Product category"
           placeholder="Select a Category"
           choices={categories.map((c) => ({ value: c.id, label: c.name ?? '' }))}
           value={category}
@@ -37,6 +38,7 @@ export function ProductChoice({
       </div>
       <div className="field">
         <ChoiceSelect
+          name="Product"
           placeholder="Select a Product"
           choices={products.map((p) => ({ value: p.id, label: p.name ?? '' }))}
           // A chosen product goes to the list below, and the select back to its placeholder.

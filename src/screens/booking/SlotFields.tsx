@@ -1,9 +1,9 @@
-import { IonIcon, type DatetimeChangeEventDetail } from '@ionic/react';
-import dayjs from 'dayjs';
+import { IonIcon } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { IonDatetime } from '@/components/kit/Datetime';
 import { IonModal } from '@/components/kit/Modal';
+import { dateText, daysFromNow, pickedDate, pickedTime, timeText } from './slot';
 
 export interface SlotFieldsProps {
   date: string;
@@ -18,24 +18,6 @@ export interface SlotFieldsProps {
   onDateChange: (value: string) => void;
   onTimeChange: (value: string) => void;
 }
-
-// The picker's ISO text in local time, without a zone: the calendar then shows exactly the
-// days the specialist sees on the phone's clock.
-const localIso = (time: dayjs.Dayjs) => time.format('YYYY-MM-DDTHH:mm:ss');
-
-function dateText(value: string): string {
-  const date = dayjs(value);
-  return date.isValid() ? date.format('dddd MMMM D, YYYY') : '';
-}
-
-function timeText(value: string): string {
-  // A time-only picker may give "HH:mm" alone, which the date library can't parse by itself.
-  const time = /^\d{2}:\d{2}/.test(value) ? dayjs('2000-01-01T' + value) : dayjs(value);
-  return time.isValid() ? time.format('h:mm a') : '';
-}
-
-const pickedValue = (detail: DatetimeChangeEventDetail) =>
-  typeof detail.value === 'string' ? detail.value : '';
 
 function PickerField({
   icon,
@@ -77,7 +59,6 @@ function PickerField({
 export function SlotFields(props: SlotFieldsProps) {
   const { date, time, firstDay, lastDay, showMissing = false } = props;
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
-  const now = dayjs();
 
   return (
     <>
@@ -106,11 +87,11 @@ export function SlotFields(props: SlotFieldsProps) {
         {picker === 'date' && (
           <IonDatetime
             presentation="date"
-            min={localIso(now.add(firstDay, 'day'))}
-            max={localIso(now.add(lastDay, 'day'))}
+            min={daysFromNow(firstDay)}
+            max={daysFromNow(lastDay)}
             value={date || undefined}
             showDefaultButtons
-            onIonChange={(event) => props.onDateChange(pickedValue(event.detail))}
+            onIonChange={(event) => props.onDateChange(pickedDate(event.detail.value))}
           />
         )}
         {picker === 'time' && (
@@ -121,7 +102,7 @@ export function SlotFields(props: SlotFieldsProps) {
             preferWheel
             value={time || undefined}
             showDefaultButtons
-            onIonChange={(event) => props.onTimeChange(pickedValue(event.detail))}
+            onIonChange={(event) => props.onTimeChange(pickedTime(event.detail.value))}
           />
         )}
       </IonModal>
