@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 export default tseslint.config(
   {
@@ -40,23 +41,61 @@ export default tseslint.config(
     files: ['tests/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
-  {
-    // Only the platform adapters talk to Capacitor plugins.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['../../*'], message: 'Use the @/ alias instead of deep relative imports.' },
-            {
-              group: ['@capacitor/*', '!@capacitor/core', '@aparajita/*'],
-              message: 'Go through src/platform.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerRules(),
 );
+
+/**
+ * Imports go one way, platform → server → records → lib → components → screens → app: a
+ * folder imports only from those before it and itself; app imports anything, and is the only
+ * one that imports screens. A screen area reaches another area only through lower layers.
+ */
+function layerRules() {
+  const layers = ['platform', 'server', 'records', 'lib', 'components', 'screens', 'app'];
+  const deepRelative = { group: ['../../*'], message: 'Use the @/ alias instead of deep relative imports.' };
+  const plugins = {
+    group: ['@capacitor/*', '!@capacitor/core', '@aparajita/*'],
+    message: 'Go through src/platform.',
+  };
+  const importsOf = (folder) => [`@/${folder}`, `@/${folder}/*`, `../${folder}`, `../${folder}/*`];
+  const rule = (patterns) => ({
+    'no-restricted-imports': ['error', { patterns: [deepRelative, ...patterns] }],
+  });
+
+  const zones = layers.slice(0, -1).map((layer, index) => {
+    const above = layers.slice(index + 1);
+    return {
+      files: [`src/${layer}/**/*.{ts,tsx}`],
+      rules: rule([
+        ...(layer === 'platform' ? [] : [plugins]),
+        {
+          group: above.flatMap(importsOf),
+          message: `src/${layer} may import only from ${layers.slice(0, index).join(', ') || 'itself'} and itself.`,
+        },
+      ]),
+    };
+  });
+
+  const areas = readdirSync(new URL('./src/screens', import.meta.url), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+  const areaZones = areas.map((area) => ({
+    files: [`src/screens/${area}/**/*.{ts,tsx}`],
+    rules: rule([
+      plugins,
+      { group: importsOf('app'), message: 'Screens may not import src/app.' },
+      {
+        group: areas
+          .filter((other) => other !== area)
+          .flatMap((other) => [`@/screens/${other}`, `@/screens/${other}/*`, `../${other}`, `../${other}/*`]),
+        message: 'A screen area may not import another area; move what both need to a lower layer.',
+      },
+    ]),
+  }));
+
+  return [
+    // Outside the layers (start-up in main.tsx, the app root) only the plugin rule applies.
+    { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], rules: rule([plugins]) },
+    ...zones,
+    ...areaZones,
+  ];
+}

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useMemo, useState } from 'react';
-import { SignInContext } from './signIn';
+import { SignInContext } from '@/lib/signIn';
 import { SignedInShell } from './SignedInShell';
 import { SignedOutShell } from './SignedOutShell';
 

@@ -8,8 +8,8 @@ import { setClientDefaults } from '@/server/httpClient';
 import { log } from '@/server/log';
 import { ServerBaseUrl } from '@/server/settings';
 import { App } from './App';
-import { installMeridiem } from './dates';
-import { restartAt } from './navigation';
+import { installMeridiem } from '@/lib/dates';
+import { restartAt } from '@/lib/navigation';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

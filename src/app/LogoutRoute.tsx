@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { forgetPassword, rememberEmail, writeToken } from '@/server/credentials';
 import { cacheRemove } from '@/server/localCache';
 import { log } from '@/server/log';
-import { restartAt } from './navigation';
+import { restartAt } from '@/lib/navigation';
 
 /** Signs the specialist out and starts the app again at its signed-out start. Shows nothing. */
 export default function LogoutRoute() {

@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { showStatusBar } from '@/platform/statusBar';
-import { restartAt } from './navigation';
-import { useScreenLifecycle } from './screenLifecycle';
+import { restartAt } from '@/lib/navigation';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
 
 /** Shown when a read failed for any reason but a refused token. */
 export default function OfflineScreen() {

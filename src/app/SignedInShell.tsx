@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { renderRoutes } from './renderRoutes';
 import { preloadMainScreens, signedInRoutes } from './routes';
-import { reportTabSwitch } from './screenLifecycle';
+import { reportTabSwitch } from '@/lib/screenLifecycle';
 import { tabEntries, tabOfPath, type TabName } from './tabs';
 
 /** The signed-in root: the route table over the bottom tab bar. */

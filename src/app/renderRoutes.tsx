@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import type { AppRoute } from './routes';
-import { ScreenFrame } from './screenLifecycle';
+import { ScreenFrame } from '@/lib/screenLifecycle';
 
 /** The routes of a table, each screen in its frame and loaded on first use. */
 export function renderRoutes(routes: readonly AppRoute[]) {

@@ -1,12 +1,11 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import { IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle } from '@/components/kit/Card';
 import type { ReactNode } from 'react';
-import { useNavigation } from '@/app/navigation';
 import './FeedCard.css';
 
 export interface FeedCardProps {
-  /** Where a tap on the card leads. */
-  route: string;
+  /** A tap anywhere on the card; the screen decides where it leads. */
+  onOpen: () => void;
   /** The kind of card, shown beside the icon in the subtitle. */
   type: string;
   title: ReactNode;
@@ -17,22 +16,17 @@ export interface FeedCardProps {
   className?: string;
 }
 
-/** A white feed card that is one button as a whole: a tap anywhere on it opens `route`. */
+/** A white feed card that is one button as a whole. */
 export function FeedCard({
-  route,
+  onOpen,
   type,
   title,
   content,
   icon = '/assets/icon/tutorial.svg',
   className,
 }: FeedCardProps) {
-  const navigate = useNavigation();
   return (
-    <IonCard
-      button
-      className={className ? 'feedCard ' + className : 'feedCard'}
-      onClick={() => navigate(route)}
-    >
+    <IonCard button className={className ? 'feedCard ' + className : 'feedCard'} onClick={onOpen}>
       <IonCardHeader>
         <IonCardSubtitle className="feedCardKind">
           <IonIcon src={icon} aria-hidden="true" />

@@ -1,4 +1,4 @@
-import { calendarForm } from '@/app/dates';
+import { calendarForm } from '@/lib/dates';
 import { isOutgoing, type AppointmentMessage } from '@/records/appointment';
 import './components.css';
 

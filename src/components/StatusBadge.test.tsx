@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { badgeText, StatusBadge } from './StatusBadge';
+import { statusBadgeText } from '@/records/labels';
+import { StatusBadge } from './StatusBadge';
 
 describe('the status badge', () => {
   it.each([
@@ -16,7 +17,7 @@ describe('the status badge', () => {
     ['cancelled', 'roadshow', ' Canceled  roadshow'],
     ['upcoming', undefined, ' Active  '],
   ])('%s / %s reads %j', (status, type, text) => {
-    expect(badgeText(status, type)).toBe(text);
+    expect(statusBadgeText(status, type)).toBe(text);
   });
 
   it('puts the dot before the text, all in one run', () => {

@@ -138,6 +138,7 @@ test.describe('the delivery channel', () => {
     await menuLink.click();
     const menu = page.getByRole('list', { name: 'Message delivery method' });
     await expect(menu.getByRole('img', { name: 'on' })).toHaveCount(1);
+    await expectAccessible(page);
     await menu.getByText('SMS').click();
     await expect(confirmation).toHaveCount(0);
 

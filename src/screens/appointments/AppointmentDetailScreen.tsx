@@ -15,10 +15,12 @@ import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
 import { useCallback, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { BackToolbar } from '@/components/BackToolbar';
-import { restartAt, useNavigation } from '@/app/navigation';
-import { useScreenLifecycle } from '@/app/screenLifecycle';
+import { restartAt, useNavigation } from '@/lib/navigation';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useLatestLoad } from '@/lib/useLatestLoad';
 import { showStatusBar } from '@/platform/statusBar';
 import { isContactMethod, type Appointment, type ContactMethod } from '@/records/appointment';
+import { appointmentTitle } from '@/records/labels';
 import { log } from '@/server/log';
 import { AppointmentActions } from './AppointmentActions';
 import { AppointmentCard } from './AppointmentCard';
@@ -30,14 +32,6 @@ import * as api from './api';
 import './AppointmentDetailScreen.css';
 
 type DetailTab = 'details' | 'messages';
-
-const titles: Record<string, string> = {
-  virtual: 'Virtual Demo',
-  'in-person': 'Demo',
-  installation: 'Installation',
-};
-
-const titleOf = (type: string | undefined) => (type && Object.hasOwn(titles, type) ? titles[type] : '');
 
 const retryHint = ' Check your connection and try again.';
 
@@ -64,15 +58,15 @@ export default function AppointmentDetailScreen() {
   const [footer, setFooter] = useState<HTMLIonFooterElement | null>(null);
   const conversation = useConversation(id, () => setNotice("Couldn't send." + retryHint));
 
-  const latestLoad = useRef(0);
+  // Loads overlap (entry, tab taps, reloads after actions): only the latest one's answer counts.
+  const latestLoad = useLatestLoad<Appointment | undefined>();
   const load = useCallback(async () => {
-    // Loads overlap (entry, tab taps, reloads after actions): only the latest one's answer counts.
-    const ticket = ++latestLoad.current;
-    const record = await api.loadAppointment(id);
-    if (ticket !== latestLoad.current || !record) return;
+    const outcome = await latestLoad(() => api.loadAppointment(id));
+    const record = outcome.current ? outcome.answer : undefined;
+    if (!record) return;
     setLoaded({ id, appointment: record });
     if (isContactMethod(record.preferred_contact_method)) setChannel(record.preferred_contact_method);
-  }, [id]);
+  }, [id, latestLoad]);
 
   useScreenLifecycle({
     willEnter: () => {
@@ -141,7 +135,7 @@ export default function AppointmentDetailScreen() {
         <BackToolbar
           backText=" Appointments"
           onBack={() => navigate('/demos', { direction: 'back' })}
-          title={titleOf(appointment?.type)}
+          title={appointmentTitle(appointment?.type)}
         />
         <IonToolbar className="detailTabs">
           <IonSegment value={tab} className="tabStrip">
@@ -247,8 +241,7 @@ export default function AppointmentDetailScreen() {
         onDidDismiss={() => setCompleteAsked(false)}
       />
       <ChannelMenu
-        isOpen={menuAt !== undefined}
-        event={menuAt}
+        openedBy={menuAt}
         current={channel}
         onChoose={(method) => {
           setChosenChannel(method);

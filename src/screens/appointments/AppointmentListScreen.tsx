@@ -11,19 +11,20 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useNavigation } from '@/app/navigation';
-import { useScreenLifecycle } from '@/app/screenLifecycle';
+import { useNavigation } from '@/lib/navigation';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useLatestLoad } from '@/lib/useLatestLoad';
+import { useStoredFilter } from '@/lib/useStoredFilter';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
 import { showStatusBar } from '@/platform/statusBar';
 import type { AppointmentListItem } from '@/records/appointment';
-import { cacheGet, cacheSet } from '@/server/localCache';
 import { AppointmentFilterMenu } from './AppointmentFilterMenu';
 import { AppointmentRow } from './AppointmentRow';
-import { loadAppointmentList, type ListGroup } from './api';
+import { loadAppointmentList, type AppointmentListAnswer, type ListGroup } from './api';
 import {
   appointmentFilterKey,
   defaultFilter,
@@ -64,43 +65,37 @@ function rowsOf(groups: Groups): Row[] {
 
 export default function AppointmentListScreen() {
   const navigate = useNavigation();
-  const [filter, setFilter] = useState<AppointmentFilter>(defaultFilter);
-  const filterRef = useRef(filter);
+  const { filter, loaded, latest, update } = useStoredFilter(
+    appointmentFilterKey,
+    defaultFilter,
+    readStoredFilter,
+  );
   const [groups, setGroups] = useState<Groups>(noRows);
   const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
 
-  // Loads overlap (flips in quick succession, a pull): an answer older than the one shown is dropped.
-  const requestCount = useRef(0);
-  const shownRequest = useRef(0);
-  const load = useCallback(async (current: AppointmentFilter) => {
-    const request = ++requestCount.current;
-    const answer = await loadAppointmentList(current);
-    if (request < shownRequest.current) return;
-    shownRequest.current = request;
-    if (answer) setGroups((shown) => ({ ...shown, ...answer }));
-  }, []);
+  // Loads overlap (flips in quick succession, a pull): only the latest request's answer is shown.
+  const latestLoad = useLatestLoad<AppointmentListAnswer | undefined>();
+  const load = useCallback(
+    async (current: AppointmentFilter) => {
+      const outcome = await latestLoad(() => loadAppointmentList(current));
+      const answer = outcome.current ? outcome.answer : undefined;
+      if (answer) setGroups((shown) => ({ ...shown, ...answer }));
+    },
+    [latestLoad],
+  );
 
   useEffect(() => {
-    void cacheGet(appointmentFilterKey).then((stored) => {
-      const current = readStoredFilter(stored) ?? defaultFilter;
-      filterRef.current = current;
-      setFilter(current);
-      void load(current);
-    });
-  }, [load]);
+    if (loaded) void load(latest());
+  }, [loaded, load, latest]);
 
   useScreenLifecycle({ willEnter: () => void showStatusBar('light') });
 
   const flip = (key: AppointmentFilterKey) => {
-    const next = flipKey(filterRef.current, key);
-    filterRef.current = next;
-    setFilter(next);
-    void load(next);
-    void cacheSet(appointmentFilterKey, next);
+    void load(update((current) => flipKey(current, key)));
   };
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await load(filterRef.current);
+    await load(latest());
     event.detail.complete();
   };
 
@@ -145,8 +140,7 @@ export default function AppointmentListScreen() {
         </IonToolbar>
       </IonHeader>
       <AppointmentFilterMenu
-        isOpen={menu.open}
-        event={menu.event}
+        openedBy={menu.open ? menu.event : undefined}
         filter={filter}
         onFlip={flip}
         onDismiss={() => setMenu({ open: false })}

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StatusBadge } from '@/components/StatusBadge';
-import { calendarForm } from '@/app/dates';
+import { calendarForm } from '@/lib/dates';
 import type { AppointmentListItem } from '@/records/appointment';
 
 export interface AppointmentRowProps {

@@ -1,4 +1,4 @@
-import * as onOff from '@/app/onOffFilter';
+import * as onOff from '@/lib/onOffFilter';
 
 /** Which appointments the list asks the server for: four statuses and two types, each on or off. */
 export const filterKeys = ['upcoming', 'available', 'completed', 'cancelled', 'virtual', 'physical'] as const;

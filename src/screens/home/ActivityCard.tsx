@@ -1,16 +1,11 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import { IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle } from '@/components/kit/Card';
 import type { ReactNode } from 'react';
-import { ageForm, calendarForm } from '@/app/dates';
-import { useNavigation } from '@/app/navigation';
+import { ageForm, calendarForm } from '@/lib/dates';
+import { useNavigation } from '@/lib/navigation';
+import { appointmentTypeLabel } from '@/records/labels';
 import type { DashboardCard } from './api';
-import { sanitizeMessageHtml } from './sanitize';
-
-const typeLabels: Record<string, string> = {
-  virtual: 'Virtual Demo',
-  'in-person': 'In-Person Demo',
-  installation: 'Installation',
-};
+import { feedCardAllowList, sanitizeHtml } from '@/lib/sanitize';
 
 /** One card of the feed; it opens the appointment it is about. Kinds the app doesn't know show nothing. */
 export function ActivityCard({ card }: { card: DashboardCard }) {
@@ -29,7 +24,7 @@ export function ActivityCard({ card }: { card: DashboardCard }) {
           <div
             className="activityBody"
             // Customer-written markup: only inline emphasis survives the sanitiser.
-            dangerouslySetInnerHTML={{ __html: sanitizeMessageHtml(card.data.body ?? '') }}
+            dangerouslySetInnerHTML={{ __html: sanitizeHtml(card.data.body ?? '', feedCardAllowList) }}
           />
         </IonCardContent>
       </IonCard>
@@ -61,7 +56,7 @@ export function ActivityCard({ card }: { card: DashboardCard }) {
           <IonCardTitle className="activityTitle">{card.data.name}</IonCardTitle>
         </IonCardHeader>
         <IonCardContent>
-          <p className="activityType">{typeLabels[card.appointment_type ?? ''] ?? ''}</p>
+          <p className="activityType">{appointmentTypeLabel(card.appointment_type)}</p>
           {virtual ? (
             <Place icon="video-mono">
               {platform}

@@ -1,6 +1,4 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
-import { IonPopover } from '@/components/kit/Popover';
-import { OnOffMark } from '@/components/OnOffMark';
+import { OnOffMenu } from '@/components/OnOffMenu';
 import { filterEntries, type DashboardFilter, type DashboardFilterKey } from './filter';
 
 interface DashboardFilterMenuProps {
@@ -11,34 +9,17 @@ interface DashboardFilterMenuProps {
   onDismiss: () => void;
 }
 
-const lastKey = filterEntries.at(-1)?.key;
-
 /** The feed's filter: one entry per key with its on/off mark; it stays open while keys are flipped. */
 export function DashboardFilterMenu({ openedBy, filter, onFlip, onDismiss }: DashboardFilterMenuProps) {
   return (
-    <IonPopover
-      isOpen={openedBy !== undefined}
-      event={openedBy}
-      onDidDismiss={onDismiss}
+    <OnOffMenu
+      openedBy={openedBy}
+      label="Filter"
+      items={filterEntries.map(({ key, label }) => ({ key, label, on: filter[key] }))}
+      onFlip={onFlip}
+      onDismiss={onDismiss}
       className="dashboardFilterMenu"
       alignment="end"
-      // Ionic marks the popover modal without giving it a role; a named dialog makes that valid.
-      htmlAttributes={{ role: 'dialog', 'aria-label': 'Filter' }}
-    >
-      <IonList lines="full">
-        {filterEntries.map(({ key, label }) => (
-          <IonItem
-            key={key}
-            button
-            detail={false}
-            lines={key === lastKey ? 'none' : undefined}
-            onClick={() => onFlip(key)}
-          >
-            <IonLabel>{label}</IonLabel>
-            <OnOffMark on={filter[key]} />
-          </IonItem>
-        ))}
-      </IonList>
-    </IonPopover>
+    />
   );
 }

@@ -1,15 +1,17 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, type RefresherCustomEvent } from '@ionic/react';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useScreenLifecycle } from '@/app/screenLifecycle';
+import { useCallback, useEffect, useState } from 'react';
+import { useNavigation } from '@/lib/navigation';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useLatestLoad } from '@/lib/useLatestLoad';
+import { useStoredFilter } from '@/lib/useStoredFilter';
 import { FeedCard } from '@/components/FeedCard';
 import { showStatusBar } from '@/platform/statusBar';
 import { isRewardable, type SpecialistProfile } from '@/records/profile';
-import { cacheGet, cacheSet } from '@/server/localCache';
 import { log } from '@/server/log';
 import { ActivityCard } from './ActivityCard';
-import { loadDashboard, type DashboardCard } from './api';
+import { loadDashboard, type DashboardCard, type DashboardUpdate } from './api';
 import { DashboardFilterMenu } from './DashboardFilterMenu';
 import {
   dashboardFilterKey,
@@ -31,35 +33,29 @@ export default function DashboardScreen() {
   const [cards, setCards] = useState<DashboardCard[]>([]);
   const [user, setUser] = useState<SpecialistProfile>();
   const [picture, setPicture] = useState(drawPicture);
-  const [filter, setFilter] = useState<DashboardFilter>(defaultFilter);
+  const { filter, loaded, latest, update } = useStoredFilter(
+    dashboardFilterKey,
+    defaultFilter,
+    readStoredFilter,
+  );
   const [menuOpenedBy, setMenuOpenedBy] = useState<Event>();
+  const navigate = useNavigation();
 
-  // Flips and refreshes overlap freely; an answer older than the one shown is dropped, so the
-  // latest request always has the last word.
-  const requested = useRef(0);
-  const shown = useRef(0);
-  const load = useCallback(async (current: DashboardFilter) => {
-    const ticket = ++requested.current;
-    const update = await loadDashboard(current);
-    if (ticket < shown.current) return;
-    shown.current = ticket;
-    if (update.cards) setCards(update.cards);
-    if (update.user) setUser(update.user);
-  }, []);
-
-  // Taps can come faster than renders; flips build on the filter last set, not the last drawn.
-  const filterRef = useRef(filter);
+  // Flips and refreshes overlap freely; only the latest request's answer is shown.
+  const latestLoad = useLatestLoad<DashboardUpdate>();
+  const load = useCallback(
+    async (current: DashboardFilter) => {
+      const outcome = await latestLoad(() => loadDashboard(current));
+      if (!outcome.current) return;
+      if (outcome.answer.cards) setCards(outcome.answer.cards);
+      if (outcome.answer.user) setUser(outcome.answer.user);
+    },
+    [latestLoad],
+  );
 
   useEffect(() => {
-    void (async () => {
-      const stored = readStoredFilter(await cacheGet(dashboardFilterKey));
-      if (stored) {
-        filterRef.current = stored;
-        setFilter(stored);
-      }
-      await load(stored ?? defaultFilter);
-    })();
-  }, [load]);
+    if (loaded) void load(latest());
+  }, [loaded, load, latest]);
 
   useScreenLifecycle({
     willEnter: () => {
@@ -73,16 +69,12 @@ export default function DashboardScreen() {
 
   const flip = (key: DashboardFilterKey) => {
     log('Switching filter to ' + key);
-    const next = flipKey(filterRef.current, key);
-    filterRef.current = next;
-    setFilter(next);
-    void load(next);
-    void cacheSet(dashboardFilterKey, next);
+    void load(update((current) => flipKey(current, key)));
   };
 
   const refresh = async (event: RefresherCustomEvent) => {
     log('Refreshing dashboard');
-    await load(filterRef.current);
+    await load(latest());
     event.detail.complete();
   };
 
@@ -112,7 +104,7 @@ export default function DashboardScreen() {
         <div className="feed">
           {filter.other && (
             <FeedCard
-              route="/intro"
+              onOpen={() => navigate('/intro')}
               type="Tutorial"
               title={
                 <>
@@ -129,7 +121,9 @@ export default function DashboardScreen() {
               }
             />
           )}
-          {filter.other && isRewardable(user) && <RewardSummaryCard />}
+          {filter.other && isRewardable(user) && (
+            <RewardSummaryCard onOpen={() => navigate('/profile/rewards')} />
+          )}
           {cards.map((card, index) => (
             <ActivityCard key={`${index}-${card.type}-${card.id}`} card={card} />
           ))}

@@ -33,7 +33,7 @@ function drawGauge(canvas: HTMLCanvasElement): Chart<'doughnut'> {
  * The rewards teaser: always zero points and no demo reward reached. The real progress lives
  * on the rewards tab it opens, so this card reads nothing from the server.
  */
-export function RewardSummaryCard() {
+export function RewardSummaryCard({ onOpen }: { onOpen: () => void }) {
   const canvas = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
@@ -44,7 +44,7 @@ export function RewardSummaryCard() {
 
   return (
     <FeedCard
-      route="/profile/rewards"
+      onOpen={onOpen}
       type="Rewards"
       icon="/assets/icon/gift.svg"
       title=""

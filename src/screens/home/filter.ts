@@ -1,4 +1,4 @@
-import * as onOff from '@/app/onOffFilter';
+import * as onOff from '@/lib/onOffFilter';
 
 /** Which kinds of card the dashboard asks the server for; `other` also governs the tour and rewards cards. */
 // In the order the server's query lists them; the menu has its own order.

@@ -1,7 +1,7 @@
 import { getConfig, IonButton, IonContent, IonInput, IonPage, IonProgressBar, IonToast } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
-import { useScreenLifecycle } from '@/app/screenLifecycle';
-import { useSignIn } from '@/app/signIn';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useSignIn } from '@/lib/signIn';
 import { listenToKeyboard } from '@/platform/keyboard';
 import { registerForPush } from '@/platform/push';
 import { showStatusBar } from '@/platform/statusBar';

@@ -1,6 +1,6 @@
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
-import { useNavigation } from '@/app/navigation';
-import { useScreenLifecycle } from '@/app/screenLifecycle';
+import { useNavigation } from '@/lib/navigation';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { BackToolbar } from '@/components/BackToolbar';
 import { showStatusBar } from '@/platform/statusBar';
 
