@@ -87,6 +87,14 @@ async function choose(page: Page, screen: Locator, select: RegExp, choice: strin
 const typeButton = (screen: Locator, heading: string) =>
   screen.locator('.type-button', { has: screen.page().getByText(heading, { exact: true }) });
 
+/** Opens the form, signed in unless told otherwise, over the scripted catalogue. */
+async function openForm(page: Page, server: ScriptedServer, signIn?: () => Promise<void>) {
+  await signIn?.();
+  scriptCatalogue(server);
+  await page.goto('/new');
+  return visiblePage(page);
+}
+
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `/tmp/booking-shots/${name}.png` });
 }
@@ -101,10 +109,7 @@ test.describe('the zip code', () => {
     server,
     signIn,
   }) => {
-    await signIn();
-    scriptCatalogue(server);
-    await page.goto('/new');
-    const screen = visiblePage(page);
+    const screen = await openForm(page, server, signIn);
     await expect(screen.getByText('Create New')).toBeVisible();
 
     // Before any lookup only the virtual demo can be chosen.
@@ -152,11 +157,8 @@ test.describe('the zip code', () => {
     server,
     signIn,
   }) => {
-    await signIn();
-    scriptCatalogue(server);
+    const screen = await openForm(page, server, signIn);
     server.post('/dealer/find', { body: { dealers, available: { inperson: 1, installation: '1' } } });
-    await page.goto('/new');
-    const screen = visiblePage(page);
     await field(screen, 'Zip Code *').fill('60614');
     await expect(typeButton(screen, 'In-Person Demo')).not.toHaveClass(/disabled/);
     await expect(typeButton(screen, 'Installation')).toHaveClass(/disabled/);
@@ -169,10 +171,7 @@ test.describe('the zip code', () => {
     server,
     signIn,
   }) => {
-    await signIn();
-    scriptCatalogue(server);
-    await page.goto('/new');
-    const screen = visiblePage(page);
+    const screen = await openForm(page, server, signIn);
     const zip = field(screen, 'Zip Code *');
     await zip.fill('78704');
     await typeButton(screen, 'Installation').click();
@@ -193,10 +192,7 @@ test.describe('the zip code', () => {
   });
 
   test('a failed lookup leaves the types and dealers as they were', async ({ page, server, signIn }) => {
-    await signIn();
-    scriptCatalogue(server);
-    await page.goto('/new');
-    const screen = visiblePage(page);
+    const screen = await openForm(page, server, signIn);
     const zip = field(screen, 'Zip Code *');
     await zip.fill('78704');
     await typeButton(screen, 'Installation').click();
@@ -217,12 +213,9 @@ test.describe('submitting', () => {
     signIn,
     consoleLines,
   }) => {
-    await signIn();
-    scriptCatalogue(server);
+    const screen = await openForm(page, server, signIn);
     server.post('/appointment/create', { status: 201, body: { appointment: { id: 40 } }, delay: 300 });
     server.get(/.*dashboard.*/, { body: {} });
-    await page.goto('/new');
-    const screen = visiblePage(page);
 
     await field(screen, 'Zip Code *').fill('78704');
     await typeButton(screen, 'In-Person Demo').click();
@@ -308,11 +301,8 @@ test.describe('submitting', () => {
     server,
     signIn,
   }) => {
-    await signIn();
-    scriptCatalogue(server);
-    server.post('/appointment/create', { status: 422, body: { message: 'no' } }, { times: 1 });
-    await page.goto('/new');
-    const screen = visiblePage(page);
+    const screen = await openForm(page, server, signIn);
+    server.on('POST', '/appointment/create', { status: 422, body: { message: 'no' } }, { times: 1 });
     await field(screen, 'Zip Code *').fill('78704');
     await fillCustomer(screen);
     await choose(page, screen, /^Video platform/, 'FaceTime');
@@ -340,11 +330,8 @@ test.describe('submitting', () => {
   });
 
   test('a second tap while the create is under way sends nothing more', async ({ page, server, signIn }) => {
-    await signIn();
-    scriptCatalogue(server);
+    const screen = await openForm(page, server, signIn);
     server.post('/appointment/create', { status: 201, body: {}, delay: 800 });
-    await page.goto('/new');
-    const screen = visiblePage(page);
     await field(screen, 'Zip Code *').fill('78704');
     await fillCustomer(screen);
     await field(screen, 'User Information (User ID, Phone Number, Etc.)').fill('live:jordan');
@@ -362,11 +349,8 @@ test.describe('submitting', () => {
     server,
     signIn,
   }) => {
-    await signIn();
-    scriptCatalogue(server);
+    const screen = await openForm(page, server, signIn);
     server.post('/appointment/create', { status: 201, body: {} });
-    await page.goto('/new');
-    const screen = visiblePage(page);
     const submit = screen.getByRole('button', { name: 'Submit' });
     const userInfo = field(screen, 'User Information (User ID, Phone Number, Etc.)');
 
@@ -409,11 +393,8 @@ test.describe('the catalogue', () => {
     server,
     signIn,
   }) => {
-    await signIn();
-    scriptCatalogue(server);
+    const screen = await openForm(page, server, signIn);
     server.post('/appointment/create', { status: 201, body: {} });
-    await page.goto('/new');
-    const screen = visiblePage(page);
     await choose(page, screen, /^Product category/, 'Subwoofers');
     await choose(page, screen, /^Product,/, 'Bastion 4-Channel Amplifier');
     await choose(page, screen, /^Product,/, 'Quake 12" Subwoofer');
@@ -499,10 +480,8 @@ test.describe('the ways in', () => {
   });
 
   test('signed out, "/new" offers the form without sign-in', async ({ page, server }) => {
-    scriptCatalogue(server);
+    const screen = await openForm(page, server);
     server.post('/appointment/create', { status: 201, body: {} });
-    await page.goto('/new');
-    const screen = visiblePage(page);
     await expect(screen.getByText('Create New')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
     await field(screen, 'Zip Code *').fill('78704');

@@ -1,12 +1,12 @@
-import { IonButton, IonContent, IonHeader, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useReducer, useRef, useState, type FormEvent } from 'react';
+import { IonButton, IonInput, IonSpinner } from '@ionic/react';
+import { useEffect, useReducer, useRef, useState, type FormEvent } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useNavigation } from '@/app/navigation';
-import { useScreenLifecycle } from '@/app/screenLifecycle';
-import { BackToolbar } from '@/components/BackToolbar';
 import { IonAlert } from '@/components/kit/Alert';
 import { IonTextarea } from '@/components/kit/Textarea';
-import { showStatusBar } from '@/platform/statusBar';
+import { ScreenPage } from '@/components/ScreenPage';
+import { useNavigation } from '@/lib/navigation';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { AppointmentType } from '@/records/appointment';
 import {
   sameId,
@@ -41,19 +41,6 @@ const platforms = ['Skype', 'WhatsApp', 'FaceTime', 'Facebook Messenger'].map((n
 
 const logChange = (key: string, value: unknown) => log('key: ' + key + ', value: ' + String(value));
 
-/** Only the answer to the latest of overlapping loads is kept. */
-function useLatest<T>(show: (value: T) => void) {
-  const latest = useRef(0);
-  return useCallback(
-    async (load: () => Promise<T | undefined>) => {
-      const ticket = ++latest.current;
-      const value = await load();
-      if (ticket === latest.current && value !== undefined) show(value);
-    },
-    [show],
-  );
-}
-
 export default function NewAppointmentScreen() {
   const navigate = useNavigation();
   const location = useLocation();
@@ -81,8 +68,9 @@ export default function NewAppointmentScreen() {
   const [failed, setFailed] = useState(false);
   const [confirmedEmail, setConfirmedEmail] = useState<string>();
 
-  const showModels = useLatest(setModels);
-  const showProducts = useLatest(setCategoryProducts);
+  // A make or category chosen again before its answer came: only the latest choice's list shows.
+  const loadModels = useLatestLoad<VehicleModel[] | undefined>();
+  const loadProducts = useLatestLoad<CatalogueProduct[] | undefined>();
 
   useEffect(() => {
     void api.loadMakes().then((list) => list && setMakes(list));
@@ -101,7 +89,6 @@ export default function NewAppointmentScreen() {
     willEnter: () => {
       handover.current = readHandover(entryState.current);
       reset();
-      void showStatusBar('light');
     },
   });
 
@@ -126,7 +113,9 @@ export default function NewAppointmentScreen() {
   const chooseCategory = (category: ProductCategory) => {
     apply({ kind: 'chooseCategory', id: category.id }, 'product_group_id', category.id);
     setCategoryShown(category.id);
-    void showProducts(() => api.loadCategoryProducts(category.id));
+    void loadProducts(() => api.loadCategoryProducts(category.id)).then((outcome) => {
+      if (outcome.current && outcome.answer) setCategoryProducts(outcome.answer);
+    });
   };
 
   const chooseProduct = (product: CatalogueProduct) => {
@@ -138,7 +127,9 @@ export default function NewAppointmentScreen() {
     const make = makes?.find((m) => sameId(m.id, id));
     if (!make) return;
     apply({ kind: 'chooseMake', id: make.id, make: make.make ?? '' }, 'vehicle_make_id', make.id);
-    void showModels(() => api.loadModels(make.id));
+    void loadModels(() => api.loadModels(make.id)).then((outcome) => {
+      if (outcome.current && outcome.answer) setModels(outcome.answer);
+    });
   };
 
   const chooseModel = (id: CatalogueId) => {
@@ -180,230 +171,228 @@ export default function NewAppointmentScreen() {
   const virtual = state.shownType === 'virtual';
 
   return (
-    <IonPage className="newAppointment">
-      <IonHeader>
-        <BackToolbar
-          backText=" Back"
-          onBack={() => navigate('/demos', { direction: 'back' })}
-          title="Create New"
+    <ScreenPage
+      title="Create New"
+      backText=" Back"
+      backTo="/demos"
+      statusBar="light"
+      className="newAppointment"
+      after={
+        <IonAlert
+          isOpen={confirmedEmail !== undefined}
+          header="Appointment Submitted"
+          message={'A confirmation will be sent via email to ' + (confirmedEmail ?? '')}
+          buttons={[{ text: 'Home', handler: () => navigate('/home') }]}
+          onDidDismiss={() => setConfirmedEmail(undefined)}
         />
-      </IonHeader>
-      <IonContent>
-        <form
-          className={attempted ? 'bookingForm attempted' : 'bookingForm'}
-          onSubmit={(event) => void submit(event)}
-          onInvalidCapture={() => setAttempted(true)}
-        >
-          <section aria-labelledby="location-heading">
-            <h2 id="location-heading">Customer's Location</h2>
-            <div className="field">
-              <IonInput
-                aria-label="Zip Code"
-                placeholder="Zip Code *"
-                type="tel"
-                inputmode="tel"
-                maxlength={5}
-                required
-                {...text('zip')}
-              />
-            </div>
-          </section>
-
-          <section aria-labelledby="type-heading">
-            <h2 id="type-heading">Appointment Type</h2>
-            <TypeButtons
-              chosen={state.shownType}
-              isAvailable={(type) => isAvailable(state, type)}
-              onChoose={chooseType}
+      }
+    >
+      <form
+        className={attempted ? 'bookingForm attempted' : 'bookingForm'}
+        onSubmit={(event) => void submit(event)}
+        onInvalidCapture={() => setAttempted(true)}
+      >
+        <section aria-labelledby="location-heading">
+          <h2 id="location-heading">Customer's Location</h2>
+          <div className="field">
+            <IonInput
+              aria-label="Zip Code"
+              placeholder="Zip Code *"
+              type="tel"
+              inputmode="tel"
+              maxlength={5}
+              required
+              {...text('zip')}
             />
-          </section>
-
-          {state.shownType === 'installation' && (
-            <section aria-labelledby="dealer-heading">
-              <h2 id="dealer-heading">Choose a Dealer</h2>
-              <DealerList
-                dealers={state.dealers}
-                chosen={form.dealer_id}
-                onChoose={(dealer) => apply({ kind: 'chooseDealer', dealer }, 'dealer_id', dealer.id)}
-              />
-            </section>
-          )}
-
-          <section aria-labelledby="customer-heading">
-            <h2 id="customer-heading">Customer Information</h2>
-            <div className="field">
-              <IonInput aria-label="First Name" placeholder="First Name *" required {...text('first_name')} />
-            </div>
-            <div className="field">
-              <IonInput aria-label="Last Name" placeholder="Last Name *" required {...text('last_name')} />
-            </div>
-            <div className="field">
-              <IonInput
-                aria-label="Email Address"
-                placeholder="Email Address *"
-                type="text"
-                inputmode="email"
-                autocapitalize="off"
-                required
-                {...text('email')}
-              />
-            </div>
-            <div className="field">
-              <IonInput
-                aria-label="Phone Number"
-                placeholder="Phone Number *"
-                type="tel"
-                inputmode="tel"
-                required
-                {...text('phone')}
-              />
-            </div>
-          </section>
-
-          <section aria-labelledby="slot-heading">
-            <h2 id="slot-heading">Date and Time</h2>
-            <SlotFields
-              date={form.preferred_date}
-              time={form.preferred_time}
-              datePlaceholder="Date *"
-              timePlaceholder="Time *"
-              firstDay={1}
-              lastDay={29}
-              showMissing={slotMissing}
-              onDateChange={(value) => set('preferred_date', value)}
-              onTimeChange={(value) => set('preferred_time', value)}
-            />
-            {!altShown && (
-              <button type="button" className="additionalSlot" onClick={() => setAltShown(true)}>
-                <img src="/assets/icon/new.svg" alt="" aria-hidden="true" />
-                <span>Add Alternative Date and Time</span>
-              </button>
-            )}
-          </section>
-
-          {altShown && (
-            <section aria-labelledby="alt-slot-heading">
-              <h2 id="alt-slot-heading">Alternative Date and Time</h2>
-              <SlotFields
-                date={form.preferred_alt_date}
-                time={form.preferred_alt_time}
-                datePlaceholder="Alternative Date *"
-                timePlaceholder="Alternative Time *"
-                firstDay={2}
-                lastDay={16}
-                onDateChange={(value) => set('preferred_alt_date', value)}
-                onTimeChange={(value) => set('preferred_alt_time', value)}
-              />
-            </section>
-          )}
-
-          {virtual && (
-            <section aria-labelledby="virtual-heading">
-              <h2 id="virtual-heading">Virtual Demo</h2>
-              <div className="field">
-                <ChoiceSelect
-                  name="Video platform"
-                  placeholder="Video Platform"
-                  choices={platforms}
-                  value={form.platform || undefined}
-                  onChoose={(value) => set('platform', value)}
-                />
-              </div>
-              <div className="field">
-                <IonInput
-                  aria-label="User Information (User ID, Phone Number, Etc.)"
-                  placeholder="User Information (User ID, Phone Number, Etc.)"
-                  required
-                  {...text('platform_username')}
-                />
-              </div>
-            </section>
-          )}
-
-          <section aria-labelledby="products-heading">
-            <h2 id="products-heading">Select Products</h2>
-            <ProductChoice
-              categories={categories ?? []}
-              products={categoryProducts}
-              category={categoryShown}
-              requested={state.requested}
-              onChooseCategory={chooseCategory}
-              onChooseProduct={chooseProduct}
-              onRemove={(product) => {
-                const rest = state.requested.filter((p) => !sameId(p.id, product.id));
-                apply({ kind: 'removeProduct', id: product.id }, 'products', rest.map((p) => p.id).join(','));
-              }}
-            />
-          </section>
-
-          <section aria-labelledby="vehicle-heading">
-            <h2 id="vehicle-heading">Vehicle Information</h2>
-            <div className="field">
-              <IonInput
-                aria-label="Year"
-                placeholder="Year"
-                type="tel"
-                inputmode="numeric"
-                maxlength={4}
-                {...text('vehicle_year')}
-              />
-            </div>
-            <div className="field">
-              <ChoiceSelect
-                name="Vehicle make"
-                placeholder="Make"
-                choices={(makes ?? []).map((m) => ({ value: m.id, label: m.make ?? '' }))}
-                value={form.vehicle_make_id === '' ? undefined : form.vehicle_make_id}
-                disabled={!makes?.length}
-                onChoose={chooseMake}
-              />
-            </div>
-            <div className="field">
-              <ChoiceSelect
-                name="Vehicle model"
-                placeholder="Model"
-                choices={models.map((m) => ({ value: m.id, label: m.model ?? '' }))}
-                value={form.vehicle_model_id === '' ? undefined : form.vehicle_model_id}
-                disabled={models.length === 0}
-                onChoose={chooseModel}
-              />
-            </div>
-          </section>
-
-          <section aria-label="Additional Information">
-            <div className="field">
-              <IonTextarea
-                aria-label="Additional Information"
-                placeholder="Additional Information"
-                autoGrow
-                rows={3}
-                value={form.appointment_notes}
-                onIonInput={(e) => set('appointment_notes', e.detail.value ?? '')}
-              />
-            </div>
-          </section>
-
-          {failed && (
-            <p className="submitError" role="alert">
-              We couldn't submit the appointment. Check your connection and try again.
-            </p>
-          )}
-          <div className="save">
-            <IonButton type="submit" expand="block" disabled={submitting} aria-busy={submitting || undefined}>
-              {submitting && <IonSpinner name="crescent" aria-hidden="true" />}
-              Submit
-            </IonButton>
           </div>
-        </form>
-      </IonContent>
+        </section>
 
-      <IonAlert
-        isOpen={confirmedEmail !== undefined}
-        header="Appointment Submitted"
-        message={'A confirmation will be sent via email to ' + (confirmedEmail ?? '')}
-        buttons={[{ text: 'Home', handler: () => navigate('/home') }]}
-        onDidDismiss={() => setConfirmedEmail(undefined)}
-      />
-    </IonPage>
+        <section aria-labelledby="type-heading">
+          <h2 id="type-heading">Appointment Type</h2>
+          <TypeButtons
+            chosen={state.shownType}
+            isAvailable={(type) => isAvailable(state, type)}
+            onChoose={chooseType}
+          />
+        </section>
+
+        {state.shownType === 'installation' && (
+          <section aria-labelledby="dealer-heading">
+            <h2 id="dealer-heading">Choose a Dealer</h2>
+            <DealerList
+              dealers={state.dealers}
+              chosen={form.dealer_id}
+              onChoose={(dealer) => apply({ kind: 'chooseDealer', dealer }, 'dealer_id', dealer.id)}
+            />
+          </section>
+        )}
+
+        <section aria-labelledby="customer-heading">
+          <h2 id="customer-heading">Customer Information</h2>
+          <div className="field">
+            <IonInput aria-label="First Name" placeholder="First Name *" required {...text('first_name')} />
+          </div>
+          <div className="field">
+            <IonInput aria-label="Last Name" placeholder="Last Name *" required {...text('last_name')} />
+          </div>
+          <div className="field">
+            <IonInput
+              aria-label="Email Address"
+              placeholder="Email Address *"
+              type="text"
+              inputmode="email"
+              autocapitalize="off"
+              required
+              {...text('email')}
+            />
+          </div>
+          <div className="field">
+            <IonInput
+              aria-label="Phone Number"
+              placeholder="Phone Number *"
+              type="tel"
+              inputmode="tel"
+              required
+              {...text('phone')}
+            />
+          </div>
+        </section>
+
+        <section aria-labelledby="slot-heading">
+          <h2 id="slot-heading">Date and Time</h2>
+          <SlotFields
+            date={form.preferred_date}
+            time={form.preferred_time}
+            datePlaceholder="Date *"
+            timePlaceholder="Time *"
+            firstDay={1}
+            lastDay={29}
+            showMissing={slotMissing}
+            onDateChange={(value) => set('preferred_date', value)}
+            onTimeChange={(value) => set('preferred_time', value)}
+          />
+          {!altShown && (
+            <button type="button" className="additionalSlot" onClick={() => setAltShown(true)}>
+              <img src="/assets/icon/new.svg" alt="" aria-hidden="true" />
+              <span>Add Alternative Date and Time</span>
+            </button>
+          )}
+        </section>
+
+        {altShown && (
+          <section aria-labelledby="alt-slot-heading">
+            <h2 id="alt-slot-heading">Alternative Date and Time</h2>
+            <SlotFields
+              date={form.preferred_alt_date}
+              time={form.preferred_alt_time}
+              datePlaceholder="Alternative Date *"
+              timePlaceholder="Alternative Time *"
+              firstDay={2}
+              lastDay={16}
+              onDateChange={(value) => set('preferred_alt_date', value)}
+              onTimeChange={(value) => set('preferred_alt_time', value)}
+            />
+          </section>
+        )}
+
+        {virtual && (
+          <section aria-labelledby="virtual-heading">
+            <h2 id="virtual-heading">Virtual Demo</h2>
+            <div className="field">
+              <ChoiceSelect
+                name="Video platform"
+                placeholder="Video Platform"
+                choices={platforms}
+                value={form.platform || undefined}
+                onChoose={(value) => set('platform', value)}
+              />
+            </div>
+            <div className="field">
+              <IonInput
+                aria-label="User Information (User ID, Phone Number, Etc.)"
+                placeholder="User Information (User ID, Phone Number, Etc.)"
+                required
+                {...text('platform_username')}
+              />
+            </div>
+          </section>
+        )}
+
+        <section aria-labelledby="products-heading">
+          <h2 id="products-heading">Select Products</h2>
+          <ProductChoice
+            categories={categories ?? []}
+            products={categoryProducts}
+            category={categoryShown}
+            requested={state.requested}
+            onChooseCategory={chooseCategory}
+            onChooseProduct={chooseProduct}
+            onRemove={(product) => {
+              const rest = state.requested.filter((p) => !sameId(p.id, product.id));
+              apply({ kind: 'removeProduct', id: product.id }, 'products', rest.map((p) => p.id).join(','));
+            }}
+          />
+        </section>
+
+        <section aria-labelledby="vehicle-heading">
+          <h2 id="vehicle-heading">Vehicle Information</h2>
+          <div className="field">
+            <IonInput
+              aria-label="Year"
+              placeholder="Year"
+              type="tel"
+              inputmode="numeric"
+              maxlength={4}
+              {...text('vehicle_year')}
+            />
+          </div>
+          <div className="field">
+            <ChoiceSelect
+              name="Vehicle make"
+              placeholder="Make"
+              choices={(makes ?? []).map((m) => ({ value: m.id, label: m.make ?? '' }))}
+              value={form.vehicle_make_id === '' ? undefined : form.vehicle_make_id}
+              disabled={!makes?.length}
+              onChoose={chooseMake}
+            />
+          </div>
+          <div className="field">
+            <ChoiceSelect
+              name="Vehicle model"
+              placeholder="Model"
+              choices={models.map((m) => ({ value: m.id, label: m.model ?? '' }))}
+              value={form.vehicle_model_id === '' ? undefined : form.vehicle_model_id}
+              disabled={models.length === 0}
+              onChoose={chooseModel}
+            />
+          </div>
+        </section>
+
+        <section aria-label="Additional Information">
+          <div className="field">
+            <IonTextarea
+              aria-label="Additional Information"
+              placeholder="Additional Information"
+              autoGrow
+              rows={3}
+              value={form.appointment_notes}
+              onIonInput={(e) => set('appointment_notes', e.detail.value ?? '')}
+            />
+          </div>
+        </section>
+
+        {failed && (
+          <p className="submitError" role="alert">
+            We couldn't submit the appointment. Check your connection and try again.
+          </p>
+        )}
+        <div className="save">
+          <IonButton type="submit" expand="block" disabled={submitting} aria-busy={submitting || undefined}>
+            {submitting && <IonSpinner name="crescent" aria-hidden="true" />}
+            Submit
+          </IonButton>
+        </div>
+      </form>
+    </ScreenPage>
   );
 }

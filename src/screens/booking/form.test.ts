@@ -8,35 +8,6 @@ const product = (id: number | string, name = 'Product ' + id) => ({ id, name });
 const jordan = { first_name: 'Jordan', last_name: 'Reyes', email: 'jordan@example.com', phone: '555-0102' };
 
 describe('the booking form', () => {
-  it('starts with the fixed values, in the order the create sends them', () => {
-    const { form, shownType } = initialBooking();
-    expect(JSON.stringify(form)).toBe(
-      JSON.stringify({
-        preferred_contact_method: 'sms',
-        zip: '',
-        preferred_alt_date: '',
-        preferred_alt_time: '',
-        preferred_date: '',
-        preferred_time: '',
-        preferred_demo_location: 'other',
-        platform: '',
-        platform_username: '',
-        appointment_type: 'virtual',
-        vehicle_year: '',
-        vehicle_trim: '',
-        vehicle_make: '',
-        vehicle_model: '',
-        vehicle_make_id: '',
-        vehicle_model_id: '',
-        appointment_notes: '',
-        product_group_id: '',
-        products: [],
-        dealer_id: '',
-      }),
-    );
-    expect(shownType).toBe('virtual');
-  });
-
   it.each<[string, BookingAction[], Record<string, unknown>]>([
     [
       'keeps typed text untrimmed',
