@@ -48,7 +48,7 @@ const customer = {
 /** A text field by its placeholder; Ionic briefly clones a focused input while it scrolls it into view. */
 const field = (screen: Locator, placeholder: string) =>
   screen.locator(
-    `input[placeholder="${placeholder}"]:not(.cloned-input), textarea[placeholder="${placeholder}"]`,
+    `input[placeholder="${placeholder}"]:not(.cloned-input), textarea[placeholder="${placeholder}"]:not(.cloned-input)`,
   );
 
 async function fillCustomer(screen: Locator, values = customer) {
@@ -242,6 +242,8 @@ test.describe('submitting', () => {
     await choose(page, screen, /^Vehicle make/, 'Ford');
     await choose(page, screen, /^Vehicle model/, 'F-150');
     await field(screen, 'Additional Information').fill(' Gate code 42 ');
+    await expect(field(screen, 'Additional Information')).toHaveValue(' Gate code 42 ');
+    await screen.getByPlaceholder('Year').focus();
     await shot(page, 'filled');
     await expectAccessible(page);
 
@@ -366,6 +368,8 @@ test.describe('submitting', () => {
     await submit.click();
     await expect(screen.getByText('Choose a date.')).toBeVisible();
     await expect(screen.getByText('Choose a time.')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(screen.getByRole('button', { name: 'Date *', exact: true })).toBeFocused();
     await shot(page, 'missing-slot');
     await openPicker(page, screen, 'Date *');
     await page.getByRole('button', { name: 'Friday, June 12' }).click();
@@ -496,4 +500,17 @@ test.describe('the ways in', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Home' }).click();
     await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
   });
+});
+
+test('screenshots in the iOS style', async ({ page, server, signIn }) => {
+  await signIn();
+  scriptCatalogue(server);
+  await page.goto('/new?ionic:mode=ios');
+  const screen = visiblePage(page);
+  await field(screen, 'Zip Code *').fill('78704');
+  await typeButton(screen, 'Installation').click();
+  await shot(page, 'ios-top');
+  await choose(page, screen, /^Product category/, 'Subwoofers');
+  await screen.getByRole('button', { name: /^Product,/ }).click({ force: true });
+  await shot(page, 'ios-sheet');
 });

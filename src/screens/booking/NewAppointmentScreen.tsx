@@ -67,6 +67,7 @@ export default function NewAppointmentScreen() {
   const submittingRef = useRef(false);
   const [failed, setFailed] = useState(false);
   const [confirmedEmail, setConfirmedEmail] = useState<string>();
+  const formRef = useRef<HTMLFormElement>(null);
 
   // A make or category chosen again before its answer came: only the latest choice's list shows.
   const loadModels = useLatestLoad<VehicleModel[] | undefined>();
@@ -145,6 +146,13 @@ export default function NewAppointmentScreen() {
     const values = latestForm.current;
     if (!values.preferred_date || !values.preferred_time) {
       setSlotMissing(true);
+      // As the browser does for an empty text field: bring the first empty picker into view.
+      const picker = formRef.current?.querySelector<HTMLButtonElement>('.slotFields .pickerField.empty');
+      // After the tap has settled, which otherwise keeps the focus on Submit.
+      window.setTimeout(() => {
+        picker?.focus({ preventScroll: true });
+        picker?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+      }, 0);
       return;
     }
     submittingRef.current = true;
@@ -188,6 +196,7 @@ export default function NewAppointmentScreen() {
       }
     >
       <form
+        ref={formRef}
         className={attempted ? 'bookingForm attempted' : 'bookingForm'}
         onSubmit={(event) => void submit(event)}
         onInvalidCapture={() => setAttempted(true)}

@@ -61,7 +61,7 @@ export function SlotFields(props: SlotFieldsProps) {
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
 
   return (
-    <>
+    <div className="slotFields">
       <PickerField
         icon={calendarOutline}
         text={date ? dateText(date) : ''}
@@ -106,6 +106,6 @@ export function SlotFields(props: SlotFieldsProps) {
           />
         )}
       </IonModal>
-    </>
+    </div>
   );
 }
