@@ -502,6 +502,27 @@ test.describe('the ways in', () => {
   });
 });
 
+test('going back closes the picker and the action sheet', async ({ page, server, signIn }) => {
+  await signIn();
+  scriptCatalogue(server);
+  server.get('/demos', { body: { upcoming: [], available: [], completed: [], cancelled: [] } });
+  await page.goto('/demos');
+  await visiblePage(page).getByRole('button', { name: 'New appointment' }).click();
+  let screen = visiblePage(page);
+  await openPicker(page, screen, 'Date *');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/demos$/);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await visiblePage(page).getByRole('button', { name: 'New appointment' }).click();
+  screen = visiblePage(page);
+  await screen.locator('ion-select', { has: page.getByRole('button', { name: /^Vehicle make/ }) }).click();
+  await expect(page.getByRole('radio', { name: 'Ford' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/demos$/);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+});
+
 test('screenshots in the iOS style', async ({ page, server, signIn }) => {
   await signIn();
   scriptCatalogue(server);
@@ -511,6 +532,8 @@ test('screenshots in the iOS style', async ({ page, server, signIn }) => {
   await typeButton(screen, 'Installation').click();
   await shot(page, 'ios-top');
   await choose(page, screen, /^Product category/, 'Subwoofers');
-  await screen.getByRole('button', { name: /^Product,/ }).click({ force: true });
+  await screen.locator('ion-select', { has: page.getByRole('button', { name: /^Product,/ }) }).click();
+  await expect(page.getByRole('radio', { name: 'Quake 12" Subwoofer' })).toBeInViewport();
+  await page.waitForTimeout(400);
   await shot(page, 'ios-sheet');
 });

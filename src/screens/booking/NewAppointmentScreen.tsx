@@ -1,3 +1,4 @@
+import { actionSheetController } from '@ionic/core/components';
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState, type FormEvent } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -90,6 +91,11 @@ export default function NewAppointmentScreen() {
     willEnter: () => {
       handover.current = readHandover(entryState.current);
       reset();
+    },
+    willLeave: () => {
+      // A select's sheet or the confirmation left open would stay over the next screen.
+      void actionSheetController.getTop().then((sheet) => sheet?.dismiss());
+      setConfirmedEmail(undefined);
     },
   });
 

@@ -3,6 +3,7 @@ import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { IonDatetime } from '@/components/kit/Datetime';
 import { IonModal } from '@/components/kit/Modal';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { dateText, daysFromNow, pickedDate, pickedTime, timeText } from './slot';
 
 export interface SlotFieldsProps {
@@ -59,6 +60,8 @@ function PickerField({
 export function SlotFields(props: SlotFieldsProps) {
   const { date, time, firstDay, lastDay, showMissing = false } = props;
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+  // A picker left open would stay over the next screen.
+  useScreenLifecycle({ willLeave: () => setPicker(null) });
 
   return (
     <div className="slotFields">
