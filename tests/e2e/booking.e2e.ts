@@ -313,7 +313,9 @@ test.describe('submitting', () => {
 
     await screen.getByRole('button', { name: 'Submit' }).click();
     await expect(
-      screen.getByText("We couldn't submit the appointment. Check your connection and try again."),
+      screen.getByText(
+        "We couldn't submit the appointment. Check the details and your connection, then try again.",
+      ),
     ).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(field(screen, 'First Name *')).toHaveValue(' Jordan');

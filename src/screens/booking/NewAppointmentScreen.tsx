@@ -398,7 +398,7 @@ export default function NewAppointmentScreen() {
 
         {failed && (
           <p className="submitError" role="alert">
-            We couldn't submit the appointment. Check your connection and try again.
+            We couldn't submit the appointment. Check the details and your connection, then try again.
           </p>
         )}
         <div className="save">
