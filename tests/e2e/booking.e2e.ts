@@ -393,6 +393,31 @@ test.describe('submitting', () => {
   });
 });
 
+test('the pickers offer the bookable days and the quarter hours', async ({ page, server, signIn }) => {
+  const screen = await openForm(page, server, signIn);
+  await openPicker(page, screen, 'Date *');
+  await shot(page, 'date-picker');
+  await expect(page.getByRole('button', { name: 'Today, Wednesday, June 10' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Thursday, June 11' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Next month' }).click();
+  await expect(page.getByRole('button', { name: 'Thursday, July 9' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Friday, July 10' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await screen.getByText('Add Alternative Date and Time').click();
+  await openPicker(page, screen, 'Alternative Date *');
+  await expect(page.getByRole('button', { name: 'Thursday, June 11' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Friday, June 12' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Friday, June 26' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Saturday, June 27' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await openPicker(page, screen, 'Time *');
+  const minutes = page.locator('ion-picker-column[aria-label="Select a minute"] ion-picker-column-option');
+  await expect(minutes).toHaveText(['00', '15', '30', '45']);
+});
+
 test.describe('the catalogue', () => {
   test('removing the first of two products leaves the second, and a new make keeps the old model', async ({
     page,
@@ -492,9 +517,9 @@ test.describe('the ways in', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
     await field(screen, 'Zip Code *').fill('78704');
     await typeButton(screen, 'In-Person Demo').click();
+    await shot(page, 'signed-out');
     await fillCustomer(screen);
     await pickSlot(page, screen, 'Date *', 'Time *', 'Friday, June 12');
-    await shot(page, 'signed-out');
     await expectAccessible(page);
     await screen.getByRole('button', { name: 'Submit' }).click();
     const sent = await server.waitFor('/appointment/create');
