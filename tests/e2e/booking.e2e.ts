@@ -471,6 +471,8 @@ test.describe('the ways in', () => {
     scriptCatalogue(server);
     const row = { route: '/demos/13', data: { type: 'virtual', name: 'Casey Nguyen', info: 'Virtual demo' } };
     server.get('/demos', { body: { upcoming: [], available: [], completed: [row], cancelled: [] } });
+    server.get('/dashboard', { body: {} });
+    server.post('/appointment/create', { status: 201, body: {} });
     server.get('/demos/12', completed({ ...customer, first_name: 'Jordan', last_name: 'Reyes' }));
     server.get(
       '/demos/13',
@@ -488,10 +490,19 @@ test.describe('the ways in', () => {
     await expect(typeButton(screen, 'Virtual Demo')).toHaveClass(/active/);
     await field(screen, 'Zip Code *').fill('78704');
     await expect(typeButton(screen, 'In-Person Demo')).toHaveClass(/active/);
-    await field(screen, 'Phone Number *').fill('555-7777');
+    await pickSlot(page, screen, 'Date *', 'Time *', 'Friday, June 12');
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect((await server.waitFor('/appointment/create')).body).toMatchObject({
+      appointment_type: 'in-person',
+      first_name: 'Jordan',
+    });
 
-    // Another customer's follow-up shows that customer only.
-    await screen.getByRole('button', { name: 'Back' }).click();
+    // The form stays alive behind the tabs; another customer's follow-up shows that customer only.
+    await page.getByRole('tab', { name: 'Appointments' }).click();
+    await expect(page).toHaveURL(/\/demos\/12$/);
+    await page.locator('.appointmentDetail').getByRole('button', { name: 'Appointments' }).click();
     await expect(page).toHaveURL(/\/demos$/);
     await visiblePage(page).getByText('Casey Nguyen').click();
     await expect(page).toHaveURL(/\/demos\/13$/);
@@ -502,6 +513,8 @@ test.describe('the ways in', () => {
     await expect(field(screen, 'Phone Number *')).toHaveValue('555-0199');
     await expect(field(screen, 'Zip Code *')).toHaveValue('');
     await expect(typeButton(screen, 'Virtual Demo')).toHaveClass(/active/);
+    // One form served both customers: it was kept, and asked for the makes once.
+    expect(server.sent('/source/makes')).toHaveLength(1);
 
     // The list's add button hands over nobody.
     await screen.getByRole('button', { name: 'Back' }).click();
