@@ -348,6 +348,26 @@ test.describe('submitting', () => {
     expect(server.sent('/appointment/create')).toHaveLength(1);
   });
 
+  test('a create that is answered after the specialist left shows no confirmation elsewhere', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    const screen = await openForm(page, server, signIn);
+    server.post('/appointment/create', { status: 201, body: {}, delay: 800 });
+    server.get('/dashboard', { body: {} });
+    await field(screen, 'Zip Code *').fill('78704');
+    await fillCustomer(screen);
+    await field(screen, 'User Information (User ID, Phone Number, Etc.)').fill('live:jordan');
+    await pickSlot(page, screen, 'Date *', 'Time *', 'Friday, June 12');
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await server.waitFor('/appointment/create');
+    await page.waitForTimeout(1200);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('sends nothing while a required value is missing and points at it', async ({
     page,
     server,

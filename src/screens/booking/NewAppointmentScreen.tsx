@@ -69,6 +69,7 @@ export default function NewAppointmentScreen() {
   const [failed, setFailed] = useState(false);
   const [confirmedEmail, setConfirmedEmail] = useState<string>();
   const formRef = useRef<HTMLFormElement>(null);
+  const shown = useRef(false);
 
   // A make or category chosen again before its answer came: only the latest choice's list shows.
   const loadModels = useLatestLoad<VehicleModel[] | undefined>();
@@ -89,10 +90,12 @@ export default function NewAppointmentScreen() {
 
   useScreenLifecycle({
     willEnter: () => {
+      shown.current = true;
       handover.current = readHandover(entryState.current);
       reset();
     },
     willLeave: () => {
+      shown.current = false;
       // A select's sheet or the confirmation left open would stay over the next screen.
       void actionSheetController.getTop().then((sheet) => sheet?.dismiss());
       setConfirmedEmail(undefined);
@@ -173,7 +176,8 @@ export default function NewAppointmentScreen() {
       setFailed(true);
       return;
     }
-    setConfirmedEmail(values.email ?? '');
+    // A booking that went through after the specialist left needs no alert over another screen.
+    if (shown.current) setConfirmedEmail(values.email ?? '');
     reset();
   };
 
