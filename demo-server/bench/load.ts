@@ -1,53 +1,37 @@
 /**
- * Load check of the local program server: 50 clients for 10 seconds over a mix of reads
- * and writes, against the server started as its own process (as `npm run demo` starts
- * it) on a random loopback port over a fresh database. Prints requests per second and
- * latencies, then checks that every write can be found again.
+ * Load check of the local program server, started as its own process (as `npm run demo`
+ * starts it) on a random loopback port over a fresh database:
+ * - 50 clients for 10 seconds over a mix of reads and writes: requests per second, latencies;
+ * - reads alone, then reads while 200 wrong logins are hashed: p50 and p99 of both;
+ * - the list read against a bare Fastify route answering the same body, in turns: both
+ *   throughputs and their ratio;
+ * then checks that every write of the first part can be found again.
  */
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { spawnServer } from '../test/process';
 
 const CLIENTS = 50;
 const SECONDS = 10;
 const EMAIL = 'bench@rovana.test';
 const PASSWORD = 'bench-password';
 
-const dir = mkdtempSync(join(tmpdir(), 'rovana-bench-'));
-const databaseFile = join(dir, 'program.sqlite');
-const server = spawn(
-  process.execPath,
-  ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url))],
-  {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATABASE_FILE: databaseFile,
-      APP_DIR: join(dir, 'no-app'),
-      DEMO_EMAIL: EMAIL,
-      DEMO_PASSWORD: PASSWORD,
-      CUSTOMER_REPLY_DELAY_MS: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
-);
-const exited = new Promise((resolve) => server.once('exit', resolve));
-// However this script ends, the server it started ends with it.
-process.once('exit', () => server.kill('SIGTERM'));
-const api = await new Promise<string>((resolve, reject) => {
-  let output = '';
-  server.stdout.on('data', (chunk: Buffer) => {
-    output += chunk.toString();
-    const match = /API:\s+(\S+?)\/?\n/.exec(output);
-    if (match?.[1]) resolve(match[1]);
-  });
-  server.once('exit', (code) => reject(new Error(`the server stopped (${code}) before it listened`)));
+// The limits are off: this measures the server, not how soon it refuses a flood.
+const server = await spawnServer({
+  DEMO_EMAIL: EMAIL,
+  DEMO_PASSWORD: PASSWORD,
+  LOGIN_FAILURES_PER_EMAIL: '0',
+  LOGIN_FAILURES_PER_ADDRESS: '0',
+  MESSAGES_PER_ADDRESS: '0',
+  MESSAGES_PER_SPECIALIST: '0',
 });
+const { api, databaseFile } = server;
 
 const login = await fetch(`${api}/login`, {
   method: 'POST',
@@ -136,6 +120,160 @@ console.log(
   `Statuses: ${[...statuses].map(([status, count]) => `${status} x${count}`).join(', ')}; no answer: ${failures}`,
 );
 
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+};
+const median = (values: number[]) => quantile(values, 0.5);
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** Reads by `clients` clients, one after another each, until `stop` says so; their latencies. */
+async function readLatencies(clients: number, stop: () => boolean): Promise<number[]> {
+  const times: number[] = [];
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (!stop()) {
+        const start = performance.now();
+        const response = await fetch(api + pick(READS)(), { headers });
+        await response.arrayBuffer();
+        times.push(performance.now() - start);
+      }
+    }),
+  );
+  return times;
+}
+
+// Reads while 200 wrong logins are in flight at once, against the same reads alone.
+{
+  const READERS = 8;
+  const quietUntil = performance.now() + 3000;
+  const quiet = await readLatencies(READERS, () => performance.now() > quietUntil);
+  let flooding = true;
+  const floodStart = performance.now();
+  const flood = Promise.all(
+    Array.from({ length: 200 }, (_, i) =>
+      fetch(`${api}/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: EMAIL, password: `wrong-${i}`, mobile: 1 }),
+      }).then((response) => response.status),
+    ),
+  ).then((statuses) => {
+    flooding = false;
+    return statuses;
+  });
+  const during = await readLatencies(READERS, () => !flooding);
+  const statuses = await flood;
+  const floodSeconds = (performance.now() - floodStart) / 1000;
+  console.log(
+    `Reads alone (${READERS} clients, 3 s): p50 ${ms(median(quiet))}, p99 ${ms(quantile(quiet, 0.99))} over ${quiet.length} reads`,
+  );
+  console.log(
+    `Reads during 200 wrong logins (${floodSeconds.toFixed(1)} s, ${(200 / floodSeconds).toFixed(0)} logins/s, ` +
+      `${statuses.filter((status) => status === 401).length} answered 401): ` +
+      `p50 ${ms(median(during))}, p99 ${ms(quantile(during, 0.99))} over ${during.length} reads`,
+  );
+}
+
+/**
+ * Requests per second that `generators` worker threads get from `url`, each over
+ * `connections` keep-alive connections, for `seconds`.
+ */
+async function throughput(url: string, seconds: number, generators = 4, connections = 8): Promise<number> {
+  const code = `
+    const { parentPort, workerData } = require('node:worker_threads');
+    const http = require('node:http');
+    const { url, headers, connections, ms } = workerData;
+    const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+    const until = Date.now() + ms;
+    let count = 0;
+    const one = () => new Promise((done) => {
+      const request = http.get(url, { agent, headers }, (response) => {
+        response.resume();
+        response.on('end', () => { if (response.statusCode === 200) count++; done(); });
+      });
+      request.on('error', () => done());
+    });
+    const loop = async () => { while (Date.now() < until) await one(); };
+    Promise.all(Array.from({ length: connections }, loop)).then(() => {
+      agent.destroy();
+      parentPort.postMessage(count);
+    });`;
+  const counts = await Promise.all(
+    Array.from(
+      { length: generators },
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const worker = new Worker(code, {
+            eval: true,
+            workerData: {
+              url,
+              headers: { Authorization: headers.Authorization },
+              connections,
+              ms: seconds * 1000,
+            },
+          });
+          worker.once('message', (count: number) => resolve(count));
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  return counts.reduce((a, b) => a + b, 0) / seconds;
+}
+
+// The list read against a bare Fastify route answering the same body, in turns.
+{
+  const READ = `/demos?${all}`;
+  const body = await (await fetch(api + READ, { headers })).text();
+  const dir = mkdtempSync(join(tmpdir(), 'rovana-bare-'));
+  writeFileSync(join(dir, 'body.json'), body);
+  const bare = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL('./bare.ts', import.meta.url))],
+    {
+      env: { ...process.env, BARE_BODY_FILE: join(dir, 'body.json'), BARE_PATH: '/api/rovana/demos' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  process.once('exit', () => bare.kill('SIGTERM'));
+  const bareOrigin = await new Promise<string>((resolve, reject) => {
+    bare.stdout.on('data', (chunk: Buffer) => {
+      const match = /Bare: (\S+)/.exec(chunk.toString());
+      if (match?.[1]) resolve(match[1]);
+    });
+    bare.once('exit', (code) => reject(new Error(`the bare server stopped (${code})`)));
+  });
+  const ROUNDS = 8;
+  const SECONDS_EACH = 2;
+  const rounds: Array<{ real: number; bare: number }> = [];
+  await throughput(api + READ, 1);
+  await throughput(bareOrigin + '/api/rovana' + READ, 1);
+  for (let round = 0; round < ROUNDS; round++) {
+    // Which goes first alternates, so that a drift of the machine falls on both.
+    const order = round % 2 === 0 ? (['real', 'bare'] as const) : (['bare', 'real'] as const);
+    const result = { real: 0, bare: 0 };
+    for (const which of order) {
+      result[which] = await throughput(
+        which === 'real' ? api + READ : bareOrigin + '/api/rovana' + READ,
+        SECONDS_EACH,
+      );
+    }
+    rounds.push(result);
+  }
+  bare.kill('SIGTERM');
+  rmSync(dir, { recursive: true, force: true });
+  const ratios = rounds.map((r) => r.real / r.bare);
+  console.log(
+    `The list read (${(body.length / 1024).toFixed(1)} KB) against a bare Fastify route with the same body, ` +
+      `4 generators x 8 connections, ${ROUNDS} turns of ${SECONDS_EACH} s each:`,
+  );
+  console.log(
+    `  program server ${median(rounds.map((r) => r.real)).toFixed(0)} requests/s, ` +
+      `bare route ${median(rounds.map((r) => r.bare)).toFixed(0)} requests/s (medians); ` +
+      `ratio ${median(ratios).toFixed(2)} (turns from ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`,
+  );
+}
+
 // Every write that was answered with success must be there to read.
 const missing: string[] = [];
 const byAppointment = new Map<number, Set<string>>();
@@ -151,8 +289,7 @@ for (const appointment of new Set(sentMessages.map((m) => m.appointment))) {
 for (const { appointment, text } of sentMessages) {
   if (!byAppointment.get(appointment)?.has(text)) missing.push(`message "${text}"`);
 }
-server.kill('SIGTERM');
-await exited;
+await server.stop();
 const db = new Database(databaseFile, { readonly: true });
 const stored = new Set(
   (db.prepare('SELECT token FROM push_tokens').all() as Array<{ token: string }>).map((r) => r.token),
@@ -165,5 +302,5 @@ console.log(
   `Writes found afterwards: ${writes - missing.length} of ${writes} (${sentMessages.length} messages, ${sentPushTokens.length} push tokens)` +
     (missing.length ? `; missing: ${missing.slice(0, 5).join(', ')}` : ''),
 );
-rmSync(dir, { recursive: true, force: true });
+server.remove();
 process.exitCode = missing.length || failures ? 1 : 0;

@@ -1,5 +1,14 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  randomBytes,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
+import { ChangeCache } from './changeCache';
 import type { Db } from './db';
+import { Gate } from './gate';
 
 // scrypt with N = 2^14, r = 8, p = 1: about 16 MB and a few tens of milliseconds per check.
 const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
@@ -11,16 +20,31 @@ export function hashPassword(password: string): string {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+const scryptAsync = (password: string, salt: Buffer, length: number, options: ScryptOptions) =>
+  new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+
+// Two of the thread pool's four threads at most, so that file reads and writes still get
+// their turn, and some of the machine stays with the requests, during a flood of logins.
+const hashing = new Gate(2);
+
+/**
+ * Checks a password against its stored hash on the thread pool: a synchronous check
+ * would hold every other request while a burst of logins is hashed.
+ */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !n || !r || !p || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: SCRYPT.maxmem,
-  });
+  const actual = await hashing.run(() =>
+    scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+      maxmem: SCRYPT.maxmem,
+    }),
+  );
   return timingSafeEqual(actual, expected);
 }
 
@@ -28,16 +52,16 @@ export function verifyPassword(password: string, stored: string): boolean {
 // a wrong password and the answer's timing doesn't tell which accounts exist.
 let decoyHash: string | undefined;
 
-export function checkLogin(db: Db, email: string, password: string): number | null {
+export async function checkLogin(db: Db, email: string, password: string): Promise<number | null> {
   const row = db
     .prepare('SELECT id, password_hash FROM specialists WHERE email = ?')
     .get(email.trim().toLowerCase()) as { id: number; password_hash: string } | undefined;
   if (!row) {
     decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
-    verifyPassword(password, decoyHash);
+    await verifyPassword(password, decoyHash);
     return null;
   }
-  return verifyPassword(password, row.password_hash) ? row.id : null;
+  return (await verifyPassword(password, row.password_hash)) ? row.id : null;
 }
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -55,13 +79,36 @@ export function issueToken(db: Db, specialistId: number, ttlHours: number): stri
   return token;
 }
 
+function bearerToken(header: string | undefined): string | null {
+  const match = /^bearer +([A-Za-z0-9_-]{20,200})$/i.exec(header?.trim() ?? '');
+  return match?.[1] ?? null;
+}
+
+/** Ends the sign-in of the token in a bearer header, so that a copy kept anywhere stops working. */
+export function revokeToken(db: Db, header: string | undefined): void {
+  const token = bearerToken(header);
+  if (token) db.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenHash(token));
+}
+
+type TokenRow = { specialist_id: number; expires_at: number } | undefined;
+
+// Every request presents its token; hashing and looking it up each time cost about as much
+// as a small read. A logout or a new sign-in is a change, which empties the cache.
+const tokenCaches = new WeakMap<Db, ChangeCache<TokenRow>>();
+
 /** The specialist a bearer header stands for, or null. The scheme's case doesn't matter. */
 export function specialistForHeader(db: Db, header: string | undefined): number | null {
-  const match = /^bearer +([A-Za-z0-9_-]{20,200})$/i.exec(header?.trim() ?? '');
-  if (!match?.[1]) return null;
-  const row = db
-    .prepare('SELECT specialist_id, expires_at FROM tokens WHERE hash = ?')
-    .get(tokenHash(match[1])) as { specialist_id: number; expires_at: number } | undefined;
+  const token = bearerToken(header);
+  if (!token) return null;
+  let cache = tokenCaches.get(db);
+  if (!cache) tokenCaches.set(db, (cache = new ChangeCache<TokenRow>(db)));
+  const row = cache.get(
+    token,
+    () =>
+      db
+        .prepare('SELECT specialist_id, expires_at FROM tokens WHERE hash = ?')
+        .get(tokenHash(token)) as TokenRow,
+  );
   if (!row || row.expires_at <= Date.now()) return null;
   return row.specialist_id;
 }

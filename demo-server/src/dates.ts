@@ -17,6 +17,16 @@ export function nowText(): string {
   return formatLocal(new Date());
 }
 
+/**
+ * A stored moment (a message sent, a request made) as the phone must read it: in UTC with
+ * its "Z", since the phone may be in another zone than this server. Appointment times are
+ * not moments of this kind: they stay the wall-clock times they were booked as.
+ */
+export function instant(stored: string): string {
+  const date = new Date(stored.replace(' ', 'T'));
+  return Number.isNaN(date.getTime()) ? stored : date.toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
 /** A time `days` days from today's midnight, at the given clock time. */
 export function dayAt(days: number, hour: number, minute = 0, from = new Date()): string {
   const date = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days, hour, minute, 0);

@@ -46,11 +46,15 @@ export function textField(
   return value;
 }
 
-/** A field that may be a number or a text, as ids and zip codes come from pickers. */
+/**
+ * A field that may be a number or a text, as ids and zip codes come from pickers. A number
+ * must be a whole one that fits the text's length: 1e308 is no vehicle year.
+ */
 export function textOrNumberField(body: Body, key: string, max = 100): string {
   const value = body[key];
   if (value === undefined || value === null) return '';
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && String(value).length <= max)
+    return String(value);
   if (typeof value === 'string' && value.length <= max) return value;
   return fail(400, `"${key}" must be a number or text.`);
 }
@@ -64,9 +68,16 @@ export function flagParam(query: unknown, key: string): boolean {
   return fail(400, `"${key}" must be "true" or "false".`);
 }
 
-/** The origin in front of picture and file addresses. */
+/**
+ * The origin in front of picture and file addresses: the `PUBLIC_URL` setting, else the
+ * address and port the connection came in on. Never the Host header, which the client
+ * writes: a forged one would make the server hand out addresses of another site.
+ */
 export function originOf(request: FastifyRequest, publicUrl: string): string {
-  return publicUrl || `${request.protocol}://${request.host}`;
+  if (publicUrl) return publicUrl;
+  const { localAddress = '127.0.0.1', localPort } = request.socket;
+  const address = localAddress.replace(/^::ffff:(?=\d+\.)/, '');
+  return `http://${address.includes(':') ? `[${address}]` : address}:${localPort}`;
 }
 
 /** A stored "/uploads/..." path as a whole address, or "" for none. */

@@ -55,6 +55,24 @@ export function ownAppointment(db: Db, id: number, specialistId: number): Appoin
   return row ?? fail(404, 'No such appointment.');
 }
 
+/** The product names of each of a specialist's appointments, in their order: one query for a whole list. */
+export function productNamesBySpecialist(db: Db, specialistId: number): Map<number, string[]> {
+  const rows = db
+    .prepare(
+      `SELECT ap.appointment_id AS id, p.name FROM appointment_products ap
+       JOIN appointments a ON a.id = ap.appointment_id JOIN products p ON p.id = ap.product_id
+       WHERE a.specialist_id = ? ORDER BY ap.appointment_id, ap.position`,
+    )
+    .all(specialistId) as Array<{ id: number; name: string }>;
+  const names = new Map<number, string[]>();
+  for (const row of rows) {
+    const list = names.get(row.id);
+    if (list) list.push(row.name);
+    else names.set(row.id, [row.name]);
+  }
+  return names;
+}
+
 export function appointmentProducts(db: Db, appointmentId: number): ProductRow[] {
   return db
     .prepare(
@@ -142,15 +160,15 @@ export function appointmentRecord(db: Db, row: AppointmentRow, origin: string) {
   return record;
 }
 
-export function listItem(db: Db, row: AppointmentRow) {
+/** The columns a list row is made of. */
+export type ListRow = Pick<AppointmentRow, 'id' | 'type' | 'status' | 'first_name' | 'last_name' | 'time'>;
+
+export function listItem(row: ListRow, productNames: string[]) {
   const data: Record<string, unknown> = {
     type: row.type,
     status: row.status,
     name: customerName(row),
-    info: summary(
-      row.type,
-      appointmentProducts(db, row.id).map((p) => p.name),
-    ),
+    info: summary(row.type, productNames),
   };
   if (row.time) data.date = row.time;
   return { route: `/demos/${row.id}`, data };
@@ -166,15 +184,25 @@ export interface SpecialistRow {
   completed_count: number;
 }
 
-export function parseProfile(text: string): Record<string, unknown> {
+// Profiles are read on every feed and profile load and change seldom: each stored text is
+// parsed once. The records are only ever spread into answers, never changed.
+const parsedProfiles = new Map<string, Readonly<Record<string, unknown>>>();
+
+export function parseProfile(text: string): Readonly<Record<string, unknown>> {
+  const known = parsedProfiles.get(text);
+  if (known) return known;
+  let profile: Record<string, unknown> = {};
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+      profile = value as Record<string, unknown>;
+    }
   } catch {
-    return {};
+    // a broken record reads as empty
   }
+  if (parsedProfiles.size >= 100) parsedProfiles.clear();
+  parsedProfiles.set(text, profile);
+  return profile;
 }
 
 const asText = (value: unknown) =>

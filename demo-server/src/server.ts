@@ -1,8 +1,9 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { specialistForHeader } from './auth';
 import type { Context } from './context';
@@ -15,10 +16,11 @@ import { catalogueRoutes } from './routes/catalogue';
 import { dashboardRoutes } from './routes/dashboard';
 import { loginRoutes } from './routes/login';
 import { messageRoutes } from './routes/messages';
-import { MAX_UPLOAD_BYTES, profileRoutes } from './routes/profile';
+import { profileRoutes } from './routes/profile';
 import { resourceRoutes } from './routes/resources';
 import { seed } from './seed/seed';
 import type { Settings } from './settings';
+import { MAX_UPLOAD_BYTES } from './uploads';
 
 export const API_PREFIX = '/api/rovana';
 
@@ -61,10 +63,48 @@ const FASTIFY_MESSAGES: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The Content-Length does not match the body.'],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The body is too large.'],
   FST_REQ_FILE_TOO_LARGE: [413, `The picture is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`],
-  FST_FILES_LIMIT: [413, 'Send one picture at a time.'],
+  FST_FILES_LIMIT: [400, 'Send one picture at a time.'],
   FST_PARTS_LIMIT: [413, 'The form has too many parts.'],
   FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Send the picture as multipart/form-data.'],
 };
+
+/** Deeper than any record of the API; a parser walking 10,000 levels could run out of stack. */
+const MAX_JSON_DEPTH = 32;
+
+function tooDeep(json: string): boolean {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < json.length; i++) {
+    const c = json.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inText = false;
+    } else if (c === 0x22) inText = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > MAX_JSON_DEPTH) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
+}
+
+/**
+ * The policy of the served app: the one its build wrote into index.html, so that header
+ * and page never disagree, plus what only a header can say: no framing by other sites.
+ */
+function appPolicy(appDir: string): string {
+  let meta = '';
+  try {
+    const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+    meta = /<meta[^>]+http-equiv="Content-Security-Policy"[^>]+content="([^"]*)"/i.exec(html)?.[1] ?? '';
+  } catch {
+    // no app built: the strict policy below
+  }
+  const policy = meta
+    .replace(/&#39;|&apos;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
+  return [policy || "default-src 'self'", "frame-ancestors 'none'"].join('; ');
+}
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -105,6 +145,39 @@ export async function buildServer(
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
 
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (tooDeep(body as string)) done(new HttpError(400, 'The JSON body is nested too deeply.'), undefined);
+    else parseJson(request, body as string, done);
+  });
+
+  await app.register(helmet, {
+    // Set per kind of answer below.
+    contentSecurityPolicy: false,
+    // This server speaks plain HTTP; whoever puts TLS in front of it sets HSTS there.
+    strictTransportSecurity: false,
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+  const appDir = resolve(settings.appDir);
+  const policies = { app: appPolicy(appDir), api: "default-src 'none'; frame-ancestors 'none'" };
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url;
+    if (path.startsWith(API_PREFIX + '/') || path === API_PREFIX || path.startsWith('/api/')) {
+      reply.header('Content-Security-Policy', policies.api);
+      // Answers carry customers' and specialists' details: no cache may keep them.
+      reply.header('Cache-Control', 'no-store');
+    } else if (path.startsWith('/uploads/')) {
+      // Pictures and guide files are shown by the app from its own origin (capacitor://
+      // on the phones), which may also frame a guide.
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+      reply.removeHeader('X-Frame-Options');
+    } else {
+      reply.header('Content-Security-Policy', policies.app);
+    }
+  });
+
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
     const known = error.code ? FASTIFY_MESSAGES[error.code] : undefined;
@@ -141,7 +214,6 @@ export async function buildServer(
     { prefix: API_PREFIX },
   );
 
-  const appDir = resolve(settings.appDir);
   const hasApp = existsSync(join(appDir, 'index.html'));
   if (hasApp) await app.register(fastifyStatic, { root: appDir, prefix: '/' });
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false });

@@ -16,10 +16,22 @@ export interface Settings {
   tokenTtlHours: number;
   /**
    * The origin put in front of picture and file addresses ("http://192.168.1.20:8100").
-   * Empty means: the origin the request came in on, which is right for a phone on the
-   * same network as long as nothing rewrites the Host header.
+   * Empty means: the address and port the connection came in on, which is right for a
+   * phone on the same network; behind a proxy or a name, set it. Never the Host header.
    */
   publicUrl: string;
+  /** Failed sign-ins allowed per e-mail, and per client address, in one window; 0 turns a limit off. */
+  loginFailuresPerEmail: number;
+  loginFailuresPerAddress: number;
+  loginWindowSeconds: number;
+  /** Signed-out appointment requests per hour from one client address, and to one specialist. */
+  bookingsPerAddress: number;
+  bookingsPerSpecialist: number;
+  /** Messages to customers per minute from one client address, and from one specialist. */
+  messagesPerAddress: number;
+  messagesPerSpecialist: number;
+  /** Picture uploads received and decoded at the same time; more wait their turn. */
+  uploadsAtOnce: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -59,5 +71,13 @@ export function readSettings(env: Env = process.env): Settings {
     customerReplyDelayMs: whole(env, 'CUSTOMER_REPLY_DELAY_MS', 4000, 0, 24 * 3600 * 1000),
     tokenTtlHours: positive(env, 'TOKEN_TTL_HOURS', 24 * 30),
     publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
+    loginFailuresPerEmail: whole(env, 'LOGIN_FAILURES_PER_EMAIL', 5, 0, 1_000_000),
+    loginFailuresPerAddress: whole(env, 'LOGIN_FAILURES_PER_ADDRESS', 30, 0, 1_000_000),
+    loginWindowSeconds: positive(env, 'LOGIN_WINDOW_SECONDS', 60),
+    bookingsPerAddress: whole(env, 'BOOKINGS_PER_ADDRESS', 20, 0, 1_000_000),
+    bookingsPerSpecialist: whole(env, 'BOOKINGS_PER_SPECIALIST', 60, 0, 1_000_000),
+    messagesPerAddress: whole(env, 'MESSAGES_PER_ADDRESS', 60, 0, 1_000_000),
+    messagesPerSpecialist: whole(env, 'MESSAGES_PER_SPECIALIST', 15, 0, 1_000_000),
+    uploadsAtOnce: whole(env, 'UPLOADS_AT_ONCE', 3, 1, 64),
   };
 }

@@ -66,7 +66,7 @@ describe('the dashboard', () => {
 
     const message = cards.find((card) => card.type === 'message' && card.id === idOf(lists, 'Samantha Lee'));
     expect(message?.data.body).toContain('Running 10 minutes late, sorry!');
-    expect(cards.every((card) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(card.created))).toBe(true);
+    expect(cards.every((card) => /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/.test(card.created))).toBe(true);
   });
 
   it("carries the specialist's profile", async () => {

@@ -55,6 +55,13 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     demoEmail: DEMO_EMAIL,
     demoPassword: DEMO_PASSWORD,
     customerReplyDelayMs: 0,
+    // The suites sign in and write often; the limits have their own tests.
+    loginFailuresPerEmail: 0,
+    loginFailuresPerAddress: 0,
+    bookingsPerAddress: 0,
+    bookingsPerSpecialist: 0,
+    messagesPerAddress: 0,
+    messagesPerSpecialist: 0,
     ...overrides,
   };
   const { app } = await buildServer(settings);

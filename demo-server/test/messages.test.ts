@@ -29,7 +29,7 @@ describe('the conversation', () => {
       id: expect.any(Number),
       to_customer: 1,
       message: 'Hi Andre, WhatsApp video on Thursday works. Talk soon!',
-      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/),
     });
     const times = messages.map((m: { created_at: string }) => m.created_at);
     expect([...times].sort()).toEqual(times);
@@ -84,7 +84,7 @@ describe('the conversation', () => {
     const card = cards.find((c: { id: number }) => c.id === id('Kevin Patel'));
     // The customer's text is escaped inside a little markup of the server's own.
     expect(card.data.body).toMatch(/^<b>Kevin Patel<\/b> <i>via SMS<\/i><br>Great\. Is 6 still ok\?$/);
-    expect(card.created).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(card.created).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
 
     await conversation('Kevin Patel');
     const later = (await messageCards()).map((c: { id: number }) => c.id);

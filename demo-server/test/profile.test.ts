@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jpegBytes, SECOND_EMAIL, startServer, type TestServer } from './helpers';
 
@@ -131,7 +132,7 @@ describe('the profile', () => {
 });
 
 describe('pictures', () => {
-  it('adds an uploaded JPEG to the album, served as it came, until six; a deleted one is gone', async () => {
+  it('adds an uploaded JPEG to the album, served as a fresh JPEG, until six; a deleted one is gone', async () => {
     const jpeg = await jpegBytes();
     const before = (await profile()).photos.length;
     const reply = await server.upload('/profile/photo/upload', jpeg, token);
@@ -141,18 +142,47 @@ describe('pictures', () => {
     const added = photos.at(-1);
     expect(added).toEqual(reply.body.photo);
     expect(added.asset_thumb).toBe(added.asset);
-    expect(Buffer.from(await (await fetch(added.asset)).arrayBuffer())).toEqual(jpeg);
+    const served = await sharp(Buffer.from(await (await fetch(added.asset)).arrayBuffer())).metadata();
+    expect(served).toMatchObject({ format: 'jpeg', width: 8, height: 8 });
     expect((await server.get(`/photo/${added.id}`, token)).body.photo).toEqual(added);
 
     while ((await profile()).photos.length < 6) await server.upload('/profile/photo/upload', jpeg, token);
     const seventh = await server.upload('/profile/photo/upload', jpeg, token);
     expect(seventh.status).toBe(409);
+    expect(seventh.body.message).toBe('The album holds at most 6 photos.');
     expect((await profile()).photos).toHaveLength(6);
 
     expect((await server.get(`/photo/${added.id}/delete`, token)).status).toBe(200);
     expect((await profile()).photos.map((p: { id: number }) => p.id)).not.toContain(added.id);
     expect((await server.get(`/photo/${added.id}`, token)).status).toBe(404);
     expect((await fetch(added.asset)).status).toBe(404);
+  });
+
+  it("stores a caption for the specialist's own photo, trimmed, and an empty one clears it", async () => {
+    const [photo] = (await profile()).photos;
+    const reply = await server.post(`/photo/${photo.id}/update`, { caption: '  Door pods, 6.5" ' }, token);
+    expect(reply.status).toBe(200);
+    expect(reply.body.photo).toEqual({ ...photo, caption: 'Door pods, 6.5"' });
+    expect((await server.get(`/photo/${photo.id}`, token)).body.photo.caption).toBe('Door pods, 6.5"');
+    expect((await server.post(`/photo/${photo.id}/update`, { caption: '' }, token)).status).toBe(200);
+    expect((await profile()).photos[0]).toEqual({ ...photo, caption: '' });
+  });
+
+  it.each<[string, string, unknown, number]>([
+    ['no caption', 'own', {}, 400],
+    ['a caption that is not text', 'own', { caption: 12 }, 400],
+    ['a caption of more than 200 characters', 'own', { caption: 'x'.repeat(201) }, 400],
+    ['a body that is not an object', 'own', ['caption'], 400],
+    ['an unknown photo', '999999', { caption: 'Mine now' }, 404],
+    ["another specialist's photo", 'theirs', { caption: 'Mine now' }, 404],
+  ])('refuses a caption update with %s and changes nothing', async (_case, which, body, status) => {
+    const second = await server.login(SECOND_EMAIL);
+    const before = [await profile(), await profile(second)];
+    const id = which === 'own' ? before[0].photos[0].id : which === 'theirs' ? before[1].photos[0].id : which;
+    const reply = await server.post(`/photo/${id}/update`, body, token);
+    expect(reply.status).toBe(status);
+    expect(typeof reply.body.message).toBe('string');
+    expect([await profile(), await profile(second)]).toEqual(before);
   });
 
   it('replaces the avatar', async () => {

@@ -6,7 +6,7 @@ import { apiRequest } from '@/server/apiRequest';
 import { readToken } from '@/server/credentials';
 import { setClientDefaults } from '@/server/httpClient';
 import { log } from '@/server/log';
-import { ServerBaseUrl } from '@/server/settings';
+import { Animated, ServerBaseUrl } from '@/server/settings';
 import { App } from './App';
 import { installMeridiem } from '@/lib/dates';
 import { restartAt } from '@/lib/navigation';
@@ -32,7 +32,7 @@ export async function startApp(): Promise<void> {
 
   setClientDefaults(ServerBaseUrl, token);
 
-  setupIonicReact();
+  setupIonicReact({ animated: Animated });
   const container = document.getElementById('root');
   if (container) {
     root ??= createRoot(container);

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { forgetPassword, rememberEmail, writeToken } from '@/server/credentials';
 import { cacheRemove } from '@/server/localCache';
 import { log } from '@/server/log';
+import { logout } from '@/server/session';
 import { restartAt } from '@/lib/navigation';
 
 /** Signs the specialist out and starts the app again at its signed-out start. Shows nothing. */
@@ -14,6 +15,8 @@ export default function LogoutRoute() {
 }
 
 async function signOut(): Promise<void> {
+  // While the phone still holds the token, so that the server can end it.
+  await logout();
   log('Wipe login credentials');
   rememberEmail('');
   await Promise.all([

@@ -20,8 +20,15 @@ const AppointmentListScreen = lazy(loadAppointmentList);
 const AppointmentDetailScreen = lazy(loadAppointmentDetail);
 const NewAppointmentScreen = lazy(() => import('@/screens/booking/NewAppointmentScreen'));
 const SettingsScreen = lazy(() => import('@/screens/profile/SettingsScreen'));
+const ProfileScreen = lazy(() => import('./ProfileRoute'));
+const ProfileEditScreen = lazy(() => import('@/screens/profile/ProfileEditScreen'));
+const PhotoScreen = lazy(() => import('@/screens/profile/PhotoScreen'));
+const PhotoEditScreen = lazy(() => import('@/screens/profile/PhotoEditScreen'));
 const AppTour = lazy(() => import('@/screens/signin/AppTour'));
 const SignupIntroScreen = lazy(() => import('@/screens/signin/SignupIntroScreen'));
+const GiftCardClaimScreen = lazy(() => import('@/screens/rewards/GiftCardClaimScreen'));
+const GiftCardClaimedScreen = lazy(() => import('@/screens/rewards/GiftCardClaimedScreen'));
+const GearClaimScreen = lazy(() => import('@/screens/rewards/GearClaimScreen'));
 const OfflineScreen = lazy(() => import('./OfflineScreen'));
 const LogoutRoute = lazy(() => import('./LogoutRoute'));
 
@@ -31,8 +38,16 @@ export const signedInRoutes: AppRoute[] = [
   { path: '/demos/:id', screen: AppointmentDetailScreen },
   { path: '/messages/:id', screen: AppointmentDetailScreen },
   { path: '/new', screen: NewAppointmentScreen },
+  { path: '/claim/card', screen: GiftCardClaimScreen },
+  { path: '/claimed/card', screen: GiftCardClaimedScreen },
+  { path: '/claim/gift', screen: GearClaimScreen },
   // Before "/profile/:tab", which would otherwise take "settings" for a tab name.
   { path: '/profile/settings', screen: SettingsScreen },
+  { path: '/profile/photo/:id/edit', screen: PhotoEditScreen },
+  { path: '/profile/photo/:id', screen: PhotoScreen },
+  { path: '/profile/:tab', screen: ProfileScreen },
+  { path: '/profile', screen: ProfileScreen },
+  { path: '/profile-edit', screen: ProfileEditScreen },
   { path: '/offline', screen: OfflineScreen, longer: true },
   { path: '/logout', screen: LogoutRoute, longer: true },
   { path: '/intro', screen: AppTour, longer: true },

@@ -2,15 +2,21 @@ import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { BackLink } from './BackLink';
 
-/** A header's toolbar with the back link on the left, when there is one, and the screen's title. */
+/**
+ * A header's toolbar with the back link on the left, when there is one, the screen's title and
+ * the screen's own buttons on the right.
+ */
 export function BackToolbar({
   backText,
   onBack,
   title,
+  actions,
 }: {
   backText?: string;
   onBack?: () => void;
   title: ReactNode;
+  /** Buttons at the toolbar's end. */
+  actions?: ReactNode;
 }) {
   return (
     <IonToolbar>
@@ -20,6 +26,7 @@ export function BackToolbar({
         </IonButtons>
       )}
       <IonTitle>{title}</IonTitle>
+      {actions && <IonButtons slot="end">{actions}</IonButtons>}
     </IonToolbar>
   );
 }

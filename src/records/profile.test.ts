@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRewardable, readAlbum, readProfile } from './profile';
+import { isRewardable, readAlbum, readPhoto, readProfile } from './profile';
 
 describe('readProfile', () => {
   it('keeps fields it does not know, for the editor to send back', () => {
@@ -36,6 +36,16 @@ describe('readAlbum', () => {
       ],
     );
     expect(readAlbum({ photos: [] })).toBeUndefined();
+  });
+
+  it('reads a single photo the same way', () => {
+    expect(readPhoto({ id: 3, asset: '/p.jpg', caption: 4, extra: true })).toEqual({
+      id: 3,
+      asset: '/p.jpg',
+      caption: '4',
+      extra: true,
+    });
+    expect(readPhoto([{ id: 3 }])).toBeUndefined();
   });
 });
 

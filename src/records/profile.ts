@@ -86,15 +86,23 @@ export function readProfile(value: unknown): SpecialistProfile | undefined {
 
 /** Reads the album list; undefined when the answer has none. Entries that aren't records are dropped. */
 export function readAlbum(value: unknown): AlbumPhoto[] | undefined {
-  return asRecordList(value)?.map((entry) => {
-    const photo: AlbumPhoto = { ...entry };
-    const id = entry.id;
-    setOrDrop(photo, 'id', typeof id === 'number' || typeof id === 'string' ? id : undefined);
-    setOrDrop(photo, 'asset_thumb', asText(entry.asset_thumb));
-    setOrDrop(photo, 'asset', asText(entry.asset));
-    setOrDrop(photo, 'caption', asText(entry.caption));
-    return photo;
-  });
+  return asRecordList(value)?.map(photoOf);
+}
+
+/** Reads one `AlbumPhoto`; undefined when the value isn't a record. */
+export function readPhoto(value: unknown): AlbumPhoto | undefined {
+  const record = asRecord(value);
+  return record && photoOf(record);
+}
+
+function photoOf(entry: Record<string, unknown>): AlbumPhoto {
+  const photo: AlbumPhoto = { ...entry };
+  const id = entry.id;
+  setOrDrop(photo, 'id', typeof id === 'number' || typeof id === 'string' ? id : undefined);
+  setOrDrop(photo, 'asset_thumb', asText(entry.asset_thumb));
+  setOrDrop(photo, 'asset', asText(entry.asset));
+  setOrDrop(photo, 'caption', asText(entry.caption));
+  return photo;
 }
 
 /** The specialist takes part in rewards: `rewardable` present and not empty, zero or false. */

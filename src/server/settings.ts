@@ -16,3 +16,9 @@ export const GuideFilesUrl: string =
  * silent unless VITE_LOG is "on".
  */
 export const LoggingEnabled: boolean = env.DEV || env.MODE === 'test' || env.VITE_LOG === 'on';
+
+/**
+ * Ionic's page and overlay animations. The browser tests' build (mode "test") turns them off,
+ * so that a test waits on what the app shows rather than on a transition.
+ */
+export const Animated: boolean = env.MODE !== 'test';

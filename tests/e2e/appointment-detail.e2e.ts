@@ -1,40 +1,21 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
+import {
+  chooseTab,
+  expect,
+  expectAccessible,
+  test,
+  visiblePage,
+  type ScriptedServer,
+} from './support/fixtures';
+import { appointment as demo } from './support/records';
 
-/** A customer's appointment as the server sends it; each test changes what it is about. */
-function demo(fields: Record<string, unknown> = {}) {
-  return {
-    type: 'in-person',
-    status: 'upcoming',
-    name: 'Jordan Reyes',
-    first_name: 'Jordan',
-    last_name: 'Reyes',
-    email: 'jordan.reyes+demo@example.com',
-    phone: '+1 (555) 010-2030',
-    address: '',
-    distance: '4.2 mi',
-    time: '2026-06-12 15:30:00',
-    platform: 'Skype',
-    platform_username: 'live:jordan.reyes',
-    products: [{ product: { id: 7, name: 'Tarvelo T9 Head Unit' } }],
-    vehicle: '2021 Ford F-150',
-    notes: 'Prefers weekday evenings.',
-    preferred_contact_method: 'sms',
-    ...fields,
-  };
-}
-
-/** Whatever the screens after a restart ask for; the detail screen's own paths are scripted over it. */
+/**
+ * The screens the app restarts at or moves on to (home, the list, screens of other areas)
+ * load their own data, which these tests are not about: every GET gets an empty answer, and
+ * the detail screen's own paths are scripted over it.
+ */
 function answerAnythingElse(server: ScriptedServer) {
   server.get(/.*/, { body: {} });
-}
-
-// The segment's inner tab button lets the taps through to its host, which Playwright's
-// hit test reads as covered; the tap lands on the tab all the same.
-async function chooseTab(page: Page, name: 'Details' | 'Messages') {
-  const tab = visiblePage(page).getByRole('tab', { name });
-  await expect(tab).toBeVisible();
-  await tab.click({ force: true });
 }
 
 /** Records the links the app hands to other apps (they never load a page here). */
@@ -63,8 +44,9 @@ test.describe('a new request', () => {
     }));
     server.get('/appointment/claim/12', () => {
       claimed = true;
-      return { body: {}, delay: 400 };
+      return { body: {} };
     });
+    const releaseClaim = server.hold('GET', '/appointment/claim/12');
     await page.goto('/demos/12');
     const screen = visiblePage(page);
 
@@ -79,6 +61,7 @@ test.describe('a new request', () => {
     await accept.click();
     await expect(accept).toBeDisabled();
     await accept.click({ force: true });
+    await releaseClaim();
 
     await expect(screen.getByRole('tab', { name: 'Messages' })).toBeVisible();
     await expect(screen.getByRole('link', { name: '+1 (555) 010-2030' })).toHaveAttribute(
@@ -117,7 +100,8 @@ test.describe('the screen before and around its record', () => {
     signIn,
   }) => {
     await signIn();
-    server.get('/demos/12', { body: { demo: demo({ type: 'installation' }) }, delay: 800 });
+    server.get('/demos/12', { body: { demo: demo({ type: 'installation' }) } });
+    const releaseRecord = server.hold('GET', '/demos/12');
     await page.goto('/messages/12');
     const screen = visiblePage(page);
 
@@ -126,6 +110,7 @@ test.describe('the screen before and around its record', () => {
     await expect(screen.getByRole('status', { name: 'Loading appointment' })).toBeVisible();
     await expect(screen.locator('ion-title')).toHaveText('');
 
+    await releaseRecord();
     await expect(screen.locator('ion-title')).toHaveText('Installation');
     await expect(screen.getByRole('button', { name: 'Finalize Installation' })).toBeVisible();
     await expect(screen.getByRole('status', { name: 'Loading appointment' })).toHaveCount(0);
@@ -136,17 +121,16 @@ test.describe('the screen before and around its record', () => {
   test('shows the answer of the latest load when loads overlap', async ({ page, server, signIn }) => {
     await signIn();
     let loads = 0;
-    server.get('/demos/12', () =>
-      ++loads === 1
-        ? { body: { demo: demo({ name: 'Stale Answer' }) }, delay: 1500 }
-        : { body: { demo: demo({ name: 'Fresh Answer' }) } },
-    );
+    server.get('/demos/12', () => ({
+      body: { demo: demo({ name: ++loads === 1 ? 'Stale Answer' : 'Fresh Answer' }) },
+    }));
+    const releaseFirst = server.hold('GET', '/demos/12');
     await page.goto('/demos/12');
     await expect.poll(() => loads).toBe(1);
     await chooseTab(page, 'Details');
     const screen = visiblePage(page);
     await expect(screen.getByRole('heading', { name: 'Fresh Answer' })).toBeVisible();
-    await page.waitForTimeout(1700);
+    await releaseFirst();
     await expect(screen.getByRole('heading', { name: 'Fresh Answer' })).toBeVisible();
     await expect(screen.getByText('Stale Answer')).toHaveCount(0);
   });

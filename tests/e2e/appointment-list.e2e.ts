@@ -1,6 +1,7 @@
 import {
   expect,
   expectAccessible,
+  openMenu,
   presetPreference,
   storedPreference,
   test,
@@ -9,6 +10,7 @@ import {
   pullDown,
 } from './support/fixtures';
 import type { Page } from '@playwright/test';
+import { listEntry as entry } from './support/records';
 
 const allOn = {
   upcoming: 'true',
@@ -18,8 +20,6 @@ const allOn = {
   virtual: 'true',
   physical: 'true',
 };
-
-const entry = (route: string, data: Record<string, unknown>) => ({ route, data });
 
 /** One entry per group, the upcoming one carrying its own status. */
 const fourGroups = {
@@ -153,7 +153,7 @@ test.describe('the filter', () => {
     await openList(page, server);
     const screen = visiblePage(page);
     await screen.getByRole('button', { name: /Filter/ }).click();
-    const menu = page.locator('ion-popover');
+    const menu = openMenu(page);
     await expect(menu.getByText('Status')).toBeVisible();
     await expectAccessible(page);
 
@@ -185,8 +185,8 @@ test.describe('the filter', () => {
     await visiblePage(page)
       .getByRole('button', { name: /Filter/ })
       .click();
-    const offEntries = page
-      .locator('ion-popover ion-item')
+    const offEntries = openMenu(page)
+      .locator('ion-item')
       .filter({ has: page.getByRole('img', { name: 'off' }) });
     await expect(offEntries).toHaveText([/New Requests$/, /In-Person$/]);
   });
@@ -220,7 +220,7 @@ test.describe('answers', () => {
     await expect.poll(() => shownNames(page)).toContain('Priya Raman');
 
     const filterLink = visiblePage(page).getByRole('button', { name: /Filter/ });
-    const menu = page.locator('ion-popover');
+    const menu = openMenu(page);
     answer = { upcoming: [], available: [], cancelled: [] };
     await filterLink.click();
     await menu.getByText('Virtual').click();
@@ -234,7 +234,7 @@ test.describe('answers', () => {
   test('an older answer that arrives after a newer one is dropped', async ({ page, server, signIn }) => {
     server.get('/demos', (request) =>
       request.query.available === 'false'
-        ? { body: { upcoming: [entry('/demos/1', { name: 'Slow Old Answer' })] }, delay: 1200 }
+        ? { body: { upcoming: [entry('/demos/1', { name: 'Slow Old Answer' })] } }
         : {
             body: {
               upcoming: [
@@ -246,17 +246,17 @@ test.describe('answers', () => {
     await signIn();
     await openList(page, server);
     await expect.poll(() => shownNames(page)).toEqual(['First']);
-    const slowAnswer = page.waitForResponse((response) => response.url().includes('available=false'));
+    // The first flip's request is the one held back.
+    const releaseOld = server.hold('GET', '/demos');
     await visiblePage(page)
       .getByRole('button', { name: /Filter/ })
       .click();
-    const menu = page.locator('ion-popover');
+    const menu = openMenu(page);
     await menu.getByText('New Requests').click();
     await menu.getByText('New Requests').click();
     await menu.getByText('In-Person').click();
     await expect.poll(() => shownNames(page)).toEqual(['Newest']);
-    await slowAnswer;
-    await page.waitForTimeout(300);
+    await releaseOld();
     expect(await shownNames(page)).toEqual(['Newest']);
   });
 });
@@ -270,7 +270,7 @@ test('pull to refresh asks again with the current filter and settles when the an
     ...Object.fromEntries(Object.keys(allOn).map((k) => [k, true])),
     virtual: false,
   });
-  let answer: { body: unknown; delay?: number } = { body: fourGroups };
+  let answer: { body: unknown } = { body: fourGroups };
   server.get('/demos', () => answer);
   await signIn();
   await openList(page, server);
@@ -279,14 +279,15 @@ test('pull to refresh asks again with the current filter and settles when the an
   const fresh = Array.from({ length: 40 }, (_, i) =>
     entry('/demos/' + (100 + i), { name: 'Fresh ' + (i + 1) }),
   );
-  answer = { body: { upcoming: fresh }, delay: 1500 };
+  answer = { body: { upcoming: fresh } };
+  const releaseRefresh = server.hold('GET', '/demos');
   await pullDown(page, { y: 260, steps: 20, stepPx: 16 });
   await expect.poll(() => server.sent('/demos').length).toBe(2);
   expect(server.sent('/demos')[1]?.query).toEqual({ ...allOn, virtual: 'false' });
   const refreshing = page.locator('ion-refresher-content').getByRole('progressbar');
   // Still turning while the answer is on its way.
-  await page.waitForTimeout(700);
   await expect(refreshing).toBeVisible();
+  await releaseRefresh();
   await expect(rowsOf(page).first().locator('.customer')).toHaveText('Fresh 1');
   await expect(refreshing).toBeHidden();
 

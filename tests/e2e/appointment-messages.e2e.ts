@@ -1,34 +1,24 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
-
-const appointment = {
-  type: 'in-person',
-  status: 'upcoming',
-  name: 'Jordan Reyes',
-  email: 'jordan.reyes@example.com',
-  phone: '+1 555 010 2030',
-  time: '2026-06-12 15:30:00',
-  products: [],
-  preferred_contact_method: 'sms',
-};
+import {
+  chooseTab,
+  expect,
+  expectAccessible,
+  test,
+  visiblePage,
+  type ScriptedServer,
+} from './support/fixtures';
+import { LogLine } from './support/logLines';
+import { appointment, message } from './support/records';
 
 const conversation = [
-  { to_customer: 0, message: 'Hi! Is Saturday still on?', created_at: '2026-06-08 09:12:00' },
-  { to_customer: 1, message: 'It is. See you at 3.', created_at: '2026-06-08 09:20:00' },
-  { to_customer: '1', message: 'Great, thanks!', created_at: '2026-06-08 09:21:00' },
+  message('Hi! Is Saturday still on?'),
+  message('It is. See you at 3.', { to_customer: 1, created_at: '2026-06-08 09:20:00' }),
+  message('Great, thanks!', { to_customer: '1', created_at: '2026-06-08 09:21:00' }),
 ];
 
 function scriptAppointment(server: ScriptedServer, fields: Record<string, unknown> = {}) {
-  server.get('/demos/12', { body: { demo: { ...appointment, ...fields } } });
+  server.get('/demos/12', { body: { demo: appointment(fields) } });
   server.get('/messages/12', { body: { messages: conversation } });
-}
-
-// The segment's inner tab button lets the taps through to its host, which Playwright's
-// hit test reads as covered; the tap lands on the tab all the same.
-async function chooseTab(page: Page, name: 'Details' | 'Messages') {
-  const tab = visiblePage(page).getByRole('tab', { name });
-  await expect(tab).toBeVisible();
-  await tab.click({ force: true });
 }
 
 async function openMessages(page: Page) {
@@ -92,7 +82,7 @@ test.describe('the conversation', () => {
     expect(sent.body).toEqual({ message: 'On my way – 10 minutes out' });
     await expect(visiblePage(page).getByText('On my way – 10 minutes out')).toBeVisible();
     await expect(replyField(page)).toHaveValue('');
-    expect(consoleLines).toContain('send message');
+    expect(consoleLines).toContain(LogLine.sendMessage);
   });
 
   test('sends an empty reply as an empty message', async ({ page, server, signIn }) => {
@@ -150,7 +140,7 @@ test.describe('the delivery channel', () => {
     await confirmation.getByRole('button', { name: 'Cancel' }).click();
     await expect(confirmation).toBeHidden();
     expect(server.sent('/appointment/switch/12')).toHaveLength(0);
-    expect(consoleLines).toContain('Cancelled change of delivery method');
+    expect(consoleLines).toContain(LogLine.channelSwitchCancelled);
     await expect(screen.getByText('Currently communicating via SMS')).toBeVisible();
 
     await menu.getByText('Email').click();
@@ -159,7 +149,7 @@ test.describe('the delivery channel', () => {
       preferred_contact_method: 'email',
     });
     await expect(screen.getByText('Currently communicating via email')).toBeVisible();
-    await expect.poll(() => consoleLines).toContain('Switched!');
+    await expect.poll(() => consoleLines).toContain(LogLine.channelSwitched);
   });
 
   test('a switch that could not be sent keeps the current channel', async ({ page, server, signIn }) => {

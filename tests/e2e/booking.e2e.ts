@@ -126,19 +126,17 @@ test.describe('the zip code', () => {
     await shot(page, 'before-lookup');
 
     const zip = field(screen, 'Zip Code *');
+    // A lookup sent by a shorter text would come before the one the fifth character sends.
+    const lookups = () => server.sent('/dealer/find').map((request) => request.body);
     await zip.pressSequentially('7870');
-    await page.waitForTimeout(300);
-    expect(server.sent('/dealer/find')).toHaveLength(0);
     await zip.press('4');
-    await expect.poll(() => server.sent('/dealer/find').length).toBe(1);
-    expect(server.sent('/dealer/find')[0]?.body).toEqual({ zip: '78704' });
+    await expect.poll(lookups).toEqual([{ zip: '78704' }]);
     await zip.press('9');
     await expect(zip).toHaveValue('78704');
     await zip.press('Backspace');
-    await page.waitForTimeout(200);
-    expect(server.sent('/dealer/find')).toHaveLength(1);
+    await expect(zip).toHaveValue('7870');
     await zip.press('4');
-    await expect.poll(() => server.sent('/dealer/find').length).toBe(2);
+    await expect.poll(lookups).toEqual([{ zip: '78704' }, { zip: '78704' }]);
 
     await expect(typeButton(screen, 'In-Person Demo')).not.toHaveClass(/disabled/);
     await typeButton(screen, 'Installation').click();
@@ -197,9 +195,9 @@ test.describe('the zip code', () => {
     await zip.fill('78704');
     await typeButton(screen, 'Installation').click();
     server.post('/dealer/find', { status: 500, body: {} });
+    const release = server.hold('POST', '/dealer/find');
     await zip.fill('10001');
-    await expect.poll(() => server.sent('/dealer/find').length).toBe(2);
-    await page.waitForTimeout(200);
+    await release();
     await expect(typeButton(screen, 'Installation')).not.toHaveClass(/disabled/);
     await expect(screen.getByRole('radio')).toHaveCount(2);
     await expect(page).toHaveURL(/\/new$/);
@@ -214,7 +212,8 @@ test.describe('submitting', () => {
     consoleLines,
   }) => {
     const screen = await openForm(page, server, signIn);
-    server.post('/appointment/create', { status: 201, body: { appointment: { id: 40 } }, delay: 300 });
+    server.post('/appointment/create', { status: 201, body: { appointment: { id: 40 } } });
+    const release = server.hold('POST', '/appointment/create');
     server.get(/.*dashboard.*/, { body: {} });
 
     await field(screen, 'Zip Code *').fill('78704');
@@ -253,6 +252,7 @@ test.describe('submitting', () => {
     // Nothing is confirmed until the server has answered.
     await expect(page.getByText('Appointment Submitted')).toHaveCount(0);
     const sent = await server.waitFor('/appointment/create');
+    await release();
     const expected = {
       preferred_contact_method: 'sms',
       zip: '78704',
@@ -296,6 +296,7 @@ test.describe('submitting', () => {
     await expect(screen.locator('.product-row')).toHaveCount(0);
     await alert.getByRole('button', { name: 'Home' }).click();
     await expect(page).toHaveURL(/\/home$/);
+    await expect(visiblePage(page)).toHaveClass(/dashboardScreen/);
   });
 
   test('a refused create keeps every value, says so, and a second tap sends it again', async ({
@@ -335,7 +336,8 @@ test.describe('submitting', () => {
 
   test('a second tap while the create is under way sends nothing more', async ({ page, server, signIn }) => {
     const screen = await openForm(page, server, signIn);
-    server.post('/appointment/create', { status: 201, body: {}, delay: 800 });
+    server.post('/appointment/create', { status: 201, body: {} });
+    const release = server.hold('POST', '/appointment/create');
     await field(screen, 'Zip Code *').fill('78704');
     await fillCustomer(screen);
     await field(screen, 'User Information (User ID, Phone Number, Etc.)').fill('live:jordan');
@@ -344,6 +346,8 @@ test.describe('submitting', () => {
     await submit.dblclick();
     await submit.click({ force: true });
     await field(screen, 'Phone Number *').press('Enter');
+    await server.waitFor('/appointment/create');
+    await release();
     await expect(page.locator('ion-alert').getByText('Appointment Submitted')).toBeVisible();
     expect(server.sent('/appointment/create')).toHaveLength(1);
   });
@@ -354,7 +358,8 @@ test.describe('submitting', () => {
     signIn,
   }) => {
     const screen = await openForm(page, server, signIn);
-    server.post('/appointment/create', { status: 201, body: {}, delay: 800 });
+    server.post('/appointment/create', { status: 201, body: {} });
+    const release = server.hold('POST', '/appointment/create');
     server.get('/dashboard', { body: {} });
     await field(screen, 'Zip Code *').fill('78704');
     await fillCustomer(screen);
@@ -364,7 +369,7 @@ test.describe('submitting', () => {
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await server.waitFor('/appointment/create');
-    await page.waitForTimeout(1200);
+    await release();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
@@ -390,7 +395,6 @@ test.describe('submitting', () => {
     await submit.click();
     await expect(screen.getByText('Choose a date.')).toBeVisible();
     await expect(screen.getByText('Choose a time.')).toBeVisible();
-    await page.waitForTimeout(500);
     await expect(screen.getByRole('button', { name: 'Date *', exact: true })).toBeFocused();
     await shot(page, 'missing-slot');
     await openPicker(page, screen, 'Date *');
@@ -398,9 +402,7 @@ test.describe('submitting', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(screen.getByText('Choose a date.')).toHaveCount(0);
     await submit.click();
-    await page.waitForTimeout(300);
-    expect(server.sent('/appointment/create')).toHaveLength(0);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(screen.getByText('Choose a time.')).toBeVisible();
 
     // For an in-person demo the field isn't on the screen, and isn't asked for.
     await userInfo.fill('');
@@ -410,6 +412,8 @@ test.describe('submitting', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await submit.click();
     await server.waitFor('/appointment/create');
+    // The Submits before sent nothing.
+    expect(server.sent('/appointment/create')).toHaveLength(1);
   });
 });
 
@@ -522,7 +526,7 @@ test.describe('the ways in', () => {
     // The form stays alive behind the tabs; another customer's follow-up shows that customer only.
     await page.getByRole('tab', { name: 'Appointments' }).click();
     await expect(page).toHaveURL(/\/demos\/12$/);
-    await page.locator('.appointmentDetail').getByRole('button', { name: 'Appointments' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Appointments' }).click();
     await expect(page).toHaveURL(/\/demos$/);
     await visiblePage(page).getByText('Casey Nguyen').click();
     await expect(page).toHaveURL(/\/demos\/13$/);
@@ -594,6 +598,5 @@ test('screenshots in the iOS style', async ({ page, server, signIn }) => {
   await choose(page, screen, /^Product category/, 'Subwoofers');
   await screen.locator('ion-select', { has: page.getByRole('button', { name: /^Product,/ }) }).click();
   await expect(page.getByRole('radio', { name: 'Quake 12" Subwoofer' })).toBeInViewport();
-  await page.waitForTimeout(400);
   await shot(page, 'ios-sheet');
 });

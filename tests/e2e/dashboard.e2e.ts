@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   expectAccessible,
+  openMenu,
   presetPreference,
   storedPreference,
   test,
@@ -9,9 +10,11 @@ import {
   type ScriptedServer,
   pullDown,
 } from './support/fixtures';
+import { LogLine } from './support/logLines';
+import { feedCard, profile } from './support/records';
 
 const allOn = { messages: 'true', appointments: 'true', requests: 'true', other: 'true' };
-const ada = { first_name: 'Ada', rewardable: 1 };
+const ada = profile();
 
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
 const todayAt = (hour: number, minute: number) => {
@@ -27,9 +30,12 @@ const card = (page: Page, text: string) => screen(page).locator('ion-card', { ha
 const tourCard = (page: Page) => card(page, 'Tarvelo Rovana program?');
 const rewardsCard = (page: Page) => card(page, 'Rewards');
 const greeting = (page: Page) => screen(page).getByText('Hi Ada! Here’s the latest.');
-const menu = (page: Page) => page.locator('ion-popover');
 
-/** Screens the tests move on to load their own data; they get empty answers and keep nothing. */
+/**
+ * The screens these tests move on to (the tour, the profile and rewards tabs) load their own
+ * data, which their own tests check; here every GET gets an empty answer, with the feed's
+ * own path scripted over it.
+ */
 function answerOtherScreens(server: ScriptedServer) {
   server.get(/.*/, { body: {} });
 }
@@ -54,7 +60,7 @@ test.describe('the feed filter', () => {
     await expect(screen(page).getByText(/^Hi /)).toHaveCount(0);
     await expect(rewardsCard(page)).toHaveCount(0);
     expect(consoleLines).toEqual(
-      expect.arrayContaining(['Dashboard view will enter', 'Dashboard view did enter']),
+      expect.arrayContaining([LogLine.dashboardWillEnter, LogLine.dashboardDidEnter]),
     );
     await expectAccessible(page);
 
@@ -74,8 +80,8 @@ test.describe('the feed filter', () => {
     await expect(rewardsCard(page)).toBeVisible();
 
     await filterLink(page).click();
-    const other = menu(page).getByRole('button', { name: /Other/ });
-    await expect(menu(page).locator('ion-label')).toHaveText([
+    const other = openMenu(page).getByRole('button', { name: /Other/ });
+    await expect(openMenu(page).locator('ion-label')).toHaveText([
       'Messages',
       'Appointments',
       'Requests',
@@ -87,10 +93,10 @@ test.describe('the feed filter', () => {
     await other.click();
     await expect.poll(() => server.sent('/dashboard').at(-1)?.query).toEqual({ ...allOn, other: 'false' });
     await expect(other).toHaveAccessibleName('Other off');
-    await expect(menu(page)).toBeVisible();
-    expect(consoleLines).toContain('Switching filter to other');
+    await expect(openMenu(page)).toBeVisible();
+    expect(consoleLines).toContain(LogLine.dashboardFilterSwitch('other'));
     await page.keyboard.press('Escape');
-    await expect(menu(page)).toBeHidden();
+    await expect(openMenu(page)).toBeHidden();
     await expect(filterLink(page)).toHaveAccessibleName('Filter 1');
     await expect(tourCard(page)).toHaveCount(0);
     await expect(rewardsCard(page)).toHaveCount(0);
@@ -111,21 +117,22 @@ test.describe('the feed filter', () => {
   test('of overlapping loads, the latest request has the last word', async ({ page, server, signIn }) => {
     server.get('/dashboard', (request) =>
       request.query.messages === 'false'
-        ? { delay: 1200, body: { cards: [{ type: 'alert', id: 2, data: { name: 'Slow Answer' } }] } }
-        : { body: { cards: [{ type: 'alert', id: 1, data: { name: 'Fresh Answer' } }] } },
+        ? { body: { cards: [feedCard('alert', 2, { name: 'Slow Answer' })] } }
+        : { body: { cards: [feedCard('alert', 1, { name: 'Fresh Answer' })] } },
     );
     await signIn();
     await page.goto('/home');
     await expect(screen(page).getByText('Fresh Answer')).toBeVisible();
 
-    const slowAnswer = page.waitForResponse((response) => response.url().includes('messages=false'));
+    // The first flip's request is the one held back.
+    const releaseSlow = server.hold('GET', '/dashboard');
     await filterLink(page).click();
-    const messages = menu(page).getByRole('button', { name: /Messages/ });
+    const messages = openMenu(page).getByRole('button', { name: /Messages/ });
     await messages.click();
     await messages.click();
     await expect.poll(() => server.sent('/dashboard').length).toBe(3);
-    await slowAnswer;
-    await page.waitForTimeout(300);
+    await expect(screen(page).getByText('Fresh Answer')).toBeVisible();
+    await releaseSlow();
     await expect(screen(page).getByText('Fresh Answer')).toBeVisible();
     await expect(screen(page).getByText('Slow Answer')).toHaveCount(0);
   });
@@ -142,23 +149,23 @@ test.describe('the feed filter', () => {
       requests: false,
       other: true,
     });
-    server.get('/dashboard', { body: { cards: [{ type: 'alert', id: 1, data: { name: 'First Load' } }] } });
+    server.get('/dashboard', { body: { cards: [feedCard('alert', 1, { name: 'First Load' })] } });
     await signIn();
     await page.goto('/home');
     await expect(screen(page).getByText('First Load')).toBeVisible();
     expect(server.sent('/dashboard')[0]?.query).toEqual({ ...allOn, requests: 'false' });
     await expect(filterLink(page)).toHaveAccessibleName('Filter 1');
 
-    server.get('/dashboard', {
-      delay: 1000,
-      body: { cards: [{ type: 'alert', id: 1, data: { name: 'Reloaded' } }] },
-    });
+    server.get('/dashboard', { body: { cards: [feedCard('alert', 1, { name: 'Reloaded' })] } });
+    const releaseReload = server.hold('GET', '/dashboard');
     const spinner = screen(page).getByRole('progressbar').filter({ visible: true });
     await pullDown(page, { y: 300, steps: 30, stepPx: 12 });
-    await expect.poll(() => consoleLines).toContain('Refreshing dashboard');
+    await expect.poll(() => consoleLines).toContain(LogLine.dashboardRefreshing);
     await expect(spinner).toHaveCount(1);
     await expect.poll(() => server.sent('/dashboard').length).toBe(2);
     expect(server.sent('/dashboard')[1]?.query).toEqual({ ...allOn, requests: 'false' });
+    await expect(spinner).toHaveCount(1);
+    await releaseReload();
     await expect(screen(page).getByText('Reloaded')).toBeVisible();
     await expect(spinner).toHaveCount(0);
   });
@@ -173,11 +180,11 @@ test.describe('the greeting and the rewards card', () => {
     answerOtherScreens(server);
     server.get('/dashboard', (request) =>
       request.query.messages === 'false'
-        ? { body: { user: { first_name: 'Ada', rewardable: true } } }
+        ? { body: { user: profile({ rewardable: true }) } }
         : {
             body: {
-              user: { first_name: 'Ada', rewardable: false },
-              cards: [{ type: 'alert', id: 4, data: { name: 'Kept Card' } }],
+              user: profile({ rewardable: false }),
+              cards: [feedCard('alert', 4, { name: 'Kept Card' })],
             },
           },
     );
@@ -188,7 +195,7 @@ test.describe('the greeting and the rewards card', () => {
     await expect(rewardsCard(page)).toHaveCount(0);
 
     await filterLink(page).click();
-    await menu(page)
+    await openMenu(page)
       .getByRole('button', { name: /Messages/ })
       .click();
     await page.keyboard.press('Escape');
@@ -208,7 +215,7 @@ test.describe('the greeting and the rewards card', () => {
 test.describe('activity cards', () => {
   const cards = [
     { type: 'message', id: 11, created: hoursAgo(2), data: { body: 'Can we do <b>Saturday</b>?' } },
-    { type: 'birthday', id: 99, data: { name: 'Ghost Card', body: 'never shown' } },
+    feedCard('birthday', 99, { name: 'Ghost Card', body: 'never shown' }),
     {
       type: 'alert',
       id: 12,
@@ -280,7 +287,7 @@ test.describe('activity cards', () => {
     const body =
       '<b>Bring the sub</b><script>window.__pwned = 1</script>' +
       '<img src="x" onerror="window.__pwned = 2"><a href="javascript:window.__pwned = 3">tap here</a>';
-    server.get('/dashboard', { body: { cards: [{ type: 'message', id: 21, data: { body } }] } });
+    server.get('/dashboard', { body: { cards: [feedCard('message', 21, { body })] } });
     await signIn();
     await page.goto('/home');
 
@@ -322,8 +329,8 @@ test.describe('entering the screen', () => {
     }
     expect(seen.size).toBeGreaterThan(1);
     for (const picture of seen) expect(['1', '2', '3', '4', '5']).toContain(picture);
-    expect(consoleLines.filter((l) => l === 'Dashboard view will enter')).toHaveLength(entries);
-    expect(consoleLines.filter((l) => l === 'Dashboard view will leave')).toHaveLength(entries - 1);
+    expect(consoleLines.filter((l) => l === LogLine.dashboardWillEnter)).toHaveLength(entries);
+    expect(consoleLines.filter((l) => l === LogLine.dashboardWillLeave)).toHaveLength(entries - 1);
     expect(server.sent('/dashboard')).toHaveLength(1);
   });
 });

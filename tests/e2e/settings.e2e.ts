@@ -23,6 +23,7 @@ const panel = (page: Page) => page.locator('ion-modal');
 test.describe('the settings screen', () => {
   for (const path of ['/settings', '/profile/settings']) {
     test(`answers ${path}; its back link leads to the profile`, async ({ page, server, signIn }) => {
+      // The profile screen the back link leads to loads its own data, which its own tests check.
       server.get(/.*/, { body: {} });
       await signIn();
       await page.goto(path);
@@ -70,9 +71,10 @@ test.describe('the settings screen', () => {
 
   test('"Log Out" signs out: the login page opens with both fields empty', async ({
     page,
-    server: _server,
+    server,
     signIn,
   }) => {
+    server.post('/logout', { body: { logged_out: true } });
     await signIn();
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('e2e-email')) {

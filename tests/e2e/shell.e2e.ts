@@ -7,6 +7,7 @@ import {
   TEST_TOKEN,
   visiblePage,
 } from './support/fixtures';
+import { LogLine } from './support/logLines';
 
 const tabLabels = ['Home', 'Appointments', 'Resources', 'Profile'];
 
@@ -61,12 +62,13 @@ test.describe('the offline screen', () => {
 });
 
 test.describe('logout', () => {
-  test('wipes the login and restarts signed out, keeping the cached filters', async ({
+  test('ends the token on the server, wipes the login and restarts signed out, keeping the cached filters', async ({
     page,
-    server: _server,
+    server,
     signIn,
     consoleLines,
   }) => {
+    server.post('/logout', { body: { logged_out: true } });
     await signIn();
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('e2e-email')) {
@@ -84,8 +86,26 @@ test.describe('logout', () => {
     );
     expect(await storedPreference(page, 'demos-filter')).toEqual({ upcoming: false });
     expect(await storedPreference(page, 'user')).toBeNull();
-    expect(consoleLines).toContain('Wipe login credentials');
+    expect(consoleLines).toContain(LogLine.wipeLogin);
+    const [sent] = server.sent('/logout');
+    expect(sent?.method).toBe('POST');
+    expect(sent?.headers.authorization).toBe('bearer ' + TEST_TOKEN);
   });
+
+  for (const [failure, answer] of [
+    ['refused', { status: 401, body: { message: 'Please sign in again.' } }],
+    ['unreachable', { abort: true }],
+  ] as const) {
+    test(`signs out all the same when the server is ${failure}`, async ({ page, server, signIn }) => {
+      server.post('/logout', answer);
+      await signIn();
+      await page.goto('/logout');
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
+      expect(server.sent('/logout')).toHaveLength(1);
+    });
+  }
 });
 
 test.describe('a failed read', () => {

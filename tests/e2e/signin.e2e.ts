@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
+import { expect, expectAccessible, test, visiblePage } from './support/fixtures';
+import { LogLine } from './support/logLines';
 
 const email = 'ada@example.com';
 const password = 'c0rrect "horse" ünïcode';
@@ -13,11 +14,6 @@ const logInButton = (page: Page) => page.getByRole('button', { name: 'Log In' })
 async function typeLogin(page: Page) {
   await emailField(page).fill(email);
   await passwordField(page).fill(password);
-}
-
-/** Screens shown after a login load their own data; they get empty answers. */
-function answerOtherScreens(server: ScriptedServer) {
-  server.get(/.*/, { body: {} });
 }
 
 test.describe('the login page', () => {
@@ -38,7 +34,7 @@ test.describe('the login page', () => {
     await expect(emailField(page)).toHaveAttribute('autocomplete', 'username');
     await expect(page.getByRole('button', { name: 'Become a Rovana Specialist' })).toBeVisible();
     await expectAccessible(page);
-    expect(consoleLines).toContain('keyboard handling stuff');
+    expect(consoleLines).toContain(LogLine.keyboardHandling);
     expect(server.requests).toEqual([]);
   });
 
@@ -62,13 +58,15 @@ test.describe('a failed login', () => {
     server,
     consoleLines,
   }) => {
-    server.post('/login', { status: 401, body: { message: 'Unauthenticated.' }, delay: 400 });
+    server.post('/login', { status: 401, body: { message: 'Unauthenticated.' } });
+    const releaseAnswer = server.hold('POST', '/login');
     await page.goto('/');
     await typeLogin(page);
     await logInButton(page).click();
 
     await expect(page.getByRole('progressbar')).toBeVisible();
     const sent = await server.waitFor('/login', 'POST');
+    await releaseAnswer();
     expect(sent.body).toStrictEqual({ email, password, mobile: 1 });
     expect(sent.headers.authorization).toBe('bearer null');
 
@@ -80,7 +78,7 @@ test.describe('a failed login', () => {
     await expect(passwordField(page)).toHaveValue(password);
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
 
-    expect(consoleLines).toContain('Submitting login form');
+    expect(consoleLines).toContain(LogLine.submittingLogin);
     const leaks = consoleLines.filter((line) => line.includes(password) || line.includes(email));
     expect(leaks, 'console lines that show the login').toEqual([]);
 
@@ -131,7 +129,8 @@ test.describe('a successful login', () => {
     server,
     consoleLines,
   }) => {
-    answerOtherScreens(server);
+    // The home screen a login lands on loads its feed.
+    server.get('/dashboard', { body: {} });
     server.post('/login', { body: { access_token: 'fresh-token-81c2', token_type: 'bearer' } });
     await page.goto('/');
     await typeLogin(page);
@@ -140,7 +139,7 @@ test.describe('a successful login', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('fresh-token-81c2');
-    expect(consoleLines).toContain('response 200');
+    expect(consoleLines).toContain(LogLine.loginAnswered(200));
     expect(consoleLines.filter((line) => line.includes('fresh-token-81c2'))).toEqual([]);
 
     // The home screen loads as soon as it is shown, without a restart.
@@ -175,12 +174,12 @@ test.describe('the keyboard and the logo', () => {
       await expect(logo).toBeVisible();
       await emailField(page).focus();
       await expect(logo).toHaveCount(0);
-      expect(consoleLines).toContain('keyboard will appear');
+      expect(consoleLines).toContain(LogLine.keyboardWillAppear);
       await passwordField(page).focus();
       await expect(logo).toHaveCount(0);
       await passwordField(page).blur();
       await expect(logo).toBeVisible();
-      expect(consoleLines).toContain('keyboard will hide');
+      expect(consoleLines).toContain(LogLine.keyboardWillHide);
     });
   });
 });
@@ -228,7 +227,7 @@ test.describe('the sign-up intro page', () => {
     server,
     signIn,
   }) => {
-    answerOtherScreens(server);
+    server.get('/demos', { body: {} });
     await signIn();
     await page.goto('/signup');
     const screen = visiblePage(page);

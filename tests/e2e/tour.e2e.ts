@@ -62,7 +62,8 @@ test.describe('the app tour', () => {
     server,
     signIn,
   }) => {
-    server.get(/.*/, { body: {} });
+    // The close icon lands on the home screen, which loads its feed.
+    server.get('/dashboard', { body: {} });
     await signIn();
     await page.goto('/intro');
     await expect(heading(page, 'Get to know the app')).toBeInViewport();

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { ChangeCache } from '../changeCache';
 import { combineDateAndTime, nowText } from '../dates';
 import type { Context } from '../context';
 import { fail, flagParam, objectBody, originOf, pathId, textField } from '../http';
@@ -7,6 +8,8 @@ import {
   appointmentRecord,
   listItem,
   ownAppointment,
+  productNamesBySpecialist,
+  type ListRow,
   type AppointmentRow,
   type AppointmentType,
   type Status,
@@ -27,6 +30,9 @@ export function appointmentRoutes(ctx: Context) {
   const answer = (row: AppointmentRow, origin: string) => ({
     demo: appointmentRecord(db, ownAppointment(db, row.id, row.specialist_id ?? 0), origin),
   });
+
+  // The list is read on every visit of its tab and changes only with a write.
+  const lists = new ChangeCache<string>(db);
 
   const setStatus = db.prepare('UPDATE appointments SET status = ?, updated_at = ? WHERE id = ?');
 
@@ -72,7 +78,7 @@ export function appointmentRoutes(ctx: Context) {
   });
 
   return async (app: FastifyInstance) => {
-    app.get('/demos', async (request) => {
+    app.get('/demos', async (request, reply) => {
       const query = request.query;
       const show = {
         upcoming: flagParam(query, 'upcoming'),
@@ -85,23 +91,30 @@ export function appointmentRoutes(ctx: Context) {
       // Installations happen in a car, so they count with the in-person demos.
       if (flagParam(query, 'physical')) types.push('in-person', 'installation');
 
-      const group = (status: Status) => {
+      const group = (status: Status, products: Map<number, string[]>) => {
         if (!show[status] || types.length === 0) return [];
+        // Only the columns a row shows: reading whole rows costs more than the query.
         const rows = db
           .prepare(
-            `SELECT * FROM appointments WHERE specialist_id = ? AND status = ?
+            `SELECT id, type, status, first_name, last_name, time FROM appointments
+             WHERE specialist_id = ? AND status = ?
              AND type IN (${types.map(() => '?').join(', ')}) ORDER BY ${GROUP_ORDER[status]}`,
           )
-          .all(request.specialistId, status, ...types) as AppointmentRow[];
-        return rows.map((row) => listItem(db, row));
+          .all(request.specialistId, status, ...types) as ListRow[];
+        return rows.map((row) => listItem(row, products.get(row.id) ?? []));
       };
-      // A group whose status is switched off comes as an empty list, never left out.
-      return {
-        upcoming: group('upcoming'),
-        available: group('available'),
-        completed: group('completed'),
-        cancelled: group('cancelled'),
-      };
+      const key = JSON.stringify([request.specialistId, show, types]);
+      const json = lists.get(key, () => {
+        const products = productNamesBySpecialist(db, request.specialistId);
+        // A group whose status is switched off comes as an empty list, never left out.
+        return JSON.stringify({
+          upcoming: group('upcoming', products),
+          available: group('available', products),
+          completed: group('completed', products),
+          cancelled: group('cancelled', products),
+        });
+      });
+      return reply.type('application/json; charset=utf-8').send(json);
     });
 
     app.get<{ Params: { id: string } }>('/demos/:id', async (request) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { combineDateAndTime, dayAt, nowText } from '../dates';
 import type { Context } from '../context';
 import { fail, objectBody, textField, textOrNumberField, type Body } from '../http';
+import { enforce, RateLimit } from '../limits';
 import { zipDistance } from '../seed/catalogue';
 import { appointmentProducts, summary, type AppointmentRow, type AppointmentType } from '../records';
 import { regionOf, ZIP } from './catalogue';
@@ -39,8 +40,15 @@ function slot(body: Body, dateKey: string, timeKey: string, required: boolean): 
   return combined;
 }
 
+const HOUR = 3600_000;
+const TOO_MANY_BOOKINGS = 'Too many appointment requests. Please try again later.';
+
 export function bookingRoutes(ctx: Context) {
   const { db } = ctx;
+  // Without sign-in anyone can ask, and each request mails a confirmation to the address
+  // given: limited per client address, and per specialist who is sent the requests.
+  const signedOutByAddress = new RateLimit(ctx.settings.bookingsPerAddress, HOUR);
+  const signedOutBySpecialist = new RateLimit(ctx.settings.bookingsPerSpecialist, HOUR);
 
   const create = db.transaction(
     (
@@ -158,6 +166,12 @@ export function bookingRoutes(ctx: Context) {
             .map((s) => ({ ...s, miles: Number(zipDistance(s.zip, zip)) }))
             .sort((a, b) => a.miles - b.miles || a.id - b.id)[0];
       if (!specialist) fail(503, 'No specialist can take requests right now.');
+      const signedOut = !request.specialistId;
+      const limits: Array<[RateLimit, string]> = [
+        [signedOutByAddress, request.ip],
+        [signedOutBySpecialist, String(specialist.id)],
+      ];
+      if (signedOut) enforce(reply, TOO_MANY_BOOKINGS, limits);
 
       const now = nowText();
       const row = {
@@ -193,6 +207,7 @@ export function bookingRoutes(ctx: Context) {
         'The Tarvelo Rovana team',
       ].join('\n');
       const id = create(row, products, confirmation);
+      if (signedOut) for (const [limit, key] of limits) limit.record(key);
       reply.code(201);
       return {
         appointment: {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../dates';
+import { instant, nowText } from '../dates';
 import type { Context } from '../context';
 import { escapeHtml, flagParam, originOf } from '../http';
 import {
@@ -44,7 +44,7 @@ export function dashboardRoutes(ctx: Context) {
     return rows.map((row) => ({
       type: 'message',
       id: row.appointment_id,
-      created: row.created_at,
+      created: instant(row.created_at),
       data: {
         name: customerName(row),
         // The customer's words are escaped; only this frame is markup.
@@ -68,7 +68,7 @@ export function dashboardRoutes(ctx: Context) {
       return {
         type: 'alert',
         id: row.id,
-        created: row.created_at,
+        created: instant(row.created_at),
         data: {
           name: customerName(row),
           body: `${row.first_name} asks for ${TYPE_LABEL[row.type]}${about}${where}.`,
@@ -87,7 +87,7 @@ export function dashboardRoutes(ctx: Context) {
     return rows.map((row) => ({
       type: 'upcoming',
       id: row.id,
-      created: row.updated_at,
+      created: instant(row.updated_at),
       appointment_type: row.type,
       data:
         row.type === 'virtual'

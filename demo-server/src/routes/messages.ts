@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../dates';
+import { instant, nowText } from '../dates';
 import type { Context } from '../context';
 import { fail, objectBody, pathId, textField } from '../http';
+import { enforce, RateLimit } from '../limits';
 import { ownAppointment } from '../records';
 
 interface MessageRow {
@@ -13,8 +14,14 @@ interface MessageRow {
 
 const MAX_MESSAGE = 2000;
 
+const messageRecord = (row: MessageRow) => ({ ...row, created_at: instant(row.created_at) });
+
 export function messageRoutes(ctx: Context) {
   const { db } = ctx;
+  // Each message is relayed to a customer's phone or mailbox: a stuck button or a stolen
+  // token must not turn the relay into a flood.
+  const byAddress = new RateLimit(ctx.settings.messagesPerAddress, 60_000);
+  const bySpecialist = new RateLimit(ctx.settings.messagesPerSpecialist, 60_000);
 
   const send = db.transaction(
     (appointment: { id: number; channel: 'sms' | 'email'; recipient: string }, text: string) => {
@@ -53,15 +60,20 @@ export function messageRoutes(ctx: Context) {
       db.prepare(
         'UPDATE messages SET read_at = ? WHERE appointment_id = ? AND to_customer = 0 AND read_at IS NULL',
       ).run(nowText(), row.id);
-      return { messages };
+      return { messages: messages.map(messageRecord) };
     });
 
-    app.post<{ Params: { id: string } }>('/messages/:id/create', async (request) => {
+    app.post<{ Params: { id: string } }>('/messages/:id/create', async (request, reply) => {
       const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
       const text = textField(objectBody(request.body), 'message', { required: true, max: MAX_MESSAGE });
       if (row.status !== 'upcoming' && row.status !== 'completed') {
         fail(409, `Messages can't be sent for an appointment that is ${row.status}.`);
       }
+      const limits: Array<[RateLimit, string]> = [
+        [byAddress, request.ip],
+        [bySpecialist, String(request.specialistId)],
+      ];
+      enforce(reply, 'Too many messages in a short time. Please wait a minute and try again.', limits);
       const id = send(
         {
           id: row.id,
@@ -70,11 +82,12 @@ export function messageRoutes(ctx: Context) {
         },
         text,
       );
+      for (const [limit, key] of limits) limit.record(key);
       ctx.replies.schedule(row.id);
       const message = db
         .prepare('SELECT id, to_customer, message, created_at FROM messages WHERE id = ?')
         .get(id) as MessageRow;
-      return { message };
+      return { message: messageRecord(message) };
     });
   };
 }

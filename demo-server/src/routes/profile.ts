@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { nowText } from '../dates';
 import type { Context } from '../context';
 import { fail, objectBody, originOf, pathId, textField, textOrNumberField, type Body } from '../http';
 import { photoRecord, specialistRow, userRecord, type PhotoRow } from '../records';
+import { removeUpload, storeJpeg, withUpload } from '../uploads';
 
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export { MAX_UPLOAD_BYTES } from '../uploads';
+
 export const ALBUM_SIZE = 6;
+const MAX_CAPTION = 200;
 
 // Kept by the server whatever the app sends back: who the specialist is, what only an
 // upload changes, the reward standing, and the shown forms, which are recomposed.
@@ -37,11 +37,24 @@ const TEXT_FIELDS: Array<[string, number]> = [
   ['twitter', 100],
   ['instagram', 100],
 ];
-const MAX_FIELDS = 200;
+const KNOWN_FIELDS = new Set([
+  ...SERVER_FIELDS,
+  ...TEXT_FIELDS.map(([key]) => key),
+  'first_name',
+  'last_name',
+  'vehicle_year',
+  'location_zip',
+  'max_demo_range',
+]);
+// The record keeps fields this server doesn't know, as a newer app may add some, but only
+// a few and small ones: the profile is no free storage.
+const MAX_UNKNOWN_FIELDS = 40;
+const MAX_PROFILE_CHARS = 32 * 1024;
 
 /** The profile to store: the whole record as sent, known fields checked. */
 function checkedProfile(body: Body): { profile: Body; zip: string } {
-  if (Object.keys(body).length > MAX_FIELDS) fail(400, 'The profile has too many fields.');
+  const unknown = Object.keys(body).filter((key) => !KNOWN_FIELDS.has(key));
+  if (unknown.length > MAX_UNKNOWN_FIELDS) fail(400, 'The profile has too many fields.');
   const profile: Body = { ...body };
   for (const key of SERVER_FIELDS) delete profile[key];
   profile.first_name = textField(body, 'first_name', { required: true, max: 100 });
@@ -57,36 +70,12 @@ function checkedProfile(body: Body): { profile: Body; zip: string } {
       fail(400, '"max_demo_range" must be a number of miles from 0 to 100.');
     }
   }
+  if (JSON.stringify(profile).length > MAX_PROFILE_CHARS) fail(400, 'The profile is too large.');
   return { profile, zip: zip.slice(0, 5) };
 }
 
-/** The bytes of the one JPEG file part "uploadedFile". */
-async function receiveJpeg(request: FastifyRequest): Promise<Buffer> {
-  if (!request.isMultipart()) fail(415, 'Send the picture as multipart/form-data.');
-  const part = await request.file({
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 },
-  });
-  if (!part) fail(400, 'The file part "uploadedFile" is missing.');
-  if (part.fieldname !== 'uploadedFile') fail(400, 'The file part must be named "uploadedFile".');
-  const bytes = await part.toBuffer();
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
-    fail(415, 'The picture must be a JPEG.');
-  }
-  return bytes;
-}
-
 export function profileRoutes(ctx: Context) {
-  const { db, settings, uploadsDir } = ctx;
-
-  const store = (folder: 'photos' | 'avatars', specialistId: number, bytes: Buffer) => {
-    const name = `${specialistId}-${randomBytes(8).toString('hex')}.jpg`;
-    writeFileSync(join(uploadsDir, folder, name), bytes);
-    return `/uploads/${folder}/${name}`;
-  };
-  const removeUpload = (path: string) => {
-    const match = /^\/uploads\/(photos|avatars)\/([\w.-]+)$/.exec(path);
-    if (match?.[1] && match[2]) rmSync(join(uploadsDir, match[1], match[2]), { force: true });
-  };
+  const { db, settings } = ctx;
 
   const profileAnswer = (request: FastifyRequest) => {
     const origin = originOf(request, settings.publicUrl);
@@ -120,25 +109,34 @@ export function profileRoutes(ctx: Context) {
     });
 
     app.post('/profile/avatar/upload', async (request) => {
-      const bytes = await receiveJpeg(request);
-      const old = specialistRow(db, request.specialistId).avatar;
-      db.prepare('UPDATE specialists SET avatar = ? WHERE id = ?').run(
-        store('avatars', request.specialistId, bytes),
-        request.specialistId,
+      const path = await withUpload(ctx, request, 'uploadedFile', (upload) =>
+        storeJpeg(ctx, upload, 'avatars'),
       );
-      removeUpload(old);
+      const old = specialistRow(db, request.specialistId).avatar;
+      db.prepare('UPDATE specialists SET avatar = ? WHERE id = ?').run(path, request.specialistId);
+      removeUpload(ctx, old);
       return { user: profileAnswer(request).user };
     });
 
     app.post('/profile/photo/upload', async (request) => {
-      // Read to the end before any refusal, so the phone gets the answer and not a reset.
-      const bytes = await receiveJpeg(request);
-      const { count } = db
-        .prepare('SELECT COUNT(*) AS count FROM photos WHERE specialist_id = ?')
-        .get(request.specialistId) as { count: number };
-      if (count >= ALBUM_SIZE) fail(409, `The album holds at most ${ALBUM_SIZE} photos.`);
-      // The album shows the picture small and large; the phone already sends it scaled down.
-      const path = store('photos', request.specialistId, bytes);
+      const albumSize = () =>
+        (
+          db
+            .prepare('SELECT COUNT(*) AS count FROM photos WHERE specialist_id = ?')
+            .get(request.specialistId) as {
+            count: number;
+          }
+        ).count;
+      const path = await withUpload(ctx, request, 'uploadedFile', async (upload) => {
+        if (albumSize() >= ALBUM_SIZE) fail(409, `The album holds at most ${ALBUM_SIZE} photos.`);
+        return storeJpeg(ctx, upload, 'photos');
+      });
+      // Another upload may have filled the album while this one was decoded.
+      if (albumSize() >= ALBUM_SIZE) {
+        removeUpload(ctx, path);
+        fail(409, `The album holds at most ${ALBUM_SIZE} photos.`);
+      }
+      // The album shows the picture small and large from the one stored copy.
       const id = db
         .prepare(
           'INSERT INTO photos (specialist_id, asset, asset_thumb, caption, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -152,11 +150,21 @@ export function profileRoutes(ctx: Context) {
       photo: photoRecord(ownPhoto(request), originOf(request, settings.publicUrl)),
     }));
 
+    app.post<{ Params: { id: string } }>('/photo/:id/update', async (request) => {
+      const row = ownPhoto(request);
+      const body = objectBody(request.body);
+      // An empty caption clears it; a body without one is a mistake, not a request to clear.
+      if (!('caption' in body)) fail(400, '"caption" is required.');
+      const caption = textField(body, 'caption', { max: MAX_CAPTION });
+      db.prepare('UPDATE photos SET caption = ? WHERE id = ?').run(caption.trim(), row.id);
+      return { photo: photoRecord(ownPhoto(request), originOf(request, settings.publicUrl)) };
+    });
+
     app.get<{ Params: { id: string } }>('/photo/:id/delete', async (request) => {
       const row = ownPhoto(request);
       db.prepare('DELETE FROM photos WHERE id = ?').run(row.id);
-      removeUpload(row.asset);
-      if (row.asset_thumb !== row.asset) removeUpload(row.asset_thumb);
+      removeUpload(ctx, row.asset);
+      if (row.asset_thumb !== row.asset) removeUpload(ctx, row.asset_thumb);
       return { deleted: true, id: row.id };
     });
 

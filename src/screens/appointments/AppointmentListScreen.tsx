@@ -1,12 +1,8 @@
 import {
   IonButton,
   IonButtons,
-  IonContent,
-  IonHeader,
   IonIcon,
   IonLabel,
-  IonPage,
-  IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
@@ -14,13 +10,12 @@ import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useNavigation } from '@/lib/navigation';
-import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { useStoredFilter } from '@/lib/useStoredFilter';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
-import { showStatusBar } from '@/platform/statusBar';
+import { ScreenPage } from '@/components/ScreenPage';
 import type { AppointmentListItem } from '@/records/appointment';
 import { AppointmentFilterMenu } from './AppointmentFilterMenu';
 import { AppointmentRow } from './AppointmentRow';
@@ -88,8 +83,6 @@ export default function AppointmentListScreen() {
     if (loaded) void load(latest());
   }, [loaded, load, latest]);
 
-  useScreenLifecycle({ willEnter: () => void showStatusBar('light') });
-
   const flip = (key: AppointmentFilterKey) => {
     void load(update((current) => flipKey(current, key)));
   };
@@ -104,21 +97,21 @@ export default function AppointmentListScreen() {
   const hidden = offCount(filter);
 
   return (
-    <IonPage className="appointmentList">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Appointments</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              className="addButton"
-              color="primary"
-              aria-label="New appointment"
-              onClick={() => navigate('/new')}
-            >
-              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
+    <ScreenPage
+      className="appointmentList"
+      title="Appointments"
+      statusBar="light"
+      actions={
+        <IonButton
+          className="addButton"
+          color="primary"
+          aria-label="New appointment"
+          onClick={() => navigate('/new')}
+        >
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+        </IonButton>
+      }
+      header={
         <IonToolbar className="listTabs">
           <IonSegment value="demos" className="tabStrip">
             <IonSegmentButton value="demos">
@@ -138,27 +131,31 @@ export default function AppointmentListScreen() {
             </IonButton>
           </IonButtons>
         </IonToolbar>
-      </IonHeader>
-      <AppointmentFilterMenu
-        openedBy={menu.open ? menu.event : undefined}
-        filter={filter}
-        onFlip={flip}
-        onDismiss={() => setMenu({ open: false })}
-      />
-      {/* The list scrolls itself so that only the rows in view exist; the class lets the refresher find it. */}
-      <IonContent scrollY={false}>
+      }
+      // The list scrolls itself so that only the rows in view exist; the class lets the refresher find it.
+      contentProps={{ scrollY: false }}
+      fixedContent={
         <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
           <IonRefresherContent />
         </IonRefresher>
-        <Virtuoso
-          className="ion-content-scroll-host appointmentScroller"
-          data={rows}
-          defaultItemHeight={rowHeight}
-          increaseViewportBy={{ top: 0, bottom: 400 }}
-          computeItemKey={(_index, row) => row.key}
-          itemContent={(_index, row) => <AppointmentRow item={row.item} status={row.status} onOpen={open} />}
+      }
+      after={
+        <AppointmentFilterMenu
+          openedBy={menu.open ? menu.event : undefined}
+          filter={filter}
+          onFlip={flip}
+          onDismiss={() => setMenu({ open: false })}
         />
-      </IonContent>
-    </IonPage>
+      }
+    >
+      <Virtuoso
+        className="ion-content-scroll-host appointmentScroller"
+        data={rows}
+        defaultItemHeight={rowHeight}
+        increaseViewportBy={{ top: 0, bottom: 400 }}
+        computeItemKey={(_index, row) => row.key}
+        itemContent={(_index, row) => <AppointmentRow item={row.item} status={row.status} onOpen={open} />}
+      />
+    </ScreenPage>
   );
 }

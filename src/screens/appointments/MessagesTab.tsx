@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonToolbar } from '@ionic/react';
+import { IonButton, IonFooter, IonIcon, IonInput, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { MessageBubble } from '@/components/MessageBubble';
 import type { AppointmentMessage, ContactMethod } from '@/records/appointment';
@@ -48,47 +48,54 @@ export interface MessagesTabProps {
   name: string | undefined;
   channel: ContactMethod;
   messages: AppointmentMessage[];
-  reply: string;
-  onReplyChange: (text: string) => void;
-  onSend: () => void;
-  contentRef: Ref<HTMLIonContentElement>;
-  footerRef: Ref<HTMLIonFooterElement>;
 }
 
+/** The conversation, inside the page's scrolling area. */
 export function MessagesTab(props: MessagesTabProps) {
   return (
     <>
-      <IonContent className="messages" ref={props.contentRef}>
-        <div className="conversationHead">
-          <h2>{props.name}</h2>
-          <p className="deliveryStatus">
-            Currently communicating via {props.channel === 'sms' ? 'SMS' : 'email'}
-          </p>
-        </div>
-        <div className="conversation">
-          {props.messages.map((message, index) => (
-            <MessageBubble key={index} message={message} />
-          ))}
-        </div>
-      </IonContent>
-      <IonFooter className="editor" ref={props.footerRef}>
-        <IonToolbar>
-          <div className="replyBar">
-            <IonInput
-              className="replyField"
-              aria-label="Reply"
-              placeholder="Write a Reply..."
-              spellcheck
-              autocapitalize="sentences"
-              value={props.reply}
-              onIonInput={(event) => props.onReplyChange(event.detail.value ?? '')}
-            />
-            <IonButton fill="clear" className="sendButton" aria-label="Send" onClick={props.onSend}>
-              <IonIcon src="/assets/icon/send.svg" color="primary" aria-hidden="true" />
-            </IonButton>
-          </div>
-        </IonToolbar>
-      </IonFooter>
+      <div className="conversationHead">
+        <h2>{props.name}</h2>
+        <p className="deliveryStatus">
+          Currently communicating via {props.channel === 'sms' ? 'SMS' : 'email'}
+        </p>
+      </div>
+      <div className="conversation">
+        {props.messages.map((message, index) => (
+          <MessageBubble key={index} message={message} />
+        ))}
+      </div>
     </>
+  );
+}
+
+export interface ReplyBarProps {
+  reply: string;
+  onReplyChange: (text: string) => void;
+  onSend: () => void;
+  footerRef: Ref<HTMLIonFooterElement>;
+}
+
+/** The reply being written, under the conversation. */
+export function ReplyBar(props: ReplyBarProps) {
+  return (
+    <IonFooter className="editor" ref={props.footerRef}>
+      <IonToolbar>
+        <div className="replyBar">
+          <IonInput
+            className="replyField"
+            aria-label="Reply"
+            placeholder="Write a Reply..."
+            spellcheck
+            autocapitalize="sentences"
+            value={props.reply}
+            onIonInput={(event) => props.onReplyChange(event.detail.value ?? '')}
+          />
+          <IonButton fill="clear" className="sendButton" aria-label="Send" onClick={props.onSend}>
+            <IonIcon src="/assets/icon/send.svg" color="primary" aria-hidden="true" />
+          </IonButton>
+        </div>
+      </IonToolbar>
+    </IonFooter>
   );
 }

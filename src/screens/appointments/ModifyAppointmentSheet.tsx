@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonHeader, IonIcon, type DatetimeChangeEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, type DatetimeChangeEventDetail } from '@ionic/react';
 import { IonDatetime } from '@/components/kit/Datetime';
 import { IonModal } from '@/components/kit/Modal';
 import dayjs from 'dayjs';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { BackToolbar } from '@/components/BackToolbar';
+import { SheetPage } from '@/components/SheetPage';
 
 export interface ModifyAppointmentSheetProps {
   isOpen: boolean;
@@ -45,87 +45,84 @@ export function ModifyAppointmentSheet(props: ModifyAppointmentSheetProps) {
   const chosenTime = newTime ? timeText(newTime) : '';
 
   return (
-    <IonModal
+    <SheetPage
       isOpen={isOpen}
-      onDidDismiss={props.onClose}
-      className="launcher editProfile"
-      aria-label="Modify Appointment"
+      onClose={props.onClose}
+      title="Modify Appointment"
+      backText=" Back"
+      className="appointmentSheet modifyAppointment"
+      contentClassName="ion-padding"
     >
-      <IonHeader>
-        <BackToolbar backText=" Back" onBack={props.onClose} title="Modify Appointment" />
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p className="sheetText">
-          Please contact the customer directly to arrange any changes to this appointment. Once that is done,
-          you can modify or cancel the appointment by tapping below.
+      <p className="sheetText">
+        Please contact the customer directly to arrange any changes to this appointment. Once that is done,
+        you can modify or cancel the appointment by tapping below.
+      </p>
+      <div className="slotFields" role="group" aria-labelledby="new-slot-label">
+        <p className="fieldLabel" id="new-slot-label">
+          New Date &amp; Time
         </p>
-        <div className="slotFields" role="group" aria-labelledby="new-slot-label">
-          <p className="fieldLabel" id="new-slot-label">
-            New Date &amp; Time
-          </p>
-          <button
-            type="button"
-            className={chosenDate ? 'pickerField' : 'pickerField empty'}
-            onClick={() => setPicker('date')}
-          >
-            <IonIcon icon={calendarOutline} color="primary" aria-hidden="true" />
-            <span>{chosenDate || 'Date *'}</span>
-          </button>
-          <button
-            type="button"
-            className={chosenTime ? 'pickerField' : 'pickerField empty'}
-            onClick={() => setPicker('time')}
-          >
-            <IonIcon icon={timeOutline} color="primary" aria-hidden="true" />
-            <span>{chosenTime || 'Time *'}</span>
-          </button>
-        </div>
-        <div className="action">
-          <IonButton expand="block" disabled={busy} onClick={props.onSave}>
-            Save Appointment
-          </IonButton>
-        </div>
-        <div className="action">
-          <IonButton
-            expand="block"
-            fill="outline"
-            className="inverted"
-            disabled={busy}
-            onClick={props.onCancelAppointment}
-          >
-            Cancel Appointment
-          </IonButton>
-        </div>
-
-        <IonModal
-          isOpen={picker !== null}
-          onDidDismiss={() => setPicker(null)}
-          className="slotPicker"
-          aria-label={picker === 'time' ? 'New time' : 'New date'}
+        <button
+          type="button"
+          className={chosenDate ? 'pickerField' : 'pickerField empty'}
+          onClick={() => setPicker('date')}
         >
-          {picker === 'date' && (
-            <IonDatetime
-              presentation="date"
-              min={localIso(now.add(1, 'minute'))}
-              max={localIso(now.add(29, 'day'))}
-              value={newDate || undefined}
-              showDefaultButtons
-              onIonChange={(event) => props.onDateChange(pickedValue(event.detail))}
-            />
-          )}
-          {picker === 'time' && (
-            <IonDatetime
-              presentation="time"
-              minuteValues="0,15,30,45"
-              // A wheel confirms the time it shows even when it wasn't turned.
-              preferWheel
-              value={newTime || undefined}
-              showDefaultButtons
-              onIonChange={(event) => props.onTimeChange(pickedValue(event.detail))}
-            />
-          )}
-        </IonModal>
-      </IonContent>
-    </IonModal>
+          <IonIcon icon={calendarOutline} color="primary" aria-hidden="true" />
+          <span>{chosenDate || 'Date *'}</span>
+        </button>
+        <button
+          type="button"
+          className={chosenTime ? 'pickerField' : 'pickerField empty'}
+          onClick={() => setPicker('time')}
+        >
+          <IonIcon icon={timeOutline} color="primary" aria-hidden="true" />
+          <span>{chosenTime || 'Time *'}</span>
+        </button>
+      </div>
+      <div className="action">
+        <IonButton expand="block" disabled={busy} onClick={props.onSave}>
+          Save Appointment
+        </IonButton>
+      </div>
+      <div className="action">
+        <IonButton
+          expand="block"
+          fill="outline"
+          className="inverted"
+          disabled={busy}
+          onClick={props.onCancelAppointment}
+        >
+          Cancel Appointment
+        </IonButton>
+      </div>
+
+      <IonModal
+        isOpen={picker !== null}
+        onDidDismiss={() => setPicker(null)}
+        className="slotPicker"
+        aria-label={picker === 'time' ? 'New time' : 'New date'}
+      >
+        {picker === 'date' && (
+          <IonDatetime
+            presentation="date"
+            min={localIso(now.add(1, 'minute'))}
+            max={localIso(now.add(29, 'day'))}
+            value={newDate || undefined}
+            showDefaultButtons
+            onIonChange={(event) => props.onDateChange(pickedValue(event.detail))}
+          />
+        )}
+        {picker === 'time' && (
+          <IonDatetime
+            presentation="time"
+            minuteValues="0,15,30,45"
+            // A wheel confirms the time it shows even when it wasn't turned.
+            preferWheel
+            value={newTime || undefined}
+            showDefaultButtons
+            onIonChange={(event) => props.onTimeChange(pickedValue(event.detail))}
+          />
+        )}
+      </IonModal>
+    </SheetPage>
   );
 }

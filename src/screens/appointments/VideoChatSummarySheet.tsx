@@ -1,6 +1,5 @@
-import { IonButton, IonContent, IonHeader } from '@ionic/react';
-import { IonModal } from '@/components/kit/Modal';
-import { BackToolbar } from '@/components/BackToolbar';
+import { IonButton } from '@ionic/react';
+import { SheetPage } from '@/components/SheetPage';
 import { DataRow } from '@/components/DataRow';
 import { openInOtherApp } from '@/platform/links';
 import type { Appointment } from '@/records/appointment';
@@ -25,31 +24,33 @@ export function VideoChatSummarySheet({
   const launch = videoLaunch(appointment?.platform, appointment?.platform_username);
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="launcher" aria-label="Summary">
-      <IonHeader>
-        <BackToolbar backText=" Virtual Demo" onBack={onClose} title="Summary" />
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p className="sheetText">
-          Once you've completed this demo using <b>{platform}</b>, mark the demo as complete to close the
-          appointment.
-        </p>
-        <h3 className="blockHeading">Video Chat Platform</h3>
-        <DataRow label="" value={`${platform}: ${userName}`} icon="/assets/icon/video.svg" />
-        <br />
-        {launch && (
-          <div className="action">
-            <IonButton expand="block" onClick={() => openInOtherApp(launch.href)}>
-              {launch.label}
-            </IonButton>
-          </div>
-        )}
+    <SheetPage
+      isOpen={isOpen}
+      onClose={onClose}
+      title="Summary"
+      backText=" Virtual Demo"
+      className="appointmentSheet"
+      contentClassName="ion-padding"
+    >
+      <p className="sheetText">
+        Once you've completed this demo using <b>{platform}</b>, mark the demo as complete to close the
+        appointment.
+      </p>
+      <h3 className="blockHeading">Video Chat Platform</h3>
+      <DataRow label="" value={`${platform}: ${userName}`} icon="/assets/icon/video.svg" />
+      <br />
+      {launch && (
         <div className="action">
-          <IonButton expand="block" onClick={onMarkComplete}>
-            Mark as Complete
+          <IonButton expand="block" onClick={() => openInOtherApp(launch.href)}>
+            {launch.label}
           </IonButton>
         </div>
-      </IonContent>
-    </IonModal>
+      )}
+      <div className="action">
+        <IonButton expand="block" onClick={onMarkComplete}>
+          Mark as Complete
+        </IonButton>
+      </div>
+    </SheetPage>
   );
 }

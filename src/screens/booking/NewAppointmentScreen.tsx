@@ -1,12 +1,12 @@
 import { actionSheetController } from '@ionic/core/components';
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState, type FormEvent } from 'react';
+import { NavContext } from '@ionic/react';
+import { useContext, useEffect, useReducer, useRef, useState, type FormEvent } from 'react';
 import { useLocation } from 'react-router-dom';
 import { IonAlert } from '@/components/kit/Alert';
 import { IonTextarea } from '@/components/kit/Textarea';
 import { ScreenPage } from '@/components/ScreenPage';
-import { useNavigation } from '@/lib/navigation';
-import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { reportTabSwitch, useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { AppointmentType } from '@/records/appointment';
 import {
@@ -43,7 +43,7 @@ const platforms = ['Skype', 'WhatsApp', 'FaceTime', 'Facebook Messenger'].map((n
 const logChange = (key: string, value: unknown) => log('key: ' + key + ', value: ' + String(value));
 
 export default function NewAppointmentScreen() {
-  const navigate = useNavigation();
+  const { changeTab } = useContext(NavContext);
   const location = useLocation();
   const entryState = useRef<unknown>(location.state);
   entryState.current = location.state;
@@ -181,6 +181,16 @@ export default function NewAppointmentScreen() {
     reset();
   };
 
+  /**
+   * To the home screen as its tab shows it. A plain move to "/home" from here would stack a
+   * second home screen inside the appointments tab, which the next tab switch leaves on top.
+   */
+  const goHome = () => {
+    const from = window.location.pathname;
+    changeTab('home', '/home');
+    reportTabSwitch(from, '/home');
+  };
+
   const text = (field: TextField) => ({
     value: form[field] ?? '',
     onIonInput: (e: CustomEvent<{ value?: string | null }>) => set(field, e.detail.value ?? ''),
@@ -200,7 +210,7 @@ export default function NewAppointmentScreen() {
           isOpen={confirmedEmail !== undefined}
           header="Appointment Submitted"
           message={'A confirmation will be sent via email to ' + (confirmedEmail ?? '')}
-          buttons={[{ text: 'Home', handler: () => navigate('/home') }]}
+          buttons={[{ text: 'Home', handler: goHome }]}
           onDidDismiss={() => setConfirmedEmail(undefined)}
         />
       }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, type RefresherCustomEvent } from '@ionic/react';
+import { IonButton, IonIcon, type RefresherCustomEvent } from '@ionic/react';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { useCallback, useEffect, useState } from 'react';
@@ -7,7 +7,7 @@ import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { useStoredFilter } from '@/lib/useStoredFilter';
 import { FeedCard } from '@/components/FeedCard';
-import { showStatusBar } from '@/platform/statusBar';
+import { ScreenPage } from '@/components/ScreenPage';
 import { isRewardable, type SpecialistProfile } from '@/records/profile';
 import { log } from '@/server/log';
 import { ActivityCard } from './ActivityCard';
@@ -60,7 +60,6 @@ export default function DashboardScreen() {
   useScreenLifecycle({
     willEnter: () => {
       log('Dashboard view will enter');
-      void showStatusBar('dark');
       setPicture(drawPicture());
     },
     didEnter: () => log('Dashboard view did enter'),
@@ -82,8 +81,11 @@ export default function DashboardScreen() {
   const greeting = user ? 'Hi ' + (user.first_name ?? '') + '! Here’s the latest.' : undefined;
 
   return (
-    <IonPage>
-      <IonHeader className={`photo variant-${picture}`}>
+    <ScreenPage
+      className="dashboardScreen"
+      statusBar="dark"
+      headerClassName={`photo variant-${picture}`}
+      header={
         <div className="welcome">
           <div className="welcomeText">
             <img className="welcomeLogo" src="/assets/images/tarvelo-logo-white.svg" alt="Tarvelo" />
@@ -96,45 +98,49 @@ export default function DashboardScreen() {
             {off > 0 && <IonBadge color="light">{off}</IonBadge>}
           </IonButton>
         </div>
-      </IonHeader>
-      <IonContent className="dashboard">
+      }
+      contentProps={{ className: 'dashboard' }}
+      fixedContent={
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="feed">
-          {filter.other && (
-            <FeedCard
-              onOpen={() => navigate('/intro')}
-              type="Tutorial"
-              title={
-                <>
-                  New to the
-                  <br />
-                  Tarvelo Rovana program?
-                </>
-              }
-              content={
-                <>
-                  Tour the app to find out
-                  <br /> what it’s all about.
-                </>
-              }
-            />
-          )}
-          {filter.other && isRewardable(user) && (
-            <RewardSummaryCard onOpen={() => navigate('/profile/rewards')} />
-          )}
-          {cards.map((card, index) => (
-            <ActivityCard key={`${index}-${card.type}-${card.id}`} card={card} />
-          ))}
-        </div>
-      </IonContent>
-      <DashboardFilterMenu
-        openedBy={menuOpenedBy}
-        filter={filter}
-        onFlip={flip}
-        onDismiss={() => setMenuOpenedBy(undefined)}
-      />
-    </IonPage>
+      }
+      after={
+        <DashboardFilterMenu
+          openedBy={menuOpenedBy}
+          filter={filter}
+          onFlip={flip}
+          onDismiss={() => setMenuOpenedBy(undefined)}
+        />
+      }
+    >
+      <div className="feed">
+        {filter.other && (
+          <FeedCard
+            onOpen={() => navigate('/intro')}
+            type="Tutorial"
+            title={
+              <>
+                New to the
+                <br />
+                Tarvelo Rovana program?
+              </>
+            }
+            content={
+              <>
+                Tour the app to find out
+                <br /> what it’s all about.
+              </>
+            }
+          />
+        )}
+        {filter.other && isRewardable(user) && (
+          <RewardSummaryCard onOpen={() => navigate('/profile/rewards')} />
+        )}
+        {cards.map((card, index) => (
+          <ActivityCard key={`${index}-${card.type}-${card.id}`} card={card} />
+        ))}
+      </div>
+    </ScreenPage>
   );
 }

@@ -1,33 +1,7 @@
 import { FeedCard } from '@/components/FeedCard';
 import { IonCol, IonGrid, IonRow } from '@/components/kit/Grid';
-import { ArcElement, Chart, DoughnutController } from 'chart.js';
+import { drawHalfRing } from '@/components/halfRing';
 import { useEffect, useRef } from 'react';
-
-// Only the doughnut's own parts: no legend, tooltip or scale code comes into the bundle.
-Chart.register(DoughnutController, ArcElement);
-
-function drawGauge(canvas: HTMLCanvasElement): Chart<'doughnut'> {
-  return new Chart(canvas, {
-    type: 'doughnut',
-    data: {
-      datasets: [
-        {
-          data: [0, 240],
-          backgroundColor: ['rgba(9, 82, 158, 1)', 'rgba(212, 212, 212, 1)'],
-          borderWidth: 0,
-        },
-      ],
-    },
-    options: {
-      aspectRatio: 2,
-      // Degrees: start at the left and sweep half a circle, an arch over the total.
-      rotation: -90,
-      circumference: 180,
-      cutout: '86%',
-      plugins: { legend: { display: false }, tooltip: { enabled: false } },
-    },
-  });
-}
 
 /**
  * The rewards teaser: always zero points and no demo reward reached. The real progress lives
@@ -38,7 +12,7 @@ export function RewardSummaryCard({ onOpen }: { onOpen: () => void }) {
 
   useEffect(() => {
     if (!canvas.current) return;
-    const chart = drawGauge(canvas.current);
+    const chart = drawHalfRing(canvas.current, '86%');
     return () => chart.destroy();
   }, []);
 

@@ -11,6 +11,7 @@ export default function SettingsScreen() {
 
   return (
     <ScreenPage
+      className="settingsScreen"
       title="Settings"
       backText=" Profile"
       backTo="/profile"

@@ -1,6 +1,4 @@
-import { IonContent, IonHeader } from '@ionic/react';
-import { IonModal } from '@/components/kit/Modal';
-import { BackToolbar } from '@/components/BackToolbar';
+import { SheetPage } from '@/components/SheetPage';
 
 /** The program's terms, fixed text that ships with the app. */
 const commitments = [
@@ -73,29 +71,31 @@ const sections: { heading: string; text: string }[] = [
 
 export function TermsPanel({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} aria-label="Terms & Conditions">
-      <IonHeader>
-        <BackToolbar backText=" Settings" onBack={onClose} title="Terms & Conditions" />
-      </IonHeader>
-      <IonContent className="termsContent">
-        {/* Focusable, so the long text can be scrolled from a keyboard too. */}
-        <div role="region" aria-label="Terms" tabIndex={0} className="termsRegion">
-          <ol className="terms">
-            {sections.map(({ heading, text }, index) => (
-              <li key={heading}>
-                <strong>{heading}</strong> {text}
-                {index === 0 && (
-                  <ul>
-                    {commitments.map((commitment) => (
-                      <li key={commitment}>{commitment}</li>
-                    ))}
-                  </ul>
-                )}
-              </li>
-            ))}
-          </ol>
-        </div>
-      </IonContent>
-    </IonModal>
+    <SheetPage
+      isOpen={isOpen}
+      onClose={onClose}
+      title="Terms & Conditions"
+      backText=" Settings"
+      className="termsPanel"
+      contentClassName="termsContent"
+    >
+      {/* Focusable, so the long text can be scrolled from a keyboard too. */}
+      <div role="region" aria-label="Terms" tabIndex={0} className="termsRegion">
+        <ol className="terms">
+          {sections.map(({ heading, text }, index) => (
+            <li key={heading}>
+              <strong>{heading}</strong> {text}
+              {index === 0 && (
+                <ul>
+                  {commitments.map((commitment) => (
+                    <li key={commitment}>{commitment}</li>
+                  ))}
+                </ul>
+              )}
+            </li>
+          ))}
+        </ol>
+      </div>
+    </SheetPage>
   );
 }

@@ -3,18 +3,10 @@ import { lazy, Suspense, useEffect, useRef, useState, type FormEvent, type Keybo
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useSignIn } from '@/lib/signIn';
 import { listenToKeyboard } from '@/platform/keyboard';
-import { registerForPush } from '@/platform/push';
 import { showStatusBar } from '@/platform/statusBar';
-import {
-  readRememberedEmail,
-  readRememberedPassword,
-  rememberEmail,
-  rememberPassword,
-  writeToken,
-} from '@/server/credentials';
-import { setBearerToken } from '@/server/httpClient';
+import { readRememberedEmail, readRememberedPassword } from '@/server/credentials';
 import { log } from '@/server/log';
-import { logIn } from './api';
+import { signIn } from '@/server/session';
 import './LoginScreen.css';
 
 // The application modal loads on its first opening, keeping the login page's code small.
@@ -71,21 +63,12 @@ export default function LoginScreen() {
 
   const attempt = async (typedEmail: string, typedPassword: string) => {
     setRunning((n) => n + 1);
-    // Remembered before the server answers, so a failed attempt is remembered too.
-    rememberEmail(typedEmail);
-    void rememberPassword(typedEmail, typedPassword).catch(() => undefined);
-    const outcome = await logIn(typedEmail, typedPassword);
-    setRunning((n) => n - 1);
-    if (outcome.kind === 'signedIn') {
-      log('response', outcome.status);
-      await writeToken(outcome.token).catch(() => undefined);
-      setBearerToken(outcome.token);
+    const outcome = await signIn(typedEmail, typedPassword, () => {
+      setRunning((n) => n - 1);
       showSignedInShell();
-      // Registered only now, so that "/register" goes out with the specialist's token.
-      void registerForPush().catch(() => undefined);
-      return;
-    }
-    log('Login failed with status', outcome.status ?? 'none');
+    });
+    if (outcome.kind === 'signedIn') return;
+    setRunning((n) => n - 1);
     setFailure((previous) => ({
       id: (previous?.id ?? 0) + 1,
       message: outcome.kind === 'unreachable' ? unreachableMessage : refusedMessage,

@@ -1,6 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonInput } from '@ionic/react';
-import { IonModal } from '@/components/kit/Modal';
-import { BackToolbar } from '@/components/BackToolbar';
+import { IonButton, IonInput } from '@ionic/react';
+import { SheetPage } from '@/components/SheetPage';
 import './SpecialistApplication.css';
 
 /**
@@ -10,33 +9,35 @@ import './SpecialistApplication.css';
  */
 export function SpecialistApplication({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} aria-label="Sign Up" className="applicationModal">
-      <IonHeader>
-        <BackToolbar backText=" Login" onBack={onClose} title="Sign Up" />
-      </IonHeader>
-      <IonContent className="interestPage">
-        <img className="interestPicture" src="/assets/images/signup.png" alt="" />
-        <div className="interestBody">
-          <h2>Thanks for Your Interest!</h2>
-          <p>
-            Currently, we aren&apos;t accepting new Rovana specialist applications. Please enter your email
-            and we&apos;ll reach out when we&apos;re ready!
-          </p>
-          <IonInput
-            className="interestField"
-            aria-label="Email"
-            placeholder="Email *"
-            type="email"
-            inputmode="email"
-            autocomplete="email"
-            autocapitalize="off"
-            enterkeyhint="done"
-          />
-          <IonButton expand="block" className="interestSubmit" onClick={onClose}>
-            Submit
-          </IonButton>
-        </div>
-      </IonContent>
-    </IonModal>
+    <SheetPage
+      isOpen={isOpen}
+      onClose={onClose}
+      title="Sign Up"
+      backText=" Login"
+      className="applicationModal"
+      contentClassName="interestPage"
+    >
+      <img className="interestPicture" src="/assets/images/signup.png" alt="" />
+      <div className="interestBody">
+        <h2>Thanks for Your Interest!</h2>
+        <p>
+          Currently, we aren&apos;t accepting new Rovana specialist applications. Please enter your email and
+          we&apos;ll reach out when we&apos;re ready!
+        </p>
+        <IonInput
+          className="interestField"
+          aria-label="Email"
+          placeholder="Email *"
+          type="email"
+          inputmode="email"
+          autocomplete="email"
+          autocapitalize="off"
+          enterkeyhint="done"
+        />
+        <IonButton expand="block" className="interestSubmit" onClick={onClose}>
+          Submit
+        </IonButton>
+      </div>
+    </SheetPage>
   );
 }

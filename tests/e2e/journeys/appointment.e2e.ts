@@ -1,19 +1,14 @@
 import { expect, test } from '@playwright/test';
+import { signInAsDemoSpecialist } from '../support/demoAccount';
 import { visiblePage as inFront } from '../support/fixtures';
 
 // Against the local program server with its seeded data (a fresh database per run).
-const email = 'specialist@rovana.test';
-const password = 'rovana-demo-2026';
 
 test('a specialist signs in, accepts a request, talks to the customer and completes the demo', async ({
   page,
 }) => {
   test.setTimeout(60_000);
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInAsDemoSpecialist(page);
   await expect(page.getByText(/^Hi .+! Here’s the latest\.$/)).toBeVisible();
   const benRequest = (p: typeof page) =>
     inFront(p).locator('.dashboard ion-card', { hasText: 'Ben Carter' }).filter({ hasText: 'New Request' });

@@ -17,13 +17,21 @@ export interface SentRequest {
 export interface ScriptedAnswer {
   status?: number;
   body?: unknown;
-  /** Milliseconds to wait before answering. */
-  delay?: number;
   /** Answer nothing at all: the connection fails. */
   abort?: boolean;
 }
 
 type Answerer = ScriptedAnswer | ((request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>);
+
+interface Hold {
+  method: string;
+  path: string | RegExp;
+  release: () => void;
+  released: Promise<void>;
+  /** Resolves when the app has read the held answer. */
+  delivered: Promise<void>;
+  markDelivered: () => void;
+}
 
 interface Handler {
   method: string;
@@ -40,6 +48,9 @@ export class ScriptedServer {
   readonly requests: SentRequest[] = [];
   readonly unhandled: string[] = [];
   private handlers: Handler[] = [];
+  private holds: Hold[] = [];
+
+  constructor(private readonly page?: Page) {}
 
   /** Answers `method path` (the path below the API base, e.g. "/demos/12"). Later calls take precedence. */
   on(
@@ -58,6 +69,34 @@ export class ScriptedServer {
 
   post(path: string | RegExp, answer: Answerer): this {
     return this.on('POST', path, answer);
+  }
+
+  /**
+   * Holds back the answer to the next request of `method path` until the returned function is
+   * called; the answer itself is chosen as the request arrives, by the handlers scripted for
+   * it. Releasing resolves once the app has read the answer and drawn a frame after it, so a
+   * test can then check what the answer did (or did not) change.
+   */
+  hold(method: 'GET' | 'POST', path: string | RegExp): () => Promise<void> {
+    let release!: () => void;
+    let markDelivered!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const delivered = new Promise<void>((resolve) => (markDelivered = resolve));
+    const hold: Hold = { method, path, release, released, delivered, markDelivered };
+    this.holds.push(hold);
+    return async () => {
+      hold.release();
+      await hold.delivered;
+      await this.page?.evaluate(
+        () =>
+          new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+      );
+    };
+  }
+
+  /** Holds that no request has come for. */
+  pendingHolds(): string[] {
+    return this.holds.map((h) => `${h.method} ${String(h.path)}`);
   }
 
   /** The requests sent to one path (and method). */
@@ -105,12 +144,21 @@ export class ScriptedServer {
       this.handlers = this.handlers.filter((h) => h !== handler);
     }
     const answer = typeof handler.answer === 'function' ? await handler.answer(sent) : handler.answer;
-    if (answer.delay) await new Promise((resolve) => setTimeout(resolve, answer.delay));
+    const hold = this.holds.find((h) => h.method === sent.method && matches(path, h.path));
+    if (hold) {
+      this.holds = this.holds.filter((h) => h !== hold);
+      await hold.released;
+    }
     if (answer.abort) {
       await route.abort('connectionrefused');
-      return;
+    } else {
+      await route.fulfill({ status: answer.status ?? 200, json: answer.body ?? {} });
     }
-    await route.fulfill({ status: answer.status ?? 200, json: answer.body ?? {} });
+    if (hold) {
+      // The body has been read once the request counts as finished in the page.
+      await request.response().then((response) => response?.finished());
+      hold.markDelivered();
+    }
   }
 }
 
@@ -131,10 +179,11 @@ export const TEST_TOKEN = 'test-token-6f1d2c';
 
 export const test = base.extend<AppFixtures>({
   server: async ({ page }, use) => {
-    const server = new ScriptedServer();
+    const server = new ScriptedServer(page);
     await page.route('**/api/rovana/**', (route, request) => server.handle(route, request));
     await use(server);
     expect(server.unhandled, 'requests the test did not script').toEqual([]);
+    expect(server.pendingHolds(), 'held answers the test never released').toEqual([]);
   },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
@@ -194,6 +243,11 @@ export async function presetPreference(page: Page, key: string, value: unknown):
   );
 }
 
+/** Resolves after the page has drawn its next frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
 /**
  * Drags a finger down from `y`, as a person pulls to refresh: Playwright has no touch drag
  * of its own, so raw touches go through the DevTools protocol, a frame apart.
@@ -207,7 +261,23 @@ export async function pullDown(page: Page, { y = 280, steps = 25, stepPx = 14 } 
       type: 'touchMove',
       touchPoints: [{ x, y: y + step * stepPx }],
     });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Taps one of a screen's tab strip buttons ("Details", "Messages"). The segment's inner
+ * button lets the tap through to its host, which Playwright's hit test reads as covered;
+ * the tap lands on the tab all the same.
+ */
+export async function chooseTab(page: Page, name: string): Promise<void> {
+  const tab = visiblePage(page).getByRole('tab', { name });
+  await expect(tab).toBeVisible();
+  await tab.click({ force: true });
+}
+
+/** The open popover menu (filters, delivery channel). */
+export function openMenu(page: Page) {
+  return page.locator('ion-popover');
 }

@@ -1,0 +1,193 @@
+/**
+ * Receiving and storing uploaded pictures. An upload is streamed to a temporary file with
+ * its size counted on the way, so a big or slow one never sits in memory; only a few are
+ * received at once. The picture is then decoded and a fresh JPEG written from its pixels,
+ * which leaves behind the camera's metadata (its location among them) and anything hidden
+ * after the image. Stored names are random, so nobody can guess one.
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { createReadStream, createWriteStream, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { Transform, Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import sharp from 'sharp';
+import type { Context } from './context';
+import { Gate } from './gate';
+import { fail, HttpError } from './http';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** The longest side of a stored picture; the phone already sends its pictures scaled down. */
+const MAX_SIDE = 2560;
+/** Beyond this a picture is refused before it is decoded: its pixels alone would fill the memory. */
+const MAX_PIXELS = 50_000_000;
+/** RFC 2046 caps a multipart boundary at 70 characters. */
+const BOUNDARY = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;"]{1,70}))(?:\s*;|\s*$)/i;
+
+/** How long an upload may send nothing before it is dropped. */
+const STALLED_MS = 30_000;
+
+const TOO_LARGE = `The picture is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`;
+const NOT_JPEG = 'The picture must be a JPEG.';
+const MALFORMED = 'The upload is not a well-formed multipart form.';
+
+const gates = new WeakMap<Context, Gate>();
+const gateOf = (ctx: Context) => {
+  let gate = gates.get(ctx);
+  if (!gate) gates.set(ctx, (gate = new Gate(ctx.settings.uploadsAtOnce)));
+  return gate;
+};
+
+const dataDir = (ctx: Context) => dirname(ctx.uploadsDir);
+/** Where files that only their owner may see are kept: outside the folder served to everyone. */
+export const privateDir = (ctx: Context) => join(dataDir(ctx), 'private');
+
+const discard = () =>
+  new Writable({
+    write(_chunk, _encoding, done) {
+      done();
+    },
+  });
+
+function counter(onBytes: (total: number) => void): Transform {
+  let total = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      total += chunk.length;
+      onBytes(total);
+      done(null, chunk);
+    },
+  });
+}
+
+/**
+ * Streams the one file part named `field` into `target`. The whole body is read before
+ * any refusal, so that the phone gets the answer rather than a broken connection.
+ */
+async function receiveFile(request: FastifyRequest, field: string, target: string): Promise<void> {
+  if (!request.isMultipart()) fail(415, 'Send the picture as multipart/form-data.');
+  if (!BOUNDARY.test(request.headers['content-type'] ?? '')) fail(400, MALFORMED);
+  let files = 0;
+  let named = false;
+  let tooLarge = false;
+  // Only a few uploads are received at once: one that stops sending must not hold its turn.
+  const socket = request.raw.socket;
+  const drop = () => socket.destroy();
+  socket.setTimeout(STALLED_MS, drop);
+  try {
+    // A size over the limit cuts the file and is answered below, after the body is read;
+    // the option is taken per call, though the types only name it for the plugin.
+    const parts = request.parts({
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 10, parts: 16, fieldSize: 64 * 1024 },
+      throwFileSizeLimit: false,
+    } as Parameters<typeof request.parts>[0]);
+    for await (const part of parts) {
+      if (part.type !== 'file') continue;
+      files++;
+      if (files > 1 || part.fieldname !== field) {
+        await pipeline(part.file, discard());
+        continue;
+      }
+      named = true;
+      // The count is checked on the stream itself, whatever sizes the chunks come in.
+      await pipeline(
+        part.file,
+        counter((total) => {
+          if (total > MAX_UPLOAD_BYTES) tooLarge = true;
+        }),
+        createWriteStream(target),
+      );
+      if (part.file.truncated) tooLarge = true;
+    }
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_FILES_LIMIT') fail(400, 'Send one picture at a time.');
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') fail(413, 'The form has too many parts.');
+    fail(400, MALFORMED);
+  } finally {
+    socket.setTimeout(0);
+    socket.off('timeout', drop);
+  }
+  if (tooLarge) fail(413, TOO_LARGE);
+  if (files > 1) fail(400, 'Send one picture at a time.');
+  if (files === 0) fail(400, `The file part "${field}" is missing.`);
+  if (!named) fail(400, `The file part must be named "${field}".`);
+}
+
+/** A received upload, checked for size and form, waiting in a temporary file. */
+export interface ReceivedUpload {
+  file: string;
+}
+
+/**
+ * Receives the file part `field` of a multipart request and hands it to `handle`; the
+ * temporary file is gone afterwards, whatever happens. At most `uploadsAtOnce` uploads
+ * are received and handled at a time; the others wait before their body is read.
+ */
+export function withUpload<T>(
+  ctx: Context,
+  request: FastifyRequest,
+  field: string,
+  handle: (upload: ReceivedUpload) => Promise<T>,
+): Promise<T> {
+  return gateOf(ctx).run(async () => {
+    const tmp = join(dataDir(ctx), 'tmp');
+    mkdirSync(tmp, { recursive: true });
+    const file = join(tmp, randomBytes(16).toString('hex'));
+    try {
+      await receiveFile(request, field, file);
+      return await handle({ file });
+    } finally {
+      rmSync(file, { force: true });
+    }
+  });
+}
+
+/**
+ * Decodes the upload as a JPEG and stores a fresh copy under a random name in `folder`:
+ * under "/uploads/" for what everyone may see (the answer is its address), or in the
+ * private folder (the answer is its name there, for `sendPrivateFile`).
+ */
+export async function storeJpeg(
+  ctx: Context,
+  upload: ReceivedUpload,
+  folder: string,
+  options: { private?: boolean } = {},
+): Promise<string> {
+  if (!/^[a-z][a-z0-9-]*$/.test(folder)) throw new Error(`not a folder name: ${folder}`);
+  const dir = join(options.private ? privateDir(ctx) : ctx.uploadsDir, folder);
+  mkdirSync(dir, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.jpg`;
+  const partial = join(dir, `${name}.part`);
+  try {
+    const input = { failOn: 'truncated', limitInputPixels: MAX_PIXELS } as const;
+    const { format } = await sharp(upload.file, input).metadata();
+    if (format !== 'jpeg') fail(415, NOT_JPEG);
+    await sharp(upload.file, input)
+      .rotate()
+      .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true })
+      .jpeg({ quality: 85 })
+      .toFile(partial);
+    renameSync(partial, join(dir, name));
+  } catch (error) {
+    rmSync(partial, { force: true });
+    if (error instanceof HttpError) throw error;
+    fail(415, NOT_JPEG);
+  }
+  return options.private ? `${folder}/${name}` : `/uploads/${folder}/${name}`;
+}
+
+/** Removes a stored "/uploads/<folder>/<name>" picture; anything else is left alone. */
+export function removeUpload(ctx: Context, path: string): void {
+  const match = /^\/uploads\/([a-z][a-z0-9-]*)\/([\w-]+\.jpg)$/.exec(path);
+  if (match?.[1] && match[2]) rmSync(join(ctx.uploadsDir, match[1], match[2]), { force: true });
+}
+
+/** Answers a privately stored picture; the caller has checked that it is the asker's. */
+export function sendPrivateFile(ctx: Context, reply: FastifyReply, stored: string) {
+  const match = /^([a-z][a-z0-9-]*)\/([\w-]+\.jpg)$/.exec(stored);
+  const file = match?.[1] && match[2] ? join(privateDir(ctx), match[1], match[2]) : '';
+  if (!file || !existsSync(file)) return fail(404, 'No such file.');
+  return reply.type('image/jpeg').header('Cache-Control', 'private, no-store').send(createReadStream(file));
+}

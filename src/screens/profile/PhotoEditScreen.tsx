@@ -1,0 +1,87 @@
+import { IonInput, IonItem } from '@ionic/react';
+import { useCallback, useRef, useState, type FormEvent } from 'react';
+import { useParams } from 'react-router-dom';
+import { ScreenPage } from '@/components/ScreenPage';
+import { useNavigation } from '@/lib/navigation';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useLatestLoad } from '@/lib/useLatestLoad';
+import type { AlbumPhoto } from '@/records/profile';
+import * as api from './api';
+import { PhotoFrame } from './PhotoFrame';
+import { SaveFooter } from './SaveFooter';
+import './PhotoScreen.css';
+
+const saveFailed = 'We couldn’t save the caption. Check your connection and try again.';
+
+const photoPath = (photoId: string | number) => '/profile/photo/' + encodeURIComponent(String(photoId));
+
+/** An album photo's caption, edited and saved. */
+export default function PhotoEditScreen() {
+  const { id = '' } = useParams<{ id: string }>();
+  const navigate = useNavigation();
+  const [photo, setPhoto] = useState<AlbumPhoto>();
+  const [loading, setLoading] = useState(true);
+  const [caption, setCaption] = useState('');
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const [failed, setFailed] = useState(false);
+
+  const latest = useLatestLoad<AlbumPhoto | undefined>();
+  const load = useCallback(async () => {
+    const outcome = await latest(() => api.loadPhoto(id));
+    if (!outcome.current) return;
+    if (outcome.answer) {
+      setPhoto(outcome.answer);
+      setCaption(outcome.answer.caption ?? '');
+    }
+    setLoading(false);
+  }, [id, latest]);
+
+  useScreenLifecycle({
+    willEnter: () => {
+      setFailed(false);
+      void load();
+    },
+  });
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    const shownId = photo?.id;
+    if (shownId === undefined || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    setFailed(false);
+    const saved = await api.saveCaption(shownId, caption.trim());
+    savingRef.current = false;
+    setSaving(false);
+    if (saved) navigate(photoPath(shownId), { direction: 'back' });
+    else setFailed(true);
+  };
+
+  return (
+    <ScreenPage
+      title="Edit Caption"
+      backText=" Photos"
+      backTo={photoPath(id)}
+      statusBar="light"
+      className="photoEdit"
+      contentProps={{ className: 'photoContent' }}
+    >
+      <PhotoFrame photo={photo} loading={loading} />
+      {photo?.asset && (
+        <form noValidate onSubmit={(event) => void save(event)}>
+          <IonItem lines="full" className="captionItem">
+            <IonInput
+              aria-label="Caption"
+              placeholder="Enter a brief description of this photo."
+              value={caption}
+              maxlength={200}
+              onIonInput={(event) => setCaption(event.detail.value ?? '')}
+            />
+          </IonItem>
+          <SaveFooter label="Save Caption" saving={saving} failure={failed ? saveFailed : undefined} />
+        </form>
+      )}
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,120 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { ellipsisHorizontal } from 'ionicons/icons';
+import { useCallback, useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { IonAlert } from '@/components/kit/Alert';
+import { IonPopover } from '@/components/kit/Popover';
+import { ScreenPage } from '@/components/ScreenPage';
+import { restartAt, useNavigation } from '@/lib/navigation';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useLatestLoad } from '@/lib/useLatestLoad';
+import type { AlbumPhoto } from '@/records/profile';
+import * as api from './api';
+import { PhotoFrame } from './PhotoFrame';
+import './PhotoScreen.css';
+
+/** One album photo with its caption; deleted only after the specialist confirms. */
+export default function PhotoScreen() {
+  const { id = '' } = useParams<{ id: string }>();
+  const navigate = useNavigation();
+  const [photo, setPhoto] = useState<AlbumPhoto>();
+  const [loading, setLoading] = useState(true);
+  const [menuAt, setMenuAt] = useState<Event>();
+  const [confirming, setConfirming] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const deletingRef = useRef(false);
+
+  const latest = useLatestLoad<AlbumPhoto | undefined>();
+  const load = useCallback(async () => {
+    // The picture of a photo seen before must not stand in while this one loads.
+    setPhoto(undefined);
+    setLoading(true);
+    const outcome = await latest(() => api.loadPhoto(id));
+    if (!outcome.current) return;
+    setPhoto(outcome.answer);
+    setLoading(false);
+  }, [id, latest]);
+
+  useScreenLifecycle({
+    willEnter: () => void load(),
+    willLeave: () => {
+      setMenuAt(undefined);
+      setConfirming(false);
+    },
+  });
+
+  // Ionic leaves the page hidden from screen readers when two overlays close at once, so the
+  // menu closes only once the confirmation has gone.
+  const confirmationGone = useRef<() => void>(undefined);
+
+  const remove = async () => {
+    const shownId = photo?.id;
+    if (shownId === undefined || deletingRef.current) return;
+    deletingRef.current = true;
+    setDeleting(true);
+    const gone = new Promise<void>((resolve) => (confirmationGone.current = resolve));
+    // A failed delete is a failed read for the server client: the app goes to the offline screen.
+    await Promise.all([api.deletePhoto(shownId), gone]);
+    deletingRef.current = false;
+    setDeleting(false);
+    setMenuAt(undefined);
+    navigate('/profile');
+  };
+
+  return (
+    <ScreenPage
+      title="Photos"
+      backText=" Profile"
+      backTo="/profile"
+      statusBar="light"
+      className="photoScreen"
+      contentProps={{ className: 'photoContent' }}
+      after={
+        <>
+          <IonPopover
+            isOpen={menuAt !== undefined}
+            event={menuAt}
+            htmlAttributes={{ role: 'dialog', 'aria-label': 'Photo actions' }}
+            onDidDismiss={() => setMenuAt(undefined)}
+          >
+            <IonList lines="none">
+              <IonItem button detail={false} disabled={deleting} onClick={() => setConfirming(true)}>
+                <IonLabel color="danger">Delete Photo</IonLabel>
+              </IonItem>
+            </IonList>
+          </IonPopover>
+          <IonAlert
+            isOpen={confirming}
+            header="Are you sure?"
+            buttons={[
+              { text: 'Delete Photo', role: 'destructive', handler: () => void remove() },
+              { text: 'Cancel', role: 'cancel', handler: () => restartAt('/profile') },
+            ]}
+            onDidDismiss={() => {
+              setConfirming(false);
+              confirmationGone.current?.();
+            }}
+          />
+        </>
+      }
+    >
+      <PhotoFrame photo={photo} loading={loading}>
+        <IonButton
+          fill="clear"
+          className="moreButton"
+          aria-label="More"
+          disabled={deleting}
+          onClick={(event) => setMenuAt(event.nativeEvent)}
+        >
+          <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+        </IonButton>
+      </PhotoFrame>
+      {photo?.caption && <p className="caption">&quot;{photo.caption}&quot;</p>}
+      {deleting && (
+        <div className="deleting" role="status" aria-label="Deleting photo">
+          <IonSpinner color="primary" />
+        </div>
+      )}
+    </ScreenPage>
+  );
+}

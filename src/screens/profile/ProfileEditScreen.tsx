@@ -1,0 +1,159 @@
+import { IonInput, IonItem, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { IonRange } from '@/components/kit/Range';
+import { IonTextarea } from '@/components/kit/Textarea';
+import { ScreenPage } from '@/components/ScreenPage';
+import { useNavigation } from '@/lib/navigation';
+import type { SpecialistProfile } from '@/records/profile';
+import * as api from './api';
+import { SaveFooter } from './SaveFooter';
+import {
+  editFields,
+  missingFields,
+  shownValue,
+  travelMiles,
+  travelRange,
+  withEdit,
+  type EditField,
+} from './editForm';
+import './ProfileEditScreen.css';
+
+const saveFailed = 'We couldn’t save your profile. Check your connection and try again.';
+
+/** The profile editor: the whole record is loaded, edited here, and sent back as a whole. */
+export default function ProfileEditScreen() {
+  const navigate = useNavigation();
+  const [record, setRecord] = useState<SpecialistProfile>();
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const [failed, setFailed] = useState(false);
+  const [showMissing, setShowMissing] = useState(false);
+  const form = useRef<HTMLFormElement>(null);
+
+  useEffect(() => {
+    void api.loadProfile().then(({ user }) => {
+      if (user) setRecord(user);
+      setLoading(false);
+    });
+  }, []);
+
+  const edit = (key: string, value: string | number) => {
+    setRecord((current) => current && withEdit(current, key, value));
+  };
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    if (!record || savingRef.current) return;
+    const [firstMissing] = missingFields(record);
+    if (firstMissing) {
+      setShowMissing(true);
+      void form.current?.querySelector<HTMLIonInputElement>(`[data-field="${firstMissing}"]`)?.setFocus();
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    setFailed(false);
+    const saved = await api.saveProfile(record);
+    savingRef.current = false;
+    setSaving(false);
+    if (saved) navigate('/profile');
+    else setFailed(true);
+  };
+
+  const missing = record && showMissing ? missingFields(record) : [];
+
+  return (
+    <ScreenPage title="Edit" backText=" Profile" backTo="/profile" statusBar="light" className="profileEdit">
+      {loading ? (
+        <div className="editLoading" role="status" aria-label="Loading profile">
+          <IonSpinner color="primary" />
+        </div>
+      ) : !record ? (
+        <p className="centeredMessage">We couldn’t load your profile. Go back and try again.</p>
+      ) : (
+        <form ref={form} className="editForm" noValidate onSubmit={(event) => void save(event)}>
+          {editFields.map((field) => (
+            <div key={field.key} className="editRow">
+              {field.group && <h2 className="groupLabel">{field.group}</h2>}
+              <IonItem lines="full" className="editItem">
+                <FieldInput
+                  field={field}
+                  value={shownValue(record, field.key)}
+                  missing={missing.includes(field.key)}
+                  onChange={(value) => edit(field.key, value)}
+                />
+              </IonItem>
+            </div>
+          ))}
+
+          <h2 className="groupLabel">Maximum Travel Distance</h2>
+          <IonItem lines="none" className="rangeItem">
+            <IonRange
+              aria-label="Maximum Travel Distance, in miles"
+              min={travelRange.min}
+              max={travelRange.max}
+              step={travelRange.step}
+              snaps
+              pin
+              value={record.max_demo_range ?? travelRange.min}
+              onIonChange={(event) =>
+                edit('max_demo_range', travelMiles(event.detail.value, record.max_demo_range))
+              }
+            >
+              <div slot="start" className="rangeEnd" aria-hidden="true">
+                <span>0</span>
+                <span>miles</span>
+              </div>
+              <div slot="end" className="rangeEnd" aria-hidden="true">
+                <span>100</span>
+                <span>miles</span>
+              </div>
+            </IonRange>
+          </IonItem>
+
+          <SaveFooter label="Save" saving={saving} failure={failed ? saveFailed : undefined} />
+        </form>
+      )}
+    </ScreenPage>
+  );
+}
+
+interface FieldInputProps {
+  field: EditField;
+  value: string;
+  missing: boolean;
+  onChange: (value: string) => void;
+}
+
+function FieldInput({ field, value, missing, onChange }: FieldInputProps) {
+  if (field.kind === 'multiline') {
+    return (
+      <IonTextarea
+        aria-label={field.name}
+        placeholder={field.placeholder}
+        value={value}
+        autoGrow
+        rows={3}
+        onIonInput={(event) => onChange(event.detail.value ?? '')}
+      />
+    );
+  }
+  // One-line fields show each word capitalised (the e-mail as it is); the value stays as typed.
+  const classes = [field.key === 'email' ? '' : 'capitalised', missing ? 'ion-invalid ion-touched' : ''];
+  return (
+    <IonInput
+      aria-label={field.name}
+      data-field={field.key}
+      placeholder={field.placeholder}
+      type={field.kind}
+      inputmode={field.kind === 'number' ? 'numeric' : undefined}
+      value={value}
+      readonly={field.readOnly}
+      required={field.required}
+      errorText={missing ? 'Please fill in this field.' : undefined}
+      className={classes.join(' ').trim()}
+      onIonInput={(event) => onChange(event.detail.value ?? '')}
+    />
+  );
+}

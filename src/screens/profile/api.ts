@@ -1,0 +1,58 @@
+import {
+  readAlbum,
+  readPhoto,
+  readProfile,
+  type AlbumPhoto,
+  type SpecialistProfile,
+} from '@/records/profile';
+import { apiRequest } from '@/server/apiRequest';
+import { bodyOf } from '@/server/guards';
+
+// Ids come from the route, already decoded; encoding keeps one of them one path segment.
+const segment = (id: string | number) => encodeURIComponent(String(id));
+
+/** A write went through when the server answered it; `apiRequest` gives no status otherwise. */
+const answered = (result: { status?: number }) => result.status !== undefined;
+
+/** What a profile answer brings; a part it lacks is undefined, and the screen keeps its own. */
+export interface ProfileAnswer {
+  user?: SpecialistProfile;
+  photos?: AlbumPhoto[];
+}
+
+export async function loadProfile(): Promise<ProfileAnswer> {
+  const body = bodyOf(await apiRequest('get', '/profile/'));
+  return { user: readProfile(body?.user), photos: readAlbum(body?.photos) };
+}
+
+/** Sends the whole record back; true when the server took it. */
+export async function saveProfile(profile: SpecialistProfile): Promise<boolean> {
+  return answered(await apiRequest('post', '/profile/update', profile));
+}
+
+export type PictureTarget = 'avatar' | 'album';
+
+const uploadPaths: Record<PictureTarget, string> = {
+  avatar: '/profile/avatar/upload',
+  album: '/profile/photo/upload',
+};
+
+/** Uploads a base64 JPEG as the avatar or a new album photo; true when the server took it. */
+export async function uploadPicture(target: PictureTarget, base64: string): Promise<boolean> {
+  return answered(await apiRequest('upload', uploadPaths[target], undefined, base64));
+}
+
+/** The photo under `photo`; undefined when the answer has none. */
+export async function loadPhoto(id: string): Promise<AlbumPhoto | undefined> {
+  return readPhoto(bodyOf(await apiRequest('get', '/photo/' + segment(id)))?.photo);
+}
+
+/** Deletes an album photo. A failure takes the app to the offline screen, as every read does. */
+export async function deletePhoto(id: string | number): Promise<void> {
+  await apiRequest('get', '/photo/' + segment(id) + '/delete');
+}
+
+/** Stores a photo's caption; true when the server took it. */
+export async function saveCaption(id: string | number, caption: string): Promise<boolean> {
+  return answered(await apiRequest('post', '/photo/' + segment(id) + '/update', { caption }));
+}

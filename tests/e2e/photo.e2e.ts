@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
+import { album, marcus, photo, servePictures } from './support/profileData';
+
+const screen = (page: Page) => visiblePage(page);
+const picture = (page: Page) => screen(page).locator('.photoPicture');
+const caption = (page: Page) => screen(page).locator('.caption');
+const menu = (page: Page) => page.locator('ion-popover');
+const confirmation = (page: Page) => page.locator('ion-alert');
+
+function answerPhoto(server: ScriptedServer, shown: ReturnType<typeof photo>) {
+  server.get('/photo/' + shown.id, { body: { photo: shown } });
+}
+
+test.describe('the photo screen', () => {
+  test('shows the picture and its caption in straight quotes', async ({ page, server, signIn }) => {
+    await servePictures(page);
+    answerPhoto(server, photo(3, 'Quake 12 behind the seat'));
+    await signIn();
+    await page.goto('/profile/photo/3');
+    await expect(screen(page).getByText('Photos', { exact: true })).toBeVisible();
+    await expect(picture(page)).toHaveAttribute('src', '/pics/photo-3.jpg');
+    await expect(caption(page)).toHaveText('"Quake 12 behind the seat"');
+    await expect(caption(page)).toHaveCSS('text-align', 'center');
+    await expectAccessible(page);
+  });
+
+  test('an empty caption shows no caption line and no quotes', async ({ page, server, signIn }) => {
+    await servePictures(page);
+    answerPhoto(server, photo(4, ''));
+    await signIn();
+    await page.goto('/profile/photo/4');
+    await expect(picture(page)).toBeVisible();
+    await expect(caption(page)).toHaveCount(0);
+    await expect(screen(page).getByText('"')).toHaveCount(0);
+  });
+
+  test('deletes only after the confirmation, then shows the profile', async ({ page, server, signIn }) => {
+    await servePictures(page);
+    answerPhoto(server, photo(3));
+    server.get('/photo/3/delete', { body: { deleted: true } });
+    server.get('/profile/', { body: { user: marcus, photos: album(2) } });
+    await signIn();
+    await page.goto('/profile/photo/3');
+    await screen(page).getByRole('button', { name: 'More' }).click();
+    await expect(menu(page).getByText('Delete Photo')).toBeVisible();
+    await expectAccessible(page);
+    await menu(page).getByText('Delete Photo').click();
+    await expect(confirmation(page).getByText('Are you sure?')).toBeVisible();
+    expect(server.sent('/photo/3/delete')).toEqual([]);
+
+    await confirmation(page).getByRole('button', { name: 'Delete Photo' }).click();
+    await server.waitFor('/photo/3/delete');
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(screen(page).getByRole('heading', { name: 'Photo Album' })).toBeVisible();
+    await expect(menu(page)).toHaveCount(0);
+    expect(server.sent('/photo/3/delete')).toHaveLength(1);
+  });
+
+  test('"Cancel" deletes nothing and starts the app again at the profile', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await servePictures(page);
+    answerPhoto(server, photo(3));
+    server.get('/profile/', { body: { user: marcus, photos: album(3) } });
+    await signIn();
+    await page.goto('/profile/photo/3');
+    await expect(picture(page)).toBeVisible();
+    await page.evaluate(() => Object.assign(window, { beforeRestart: true }));
+
+    await screen(page).getByRole('button', { name: 'More' }).click();
+    await menu(page).getByText('Delete Photo').click();
+    await confirmation(page).getByRole('button', { name: 'Cancel' }).click();
+
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(screen(page).getByRole('heading', { name: 'Photo Album' })).toBeVisible();
+    expect(await page.evaluate(() => 'beforeRestart' in window)).toBe(false);
+    expect(server.sent(/\/delete$/)).toEqual([]);
+  });
+
+  test('a second photo shows no trace of the first while it loads', async ({ page, server, signIn }) => {
+    await servePictures(page);
+    answerPhoto(server, photo(1, 'The first one'));
+    answerPhoto(server, photo(2, 'The second one'));
+    const releaseSecond = server.hold('GET', '/photo/2');
+    server.get('/profile/', { body: { user: marcus, photos: album(2) } });
+    await signIn();
+    await page.goto('/profile/photo/1');
+    await expect(caption(page)).toHaveText('"The first one"');
+    await screen(page).getByRole('button', { name: 'Profile' }).click();
+    await screen(page).getByRole('link', { name: 'Photo number 2' }).click();
+
+    await expect(page).toHaveURL(/\/profile\/photo\/2$/);
+    await expect(screen(page).getByRole('status', { name: 'Loading photo' })).toBeVisible();
+    await expect(page.locator('.photoPicture[src="/pics/photo-1.jpg"]:visible')).toHaveCount(0);
+    await expect(page.getByText('"The first one"')).toBeHidden();
+    await releaseSecond();
+    await expect(caption(page)).toHaveText('"The second one"');
+    await expect(picture(page)).toHaveAttribute('src', '/pics/photo-2.jpg');
+  });
+});
+
+test.describe('the caption editor', () => {
+  test('"Save Caption" posts the caption and the photo shows it', async ({ page, server, signIn }) => {
+    await servePictures(page);
+    let shown = photo(5, 'Old words');
+    server.get('/photo/5', () => ({ body: { photo: shown } }));
+    server.post('/photo/5/update', (request) => {
+      shown = { ...shown, caption: (request.body as { caption: string }).caption };
+      return { body: { photo: shown } };
+    });
+    const releaseSave = server.hold('POST', '/photo/5/update');
+    await signIn();
+    await page.goto('/profile/photo/5/edit');
+    const s = screen(page);
+    await expect(s.getByText('Edit Caption', { exact: true })).toBeVisible();
+    const field = s.getByRole('textbox', { name: 'Caption' });
+    await expect(field).toHaveValue('Old words');
+    await expect(field).toHaveAttribute('placeholder', 'Enter a brief description of this photo.');
+    await expectAccessible(page);
+
+    await field.fill('  Door pods at dusk ');
+    await s.getByRole('button', { name: 'Save Caption' }).click();
+    await expect(s.locator('ion-button.saveButton')).toHaveAttribute('disabled', '');
+    expect((await server.waitFor('/photo/5/update', 'POST')).body).toEqual({ caption: 'Door pods at dusk' });
+    await releaseSave();
+    await expect(page).toHaveURL(/\/profile\/photo\/5$/);
+    await expect(caption(page)).toHaveText('"Door pods at dusk"');
+    expect(server.sent('/photo/5/update')).toHaveLength(1);
+  });
+
+  test('a failed save stays with the text and says so; the back link returns to the photo', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await servePictures(page);
+    answerPhoto(server, photo(5, 'Old words'));
+    server.post('/photo/5/update', { status: 500 });
+    await signIn();
+    await page.goto('/profile/photo/5/edit');
+    const field = screen(page).getByRole('textbox', { name: 'Caption' });
+    await field.fill('New words');
+    await screen(page).getByRole('button', { name: 'Save Caption' }).click();
+
+    await expect(
+      screen(page).getByText('We couldn’t save the caption. Check your connection and try again.'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/profile\/photo\/5\/edit$/);
+    await expect(field).toHaveValue('New words');
+
+    await screen(page).getByRole('button', { name: 'Photos' }).click();
+    await expect(page).toHaveURL(/\/profile\/photo\/5$/);
+    await expect(caption(page)).toHaveText('"Old words"');
+  });
+});

@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  expectAccessible,
+  nextFrame,
+  type ScriptedServer,
+  test,
+  visiblePage,
+} from './support/fixtures';
+import { marcus } from './support/profileData';
+
+const screen = (page: Page) => visiblePage(page);
+const field = (page: Page, name: string) => screen(page).getByRole('textbox', { name, exact: true });
+const saveButton = (page: Page) => screen(page).getByRole('button', { name: 'Save' });
+
+async function openEditor(page: Page, server: ScriptedServer, signIn: () => Promise<void>) {
+  server.get('/profile/', { body: { user: marcus, photos: [] } });
+  await signIn();
+  await page.goto('/profile-edit');
+  await expect(field(page, 'First Name')).toHaveValue('Marcus');
+}
+
+test.describe('the profile editor', () => {
+  test('shows the record in the form, e-mail read-only, one-line fields capitalised for display only', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await openEditor(page, server, signIn);
+    const s = screen(page);
+    await expect(s.getByText('Edit', { exact: true })).toBeVisible();
+    await expect(s.locator('.groupLabel')).toHaveText([
+      'Name',
+      'Contact',
+      'Address',
+      'Vehicle Information',
+      'Profile',
+      'Social Network Usernames',
+      'Maximum Travel Distance',
+    ]);
+    const placeholders = await s
+      .locator('ion-input input, ion-textarea textarea')
+      .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('placeholder')));
+    expect(placeholders).toEqual([
+      'First Name *',
+      'Last Name *',
+      'Email Address *',
+      'Phone Number *',
+      'Address Line 1',
+      'Address Line 2',
+      'City',
+      'State',
+      'Zip Code',
+      'Vehicle Year',
+      'Vehicle Make',
+      'Vehicle Model',
+      'About Me',
+      'Facebook',
+      'Twitter',
+      'Instagram',
+    ]);
+    await expect(field(page, 'Email Address')).toHaveAttribute('readonly', '');
+    await expect(field(page, 'City')).toHaveValue('austin');
+    await expect(field(page, 'City')).toHaveCSS('text-transform', 'capitalize');
+    await expect(field(page, 'Email Address')).toHaveCSS('text-transform', 'none');
+    await expect(field(page, 'About Me')).toHaveCSS('text-transform', 'none');
+    await expect(s.getByRole('spinbutton', { name: 'Zip Code' })).toHaveValue('78704');
+    await expect(s.getByRole('slider')).toHaveAttribute('aria-valuenow', '25');
+    await expect(s.locator('.rangeEnd')).toHaveText(['0miles', '100miles']);
+    await expectAccessible(page);
+  });
+
+  test('posts the whole record with the edits, unknown fields and the e-mail, the slider as a number, then shows the profile', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await openEditor(page, server, signIn);
+    server.post('/profile/update', { body: {} });
+    const releaseSave = server.hold('POST', '/profile/update');
+    await field(page, 'First Name').fill('Marco');
+    await field(page, 'Phone Number').fill('');
+    await screen(page).getByRole('spinbutton', { name: 'Zip Code' }).fill('78664');
+    await field(page, 'About Me').fill('still a car audio nut');
+    const slider = screen(page).getByRole('slider');
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(slider).toHaveAttribute('aria-valuenow', '35');
+
+    await saveButton(page).click();
+    await expect(screen(page).locator('ion-button.saveButton')).toHaveAttribute('disabled', '');
+    const sent = await server.waitFor('/profile/update', 'POST');
+    await releaseSave();
+    expect(sent.body).toEqual({
+      ...marcus,
+      first_name: 'Marco',
+      phone_number: '',
+      location_zip: '78664',
+      about: 'still a car audio nut',
+      max_demo_range: 35,
+    });
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(screen(page).getByRole('heading', { name: 'Photo Album' })).toBeVisible();
+    expect(server.sent('/profile/update')).toHaveLength(1);
+  });
+
+  for (const [name, label] of [
+    ['first name', 'First Name'],
+    ['last name', 'Last Name'],
+    ['zip code', 'Zip Code'],
+  ] as const) {
+    test(`an empty ${name} stops the save and is marked`, async ({ page, server, signIn }) => {
+      await openEditor(page, server, signIn);
+      const input =
+        label === 'Zip Code' ? screen(page).getByRole('spinbutton', { name: label }) : field(page, label);
+      await input.fill('');
+      await saveButton(page).click();
+      await expect(screen(page).getByText('Please fill in this field.')).toBeVisible();
+      await expect(input).toBeFocused();
+      // A tap's request would have left by the next frames.
+      await nextFrame(page);
+      await nextFrame(page);
+      expect(server.sent('/profile/update')).toEqual([]);
+      await expect(page).toHaveURL(/\/profile-edit$/);
+    });
+  }
+
+  for (const failure of [{ status: 500 }, { status: 400, body: { message: 'bad zip' } }, { abort: true }]) {
+    test(`a failed save (${failure.status ?? 'no answer'}) keeps every edit and says so`, async ({
+      page,
+      server,
+      signIn,
+    }) => {
+      await openEditor(page, server, signIn);
+      server.post('/profile/update', failure);
+      await field(page, 'Last Name').fill('Reyes-Lopez');
+      await field(page, 'Instagram').fill('marco.drives');
+      await saveButton(page).click();
+
+      await expect(
+        screen(page).getByText('We couldn’t save your profile. Check your connection and try again.'),
+      ).toBeVisible();
+      await expect(page).toHaveURL(/\/profile-edit$/);
+      await expect(field(page, 'Last Name')).toHaveValue('Reyes-Lopez');
+      await expect(field(page, 'Instagram')).toHaveValue('marco.drives');
+      await expect(saveButton(page)).toBeEnabled();
+
+      // A second try sends the same edits again.
+      server.post('/profile/update', { body: {} });
+      await saveButton(page).click();
+      await expect(page).toHaveURL(/\/profile$/);
+      expect(server.sent('/profile/update').at(-1)!.body).toMatchObject({
+        last_name: 'Reyes-Lopez',
+        instagram: 'marco.drives',
+        badge_level: 3,
+      });
+    });
+  }
+});
