@@ -76,6 +76,14 @@ async function openPicker(page: Page, screen: Locator, name: string) {
   await presented;
 }
 
+/** Everything a virtual demo needs to be sent. */
+async function fillVirtualDemo(page: Page, screen: Locator, zip = '78704') {
+  await field(screen, 'Zip Code *').fill(zip);
+  await fillCustomer(screen);
+  await field(screen, 'User Information (User ID, Phone Number, Etc.)').fill('live:jordan');
+  await pickSlot(page, screen, 'Date *', 'Time *', 'Friday, June 12');
+}
+
 /** Chooses in a select's action sheet. */
 async function choose(page: Page, screen: Locator, select: RegExp, choice: string) {
   // The select's text lies over its inner button and takes the tap, as it does on the phone.
@@ -338,10 +346,7 @@ test.describe('submitting', () => {
     const screen = await openForm(page, server, signIn);
     server.post('/appointment/create', { status: 201, body: {} });
     const release = server.hold('POST', '/appointment/create');
-    await field(screen, 'Zip Code *').fill('78704');
-    await fillCustomer(screen);
-    await field(screen, 'User Information (User ID, Phone Number, Etc.)').fill('live:jordan');
-    await pickSlot(page, screen, 'Date *', 'Time *', 'Friday, June 12');
+    await fillVirtualDemo(page, screen);
     const submit = screen.getByRole('button', { name: 'Submit' });
     await submit.dblclick();
     await submit.click({ force: true });
@@ -361,10 +366,7 @@ test.describe('submitting', () => {
     server.post('/appointment/create', { status: 201, body: {} });
     const release = server.hold('POST', '/appointment/create');
     server.get('/dashboard', { body: {} });
-    await field(screen, 'Zip Code *').fill('78704');
-    await fillCustomer(screen);
-    await field(screen, 'User Information (User ID, Phone Number, Etc.)').fill('live:jordan');
-    await pickSlot(page, screen, 'Date *', 'Time *', 'Friday, June 12');
+    await fillVirtualDemo(page, screen);
     await screen.getByRole('button', { name: 'Submit' }).click();
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -461,10 +463,7 @@ test.describe('the catalogue', () => {
     await choose(page, screen, /^Vehicle make/, 'Toyota');
     await expect.poll(() => server.sent('/source/models').map((r) => r.query.make_id)).toEqual(['1', '2']);
 
-    await field(screen, 'Zip Code *').fill('99501');
-    await fillCustomer(screen);
-    await field(screen, 'User Information (User ID, Phone Number, Etc.)').fill('live:jordan');
-    await pickSlot(page, screen, 'Date *', 'Time *', 'Friday, June 12');
+    await fillVirtualDemo(page, screen, '99501');
     await screen.getByRole('button', { name: 'Submit' }).click();
     const sent = await server.waitFor('/appointment/create');
     expect(sent.body).toMatchObject({
