@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
+import { LogLine } from './support/logLines';
 
 const makes = [
   { id: 1, make: 'Ford' },
@@ -222,7 +223,7 @@ test.describe('submitting', () => {
     const screen = await openForm(page, server, signIn);
     server.post('/appointment/create', { status: 201, body: { appointment: { id: 40 } } });
     const release = server.hold('POST', '/appointment/create');
-    server.get(/.*dashboard.*/, { body: {} });
+    server.get('/dashboard', { body: {} });
 
     await field(screen, 'Zip Code *').fill('78704');
     await typeButton(screen, 'In-Person Demo').click();
@@ -294,9 +295,11 @@ test.describe('submitting', () => {
       alert.getByText('A confirmation will be sent via email to jordan.reyes+demo@example.com'),
     ).toBeVisible();
     await shot(page, 'confirmation');
-    expect(consoleLines).toContain('Submitting form');
-    expect(consoleLines).toContain('key: zip, value: 78704');
-    expect(consoleLines.some((line) => line.startsWith('creation response'))).toBe(true);
+    await expectAccessible(page);
+    expect(consoleLines).toContain(LogLine.submittingBooking);
+    expect(consoleLines).toContain(LogLine.bookingChange('zip', '78704'));
+    expect(consoleLines).toContain(LogLine.bookingChange('vehicle_model_id', '11'));
+    expect(consoleLines.some((line) => line.startsWith(LogLine.bookingAnswered))).toBe(true);
 
     // After the success the form starts afresh.
     await expect(field(screen, 'Zip Code *')).toHaveValue('');
@@ -581,6 +584,7 @@ test('going back closes the picker and the action sheet', async ({ page, server,
   screen = visiblePage(page);
   await screen.locator('ion-select', { has: page.getByRole('button', { name: /^Vehicle make/ }) }).click();
   await expect(page.getByRole('radio', { name: 'Ford' })).toBeVisible();
+  await expectAccessible(page);
   await page.goBack();
   await expect(page).toHaveURL(/\/demos$/);
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);

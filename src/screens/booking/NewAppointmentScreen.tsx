@@ -186,6 +186,7 @@ export default function NewAppointmentScreen() {
    * second home screen inside the appointments tab, which the next tab switch leaves on top.
    */
   const goHome = () => {
+    setConfirmedEmail(undefined);
     const from = window.location.pathname;
     changeTab('home', '/home');
     reportTabSwitch(from, '/home');

@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { signInAsDemoSpecialist } from '../support/demoAccount';
 import { visiblePage as inFront } from '../support/fixtures';
 
 // Against the local program server with its seeded data (a fresh database per run).
-const email = 'specialist@rovana.test';
-const password = 'rovana-demo-2026';
 // A retried run books again; its own address keeps the two apart.
 const customerEmail = `mara.quinlan+${Date.now()}@example.com`;
 
@@ -19,11 +18,7 @@ test('a specialist books an in-person demo for a customer, who is sent a confirm
   baseURL,
 }) => {
   test.setTimeout(60_000);
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInAsDemoSpecialist(page);
 
   await page.getByRole('tab', { name: 'Appointments' }).click();
   await inFront(page).getByRole('button', { name: 'New appointment' }).click();

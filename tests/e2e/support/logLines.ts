@@ -17,4 +17,7 @@ export const LogLine = {
   dashboardWillLeave: 'Dashboard view will leave',
   dashboardRefreshing: 'Refreshing dashboard',
   dashboardFilterSwitch: (key: string) => `Switching filter to ${key}`,
+  bookingChange: (key: string, value: string) => `key: ${key}, value: ${value}`,
+  submittingBooking: 'Submitting form',
+  bookingAnswered: 'creation response',
 } as const;
