@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
 import { LogLine } from './support/logLines';
+import { appointment, listEntry } from './support/records';
 
 const makes = [
   { id: 1, make: 'Ford' },
@@ -483,9 +484,7 @@ test.describe('the catalogue', () => {
 
 test.describe('the ways in', () => {
   const completed = (fields: Record<string, unknown>) => ({
-    body: {
-      demo: { type: 'virtual', status: 'completed', name: 'x', products: [], ...fields },
-    },
+    body: { demo: appointment({ type: 'virtual', status: 'completed', ...fields }) },
   });
 
   test('"Set Up Appointment" fills in the customer, each time with the one handed over', async ({
@@ -495,11 +494,11 @@ test.describe('the ways in', () => {
   }) => {
     await signIn();
     scriptCatalogue(server);
-    const row = { route: '/demos/13', data: { type: 'virtual', name: 'Casey Nguyen', info: 'Virtual demo' } };
+    const row = listEntry('/demos/13', { type: 'virtual', name: 'Casey Nguyen', info: 'Virtual demo' });
     server.get('/demos', { body: { upcoming: [], available: [], completed: [row], cancelled: [] } });
     server.get('/dashboard', { body: {} });
     server.post('/appointment/create', { status: 201, body: {} });
-    server.get('/demos/12', completed({ ...customer, first_name: 'Jordan', last_name: 'Reyes' }));
+    server.get('/demos/12', completed({}));
     server.get(
       '/demos/13',
       completed({ first_name: 'Casey', last_name: 'Nguyen', email: 'casey@example.com', phone: '555-0199' }),
