@@ -1,9 +1,29 @@
-import { IonApp } from '@ionic/react';
+import { IonApp, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { exitApp } from '@/platform/backButton';
 import { SignInContext } from '@/lib/signIn';
 import { SignedInShell } from './SignedInShell';
 import { SignedOutShell } from './SignedOutShell';
+
+/**
+ * Android's back button on a first screen leaves the app. Ionic calls the handlers of its
+ * "ionBackButton" event by priority: overlays (100) and the router (0) come first.
+ */
+function BackButtonLeavesAtRoot() {
+  const router = useIonRouter();
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      const { detail } = event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
+      detail.register(-1, () => {
+        if (!router.canGoBack()) exitApp();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [router]);
+  return null;
+}
 
 /** The app's frame: one router under whichever root start-up (or a login) chose. */
 export function App({ signedIn: startSignedIn }: { signedIn: boolean }) {
@@ -12,6 +32,7 @@ export function App({ signedIn: startSignedIn }: { signedIn: boolean }) {
   return (
     <IonApp>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <BackButtonLeavesAtRoot />
         <SignInContext.Provider value={signIn}>
           {signedIn ? <SignedInShell /> : <SignedOutShell />}
         </SignInContext.Provider>

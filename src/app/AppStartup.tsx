@@ -1,6 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
+import { listenToHardwareBack } from '@/platform/backButton';
 import { installPushHandlers } from '@/platform/push';
+import { setInPageRestart, showPathInPlace } from '@/platform/reload';
 import { unregisterServiceWorkers } from '@/platform/serviceWorker';
 import { apiRequest } from '@/server/apiRequest';
 import { readToken } from '@/server/credentials';
@@ -9,6 +11,7 @@ import { log } from '@/server/log';
 import { Animated, ServerBaseUrl } from '@/server/settings';
 import { App } from './App';
 import { installMeridiem } from '@/lib/dates';
+import { dropOverlayEntries, installBackClosesOverlays } from '@/lib/backClosesOverlays';
 import { restartAt } from '@/lib/navigation';
 
 import '@ionic/react/css/core.css';
@@ -23,8 +26,44 @@ import '@/theme/app.css';
 
 let root: Root | undefined;
 
+// Overlays that Ionic's controllers presented outside the app's element.
+const overlaySelector =
+  'ion-popover, ion-modal, ion-alert, ion-action-sheet, ion-toast, ion-loading, ion-picker';
+
+let pendingRestart: string | undefined;
+
+/**
+ * A restart inside the loaded page: the whole React tree goes (every screen and its
+ * state), and start-up runs again at the path. Nothing is fetched, so it works with the
+ * server out of reach, where reloading the document would leave the browser's error page.
+ */
+function restartInPage(path: string): void {
+  // Restarts come from screens' handlers and effects, where React can't unmount its own
+  // root; they run right after. When several ask at once (two failed reads), the last wins.
+  const scheduled = pendingRestart !== undefined;
+  pendingRestart = path;
+  if (scheduled) return;
+  setTimeout(() => {
+    const target = pendingRestart ?? path;
+    pendingRestart = undefined;
+    void runStartupAgain(target);
+  }, 0);
+}
+
+async function runStartupAgain(path: string): Promise<void> {
+  // An overlay open at the restart leaves its history entry; the new start takes its place.
+  const onOverlayEntry = await dropOverlayEntries();
+  root?.unmount();
+  root = undefined;
+  document.querySelectorAll(overlaySelector).forEach((overlay) => overlay.remove());
+  document.body.classList.remove('backdrop-no-scroll');
+  showPathInPlace(path, { replace: onOverlayEntry });
+  await startApp();
+}
+
 /** Runs at every start and restart, in this order. */
 export async function startApp(): Promise<void> {
+  setInPageRestart(restartInPage);
   installMeridiem();
 
   // On the phone the token comes from the protected store, so the root waits for it.
@@ -40,6 +79,9 @@ export async function startApp(): Promise<void> {
   }
 
   void unregisterServiceWorkers().catch(() => undefined);
+
+  installBackClosesOverlays();
+  listenToHardwareBack();
 
   installPushHandlers({
     registered: (pushToken) => {

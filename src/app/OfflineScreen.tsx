@@ -1,12 +1,21 @@
+import { useState } from 'react';
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { showStatusBar } from '@/platform/statusBar';
 import { restartAt } from '@/lib/navigation';
+import { failureText, lastFailedRead } from '@/server/failure';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 
-/** Shown when a read failed for any reason but a refused token. */
+const unreachable = "We couldn't reach the server. Check your network connection and try again.";
+
+/**
+ * Shown when a read failed for any reason but a refused token. When the server answered
+ * and refused (the appointment is gone, another specialist took it), it says the server's
+ * reason instead of blaming the connection.
+ */
 export default function OfflineScreen() {
   useScreenLifecycle({ willEnter: () => void showStatusBar('light') });
+  const [reason] = useState(() => failureText(lastFailedRead(), unreachable));
   return (
     <IonPage>
       <IonHeader>
@@ -18,9 +27,7 @@ export default function OfflineScreen() {
         <div className="offlineIcon">
           <IonIcon icon={cloudOfflineOutline} color="medium" aria-hidden="true" />
         </div>
-        <p className="centeredMessage">
-          We couldn&apos;t reach the server. Check your network connection and try again.
-        </p>
+        <p className="centeredMessage">{reason}</p>
         <div className="ion-text-center">
           <IonButton onClick={() => restartAt('/')}>Try Again</IonButton>
         </div>

@@ -34,14 +34,17 @@ export function SignedInShell() {
         {renderRoutes(signedInRoutes)}
         <Route path="/" element={<Navigate to="/home" replace />} />
       </IonRouterOutlet>
-      <IonTabBar slot="bottom">
-        {tabEntries.map(({ tab, path, icon, label }) => (
-          <IonTabButton key={tab} tab={tab} href={path} onClick={() => onTabTap(tab)}>
-            <IonIcon src={icon} aria-hidden="true" />
-            <IonLabel>{label}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
+      {/* A landmark of its own, so that nothing on the screen sits outside one. */}
+      <nav slot="bottom" aria-label="Main" className="tabBarLandmark">
+        <IonTabBar>
+          {tabEntries.map(({ tab, path, icon, label }) => (
+            <IonTabButton key={tab} tab={tab} href={path} onClick={() => onTabTap(tab)}>
+              <IonIcon src={icon} aria-hidden="true" />
+              <IonLabel>{label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </nav>
     </IonTabs>
   );
 }

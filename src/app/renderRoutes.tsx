@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import type { AppRoute } from './routes';
 import { ScreenFrame } from '@/lib/screenLifecycle';
+import { ScreenLoading } from './ScreenLoading';
 
 /** The routes of a table, each screen in its frame and loaded on first use. */
 export function renderRoutes(routes: readonly AppRoute[]) {
@@ -11,7 +12,7 @@ export function renderRoutes(routes: readonly AppRoute[]) {
       path={longer ? path + '/*' : path}
       element={
         <ScreenFrame>
-          <Suspense fallback={null}>
+          <Suspense fallback={<ScreenLoading />}>
             <Screen />
           </Suspense>
         </ScreenFrame>

@@ -1,43 +1,46 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { lazyScreen } from './lazyScreen';
+// In the start-up code: it must show when the server that serves the app is out of reach.
+import OfflineScreen from './OfflineScreen';
 
 /**
  * The signed-in route table, in matching order. Screens load lazily, so the first screen
- * carries only what it shows. `longer` routes also answer paths that go on with further
- * segments.
+ * carries only what it shows; the offline screen is the exception. `longer` routes also
+ * answer paths that go on with further segments.
  */
 export interface AppRoute {
   path: string;
-  screen: LazyExoticComponent<ComponentType>;
+  screen: ComponentType;
   longer?: boolean;
 }
 
-const loadDashboard = () => import('@/screens/home/DashboardScreen');
-const loadAppointmentList = () => import('@/screens/appointments/AppointmentListScreen');
-const loadAppointmentDetail = () => import('@/screens/appointments/AppointmentDetailScreen');
-
-const DashboardScreen = lazy(loadDashboard);
-const AppointmentListScreen = lazy(loadAppointmentList);
-const AppointmentDetailScreen = lazy(loadAppointmentDetail);
-const NewAppointmentScreen = lazy(() => import('@/screens/booking/NewAppointmentScreen'));
-const SettingsScreen = lazy(() => import('@/screens/profile/SettingsScreen'));
-const ProfileScreen = lazy(() => import('./ProfileRoute'));
-const ProfileEditScreen = lazy(() => import('@/screens/profile/ProfileEditScreen'));
-const PhotoScreen = lazy(() => import('@/screens/profile/PhotoScreen'));
-const PhotoEditScreen = lazy(() => import('@/screens/profile/PhotoEditScreen'));
-const AppTour = lazy(() => import('@/screens/signin/AppTour'));
-const SignupIntroScreen = lazy(() => import('@/screens/signin/SignupIntroScreen'));
-const GiftCardClaimScreen = lazy(() => import('@/screens/rewards/GiftCardClaimScreen'));
-const GiftCardClaimedScreen = lazy(() => import('@/screens/rewards/GiftCardClaimedScreen'));
-const GearClaimScreen = lazy(() => import('@/screens/rewards/GearClaimScreen'));
-const OfflineScreen = lazy(() => import('./OfflineScreen'));
-const LogoutRoute = lazy(() => import('./LogoutRoute'));
+const DashboardScreen = lazyScreen(() => import('@/screens/home/DashboardScreen'));
+const AppointmentListScreen = lazyScreen(() => import('@/screens/appointments/AppointmentListScreen'));
+const AppointmentDetailScreen = lazyScreen(() => import('@/screens/appointments/AppointmentDetailScreen'));
+const ResourcesScreen = lazyScreen(() => import('@/screens/resources/ResourcesScreen'));
+const DemoGuideScreen = lazyScreen(() => import('@/screens/guide/DemoGuideScreen'));
+const NewAppointmentScreen = lazyScreen(() => import('@/screens/booking/NewAppointmentScreen'));
+const SettingsScreen = lazyScreen(() => import('@/screens/profile/SettingsScreen'));
+const ProfileScreen = lazyScreen(() => import('./ProfileRoute'));
+const ProfileEditScreen = lazyScreen(() => import('@/screens/profile/ProfileEditScreen'));
+const PhotoScreen = lazyScreen(() => import('@/screens/profile/PhotoScreen'));
+const PhotoEditScreen = lazyScreen(() => import('@/screens/profile/PhotoEditScreen'));
+const AppTour = lazyScreen(() => import('@/screens/signin/AppTour'));
+const SignupIntroScreen = lazyScreen(() => import('@/screens/signin/SignupIntroScreen'));
+const GiftCardClaimScreen = lazyScreen(() => import('@/screens/rewards/GiftCardClaimScreen'));
+const GiftCardClaimedScreen = lazyScreen(() => import('@/screens/rewards/GiftCardClaimedScreen'));
+const GearClaimScreen = lazyScreen(() => import('@/screens/rewards/GearClaimScreen'));
+const LogoutRoute = lazyScreen(() => import('./LogoutRoute'));
 
 export const signedInRoutes: AppRoute[] = [
   { path: '/home', screen: DashboardScreen },
+  { path: '/resources', screen: ResourcesScreen },
   { path: '/demos', screen: AppointmentListScreen },
   { path: '/demos/:id', screen: AppointmentDetailScreen },
   { path: '/messages/:id', screen: AppointmentDetailScreen },
+  { path: '/demos/:id/steps', screen: DemoGuideScreen, longer: true },
   { path: '/new', screen: NewAppointmentScreen },
+  { path: '/products/:productid/steps', screen: DemoGuideScreen, longer: true },
   { path: '/claim/card', screen: GiftCardClaimScreen },
   { path: '/claimed/card', screen: GiftCardClaimedScreen },
   { path: '/claim/gift', screen: GearClaimScreen },
@@ -61,8 +64,15 @@ export const signedInRoutes: AppRoute[] = [
  */
 export function preloadMainScreens(): void {
   const load = () => {
-    for (const screen of [loadDashboard, loadAppointmentList, loadAppointmentDetail]) {
-      void screen().catch(() => undefined);
+    const mainScreens = [
+      DashboardScreen,
+      AppointmentListScreen,
+      AppointmentDetailScreen,
+      ResourcesScreen,
+      ProfileScreen,
+    ];
+    for (const screen of mainScreens) {
+      void screen.preload().catch(() => undefined);
     }
   };
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load);

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyScreen } from './lazyScreen';
 import type { AppRoute } from './routes';
 
-const LoginScreen = lazy(() => import('@/screens/signin/LoginScreen'));
-const NewAppointmentScreen = lazy(() => import('@/screens/booking/NewAppointmentScreen'));
+const LoginScreen = lazyScreen(() => import('@/screens/signin/LoginScreen'));
+const NewAppointmentScreen = lazyScreen(() => import('@/screens/booking/NewAppointmentScreen'));
 
 /**
  * The signed-out route table: the login page answers "/" and every path below it; the

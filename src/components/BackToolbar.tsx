@@ -19,7 +19,7 @@ export function BackToolbar({
   actions?: ReactNode;
 }) {
   return (
-    <IonToolbar>
+    <IonToolbar className="backToolbar">
       {backText !== undefined && onBack && (
         <IonButtons slot="start">
           <BackLink text={backText} onClick={onBack} />

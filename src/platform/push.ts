@@ -11,10 +11,13 @@ export interface PushHandlers {
 /** Installs the four push handlers; the browser has no push service, so there it does nothing. */
 export function installPushHandlers(handlers: PushHandlers): void {
   if (!hasPlugin('PushNotifications')) return;
-  void PushNotifications.addListener('registration', (t) => handlers.registered(t.value));
-  void PushNotifications.addListener('registrationError', (e) => handlers.registrationFailed(e));
-  void PushNotifications.addListener('pushNotificationReceived', (n) => handlers.received(n));
-  void PushNotifications.addListener('pushNotificationActionPerformed', (a) => handlers.tapped(a));
+  // Start-up runs again at every restart; the handlers of the previous run must go first.
+  void PushNotifications.removeAllListeners().then(() => {
+    void PushNotifications.addListener('registration', (t) => handlers.registered(t.value));
+    void PushNotifications.addListener('registrationError', (e) => handlers.registrationFailed(e));
+    void PushNotifications.addListener('pushNotificationReceived', (n) => handlers.received(n));
+    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => handlers.tapped(a));
+  });
 }
 
 /**

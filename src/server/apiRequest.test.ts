@@ -95,9 +95,28 @@ describe('apiRequest', () => {
     if (status === 'no answer') fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     else answer(status, { message: 'nope' });
     const result = await apiRequest(mode, '/x', {}, mode === 'upload' ? 'AAAA' : undefined);
-    expect(result).toEqual({});
+    expect(result).toEqual({
+      failure: status === 'no answer' ? {} : { status, message: 'nope' },
+    });
     expect(reloadAppAt.mock.calls).toEqual(restart ? [[restart]] : []);
     expect(writeToken.mock.calls).toEqual(tokenEmptied ? [['']] : []);
+  });
+
+  it.each([
+    [
+      'its message, trimmed',
+      { message: '  Another specialist took this request. ' },
+      'Another specialist took this request.',
+    ],
+    ['no message that is not text', { message: { nested: true } }, undefined],
+    ['no message for an empty one', { message: '   ' }, undefined],
+    ['no message for a page of text', { message: 'x'.repeat(301) }, undefined],
+  ])('a refused write carries %s beside the empty result', async (_case, body, message) => {
+    answer(409, body);
+    const result = await apiRequest('post', '/demos/claim/4');
+    expect(result.status).toBeUndefined();
+    expect(result.data).toBeUndefined();
+    expect(result.failure).toEqual({ status: 409, message });
   });
 
   it('sends nothing for an unknown mode', async () => {

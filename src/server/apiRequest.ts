@@ -1,15 +1,20 @@
 import { reloadAppAt } from '@/platform/reload';
 import { writeToken } from './credentials';
+import { noteReadFailure, type ApiFailure } from './failure';
 import { HttpFailure, send, type HttpReply } from './httpClient';
 import { log } from './log';
 import type { QueryValue } from './url';
 
 export type ApiMode = 'get' | 'post' | 'upload';
 
-/** The server's reply on success; an empty object (no status, no data) on any failure. */
+/**
+ * The server's reply on success. On any failure there is no status and no data, only the
+ * `failure` beside them, so screens can say what went wrong.
+ */
 export interface ApiResult {
   status?: number;
   data?: unknown;
+  failure?: ApiFailure;
 }
 
 export type ApiParams = Record<string, unknown>;
@@ -29,6 +34,11 @@ function logFailure(error: unknown): void {
   const status = error instanceof HttpFailure ? error.status : undefined;
   const message = error instanceof Error ? error.message : String(error);
   log('ERROR: There was a problem with the API response:', status ?? 'no answer', message);
+}
+
+function failureOf(error: unknown): ApiFailure {
+  if (!(error instanceof HttpFailure)) return {};
+  return { status: error.status, message: error.serverMessage };
 }
 
 /** Decodes base64 text (no data-URL prefix) into bytes. */
@@ -58,13 +68,15 @@ export async function apiRequest(
       reply = await send({ method: 'GET', path, query: params as Record<string, QueryValue> | undefined });
     } catch (error) {
       logFailure(error);
-      if (error instanceof HttpFailure && error.status === 401) {
+      const failure = failureOf(error);
+      if (failure.status === 401) {
         await writeToken('').catch(() => undefined);
         reloadAppAt('/');
       } else {
+        noteReadFailure(failure);
         reloadAppAt('/offline');
       }
-      return {};
+      return { failure };
     }
   } else if (mode === 'upload') {
     log('API: Uploading data to ' + path + ' endpoint');
@@ -74,7 +86,7 @@ export async function apiRequest(
       reply = await send({ method: 'POST', path, body: { kind: 'form', value: form } });
     } catch (error) {
       logFailure(error);
-      return {};
+      return { failure: failureOf(error) };
     }
   } else if (mode === 'post') {
     log('API: Posting data to ' + path + ' endpoint');
@@ -83,7 +95,7 @@ export async function apiRequest(
       reply = await send({ method: 'POST', path, body: { kind: 'json', value: params ?? {} } });
     } catch (error) {
       logFailure(error);
-      return {};
+      return { failure: failureOf(error) };
     }
   } else {
     return {};

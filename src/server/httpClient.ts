@@ -5,11 +5,15 @@ export interface HttpReply {
   data: unknown;
 }
 
-/** A request that got no 2xx answer; `status` is absent when no answer came at all. */
+/**
+ * A request that got no 2xx answer; `status` is absent when no answer came at all, and
+ * `serverMessage` is the answer's own `message` text when it had one.
+ */
 export class HttpFailure extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    readonly serverMessage?: string,
   ) {
     super(message);
     this.name = 'HttpFailure';
@@ -68,9 +72,24 @@ export async function send(request: HttpRequest): Promise<HttpReply> {
   }
   const data = await readBody(response);
   if (response.status < 200 || response.status > 299) {
-    throw new HttpFailure(`Request failed with status code ${response.status}`, response.status);
+    throw new HttpFailure(
+      `Request failed with status code ${response.status}`,
+      response.status,
+      messageOf(data),
+    );
   }
   return { status: response.status, data };
+}
+
+// Long enough for any sentence a server writes, short enough that a page of HTML isn't one.
+const longestServerMessage = 300;
+
+function messageOf(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const message = (data as { message?: unknown }).message;
+  if (typeof message !== 'string') return undefined;
+  const text = message.trim();
+  return text && text.length <= longestServerMessage ? text : undefined;
 }
 
 async function readBody(response: Response): Promise<unknown> {

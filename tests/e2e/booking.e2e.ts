@@ -567,26 +567,31 @@ test.describe('the ways in', () => {
   });
 });
 
-test('going back closes the picker and the action sheet', async ({ page, server, signIn }) => {
+test('Back closes the picker and a select’s sheet before it leaves the form', async ({
+  page,
+  server,
+  signIn,
+}) => {
   await signIn();
   scriptCatalogue(server);
   server.get('/demos', { body: { upcoming: [], available: [], completed: [], cancelled: [] } });
   await page.goto('/demos');
   await visiblePage(page).getByRole('button', { name: 'New appointment' }).click();
-  let screen = visiblePage(page);
+  const screen = visiblePage(page);
   await openPicker(page, screen, 'Date *');
   await page.goBack();
-  await expect(page).toHaveURL(/\/demos$/);
   await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/new$/);
 
-  await visiblePage(page).getByRole('button', { name: 'New appointment' }).click();
-  screen = visiblePage(page);
   await screen.locator('ion-select', { has: page.getByRole('button', { name: /^Vehicle make/ }) }).click();
   await expect(page.getByRole('radio', { name: 'Ford' })).toBeVisible();
   await expectAccessible(page);
   await page.goBack();
-  await expect(page).toHaveURL(/\/demos$/);
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/new$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/demos$/);
 });
 
 test('screenshots in the iOS style', async ({ page, server, signIn }) => {

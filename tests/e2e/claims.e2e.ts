@@ -274,6 +274,23 @@ test.describe('the gear claim', () => {
     });
   }
 
+  test('Back closes the size chooser with the screen', async ({ page, server, signIn }) => {
+    await openScreen({ page, server, signIn }, '/profile/rewards');
+    await page.evaluate(() => {
+      history.pushState({}, '', '/claim/gift');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const screen = visiblePage(page);
+    await tile(screen, 'T-Shirt').click();
+    await expect(sizeAlert(page).getByText('Choose Size')).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/profile\/rewards$/);
+    await expect(sizeAlert(page)).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(visiblePage(page).getByRole('heading', { name: 'Referred Sales Rewards' })).toBeVisible();
+  });
+
   test('a failed profile load moves to the offline screen', async ({ page, server, signIn }) => {
     server.get('/profile/', { status: 500 });
     await signIn();

@@ -12,6 +12,25 @@ function answerPhoto(server: ScriptedServer, shown: ReturnType<typeof photo>) {
   server.get('/photo/' + shown.id, { body: { photo: shown } });
 }
 
+/** Photo 3 of a three-photo album, opened at `path`. */
+async function openAlbum(
+  { page, server, signIn }: { page: Page; server: ScriptedServer; signIn: () => Promise<void> },
+  path: string,
+) {
+  await servePictures(page);
+  answerPhoto(server, photo(3));
+  server.get('/profile/', { body: { user: marcus, photos: album(3) } });
+  await signIn();
+  await page.goto(path);
+}
+
+/** The menu's "Delete Photo", then the confirmation over it. */
+async function askToDelete(page: Page) {
+  await screen(page).getByRole('button', { name: 'More' }).click();
+  await menu(page).getByText('Delete Photo').click();
+  await expect(confirmation(page).getByText('Are you sure?')).toBeVisible();
+}
+
 test.describe('the photo screen', () => {
   test('shows the picture and its caption in straight quotes', async ({ page, server, signIn }) => {
     await servePictures(page);
@@ -62,21 +81,36 @@ test.describe('the photo screen', () => {
     server,
     signIn,
   }) => {
-    await servePictures(page);
-    answerPhoto(server, photo(3));
-    server.get('/profile/', { body: { user: marcus, photos: album(3) } });
-    await signIn();
-    await page.goto('/profile/photo/3');
+    await openAlbum({ page, server, signIn }, '/profile/photo/3');
     await expect(picture(page)).toBeVisible();
-    await page.evaluate(() => Object.assign(window, { beforeRestart: true }));
+    // A restart draws the whole app anew: the app's element from before it is gone.
+    await page.evaluate(() => document.querySelector('ion-app')?.setAttribute('data-before-restart', ''));
 
-    await screen(page).getByRole('button', { name: 'More' }).click();
-    await menu(page).getByText('Delete Photo').click();
+    await askToDelete(page);
     await confirmation(page).getByRole('button', { name: 'Cancel' }).click();
 
     await expect(page).toHaveURL(/\/profile$/);
     await expect(screen(page).getByRole('heading', { name: 'Photo Album' })).toBeVisible();
-    expect(await page.evaluate(() => 'beforeRestart' in window)).toBe(false);
+    await expect(page.locator('ion-app[data-before-restart]')).toHaveCount(0);
+    expect(server.sent(/\/delete$/)).toEqual([]);
+  });
+
+  test('Back closes the confirmation and the menu, and the profile stays readable', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await openAlbum({ page, server, signIn }, '/profile');
+    await screen(page).getByRole('link', { name: 'Photo number 3' }).click();
+    await askToDelete(page);
+    await expectAccessible(page);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect(menu(page)).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(screen(page).getByRole('heading', { name: 'Photo Album' })).toBeVisible();
     expect(server.sent(/\/delete$/)).toEqual([]);
   });
 
@@ -146,7 +180,9 @@ test.describe('the caption editor', () => {
     await screen(page).getByRole('button', { name: 'Save Caption' }).click();
 
     await expect(
-      screen(page).getByText('We couldn’t save the caption. Check your connection and try again.'),
+      screen(page).getByText("We couldn't save the caption. Check your connection and try again.", {
+        exact: true,
+      }),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/profile\/photo\/5\/edit$/);
     await expect(field).toHaveValue('New words');

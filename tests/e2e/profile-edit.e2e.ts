@@ -105,6 +105,42 @@ test.describe('the profile editor', () => {
     expect(server.sent('/profile/update')).toHaveLength(1);
   });
 
+  test('an opening after a save starts from the server’s record again, not from what was sent', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    let stored: Record<string, unknown> = { ...marcus };
+    server.get('/profile/', () => ({ body: { user: stored, photos: [] } }));
+    server.post('/profile/update', (request) => {
+      stored = { ...(request.body as Record<string, unknown>) };
+      return { body: {} };
+    });
+    server.get('/dashboard', { body: {} });
+    await signIn();
+    await page.goto('/profile');
+    await screen(page).getByRole('button', { name: 'Edit' }).click();
+    await field(page, 'First Name').fill('Marco');
+    await saveButton(page).click();
+    await expect(page).toHaveURL(/\/profile$/);
+
+    // Meanwhile the server took a new avatar.
+    stored = { ...stored, avatar: '/pics/new-avatar.jpg', last_name: 'Reyes-Lopez' };
+    await screen(page).getByRole('button', { name: 'Edit' }).click();
+    await expect(page).toHaveURL(/\/profile-edit$/);
+    await expect(field(page, 'Last Name')).toHaveValue('Reyes-Lopez');
+    await field(page, 'Twitter').fill('marco_audio');
+    await saveButton(page).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    expect(server.sent('/profile/update').at(-1)!.body).toEqual({
+      ...marcus,
+      first_name: 'Marco',
+      last_name: 'Reyes-Lopez',
+      twitter: 'marco_audio',
+      avatar: '/pics/new-avatar.jpg',
+    });
+  });
+
   for (const [name, label] of [
     ['first name', 'First Name'],
     ['last name', 'Last Name'],
@@ -139,7 +175,9 @@ test.describe('the profile editor', () => {
       await saveButton(page).click();
 
       await expect(
-        screen(page).getByText('We couldn’t save your profile. Check your connection and try again.'),
+        screen(page).getByText("We couldn't save your profile. Check your connection and try again.", {
+          exact: true,
+        }),
       ).toBeVisible();
       await expect(page).toHaveURL(/\/profile-edit$/);
       await expect(field(page, 'Last Name')).toHaveValue('Reyes-Lopez');

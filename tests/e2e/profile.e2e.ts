@@ -209,7 +209,7 @@ test.describe('capture and upload', () => {
     ).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await jpegFile(400, 400) });
 
     await expect(
-      page.getByText('We couldn’t upload the photo. Check your connection and try again.'),
+      page.getByText("We couldn't upload the photo. Check your connection and try again.", { exact: true }),
     ).toBeVisible();
     expect(filePart(await server.waitFor('/profile/avatar/upload', 'POST')).field).toBe('uploadedFile');
     await expect.poll(() => server.sent('/profile/').length).toBe(loadsBefore + 1);

@@ -131,6 +131,7 @@ test.describe('a successful login', () => {
   }) => {
     // The home screen a login lands on loads its feed.
     server.get('/dashboard', { body: {} });
+    server.get('/demos', { body: {} });
     server.post('/login', { body: { access_token: 'fresh-token-81c2', token_type: 'bearer' } });
     await page.goto('/');
     await typeLogin(page);

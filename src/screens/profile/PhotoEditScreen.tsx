@@ -11,7 +11,7 @@ import { PhotoFrame } from './PhotoFrame';
 import { SaveFooter } from './SaveFooter';
 import './PhotoScreen.css';
 
-const saveFailed = 'We couldn’t save the caption. Check your connection and try again.';
+const saveFailed = "We couldn't save the caption. Check your connection and try again.";
 
 const photoPath = (photoId: string | number) => '/profile/photo/' + encodeURIComponent(String(photoId));
 

@@ -11,6 +11,7 @@ import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { AlbumPhoto } from '@/records/profile';
 import * as api from './api';
 import { PhotoFrame } from './PhotoFrame';
+import { showPageWhenOverlaysGone } from './pageAfterOverlays';
 import './PhotoScreen.css';
 
 /** One album photo with its caption; deleted only after the specialist confirms. */
@@ -38,6 +39,9 @@ export default function PhotoScreen() {
   useScreenLifecycle({
     willEnter: () => void load(),
     willLeave: () => {
+      // Leaving closes the menu and the confirmation over it together, and once the page
+      // has gone its overlays go with it, so their order can't be kept here.
+      if (confirming) showPageWhenOverlaysGone();
       setMenuAt(undefined);
       setConfirming(false);
     },

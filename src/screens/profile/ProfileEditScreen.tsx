@@ -1,9 +1,11 @@
 import { IonInput, IonItem, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useRef, useState, type FormEvent } from 'react';
 import { IonRange } from '@/components/kit/Range';
 import { IonTextarea } from '@/components/kit/Textarea';
 import { ScreenPage } from '@/components/ScreenPage';
 import { useNavigation } from '@/lib/navigation';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { SpecialistProfile } from '@/records/profile';
 import * as api from './api';
 import { SaveFooter } from './SaveFooter';
@@ -18,7 +20,7 @@ import {
 } from './editForm';
 import './ProfileEditScreen.css';
 
-const saveFailed = 'We couldn’t save your profile. Check your connection and try again.';
+const saveFailed = "We couldn't save your profile. Check your connection and try again.";
 
 /** The profile editor: the whole record is loaded, edited here, and sent back as a whole. */
 export default function ProfileEditScreen() {
@@ -31,12 +33,29 @@ export default function ProfileEditScreen() {
   const [showMissing, setShowMissing] = useState(false);
   const form = useRef<HTMLFormElement>(null);
 
-  useEffect(() => {
-    void api.loadProfile().then(({ user }) => {
-      if (user) setRecord(user);
-      setLoading(false);
-    });
-  }, []);
+  // The editor's page outlives the move to "/profile" after a save, and a later "Edit" comes
+  // back to it. That opening must start from the server's record again: the one sent before
+  // would go back with stale fields (a newer avatar, for one). Any other return keeps the
+  // edits under way.
+  const needsLoad = useRef(true);
+  const latest = useLatestLoad<api.ProfileAnswer>();
+  const load = useCallback(async () => {
+    needsLoad.current = false;
+    setRecord(undefined);
+    setLoading(true);
+    setFailed(false);
+    setShowMissing(false);
+    const outcome = await latest(api.loadProfile);
+    if (!outcome.current) return;
+    setRecord(outcome.answer.user);
+    setLoading(false);
+  }, [latest]);
+
+  useScreenLifecycle({
+    willEnter: () => {
+      if (needsLoad.current) void load();
+    },
+  });
 
   const edit = (key: string, value: string | number) => {
     setRecord((current) => current && withEdit(current, key, value));
@@ -57,8 +76,10 @@ export default function ProfileEditScreen() {
     const saved = await api.saveProfile(record);
     savingRef.current = false;
     setSaving(false);
-    if (saved) navigate('/profile');
-    else setFailed(true);
+    if (saved) {
+      needsLoad.current = true;
+      navigate('/profile');
+    } else setFailed(true);
   };
 
   const missing = record && showMissing ? missingFields(record) : [];
@@ -70,7 +91,7 @@ export default function ProfileEditScreen() {
           <IonSpinner color="primary" />
         </div>
       ) : !record ? (
-        <p className="centeredMessage">We couldn’t load your profile. Go back and try again.</p>
+        <p className="centeredMessage">We couldn&apos;t load your profile. Go back and try again.</p>
       ) : (
         <form ref={form} className="editForm" noValidate onSubmit={(event) => void save(event)}>
           {editFields.map((field) => (

@@ -16,7 +16,7 @@ import { tabOfProfilePath, type ProfileTab } from './profileTab';
 import './ProfileScreen.css';
 
 const userCacheKey = 'user';
-const uploadFailed = 'We couldn’t upload the photo. Check your connection and try again.';
+const uploadFailed = "We couldn't upload the photo. Check your connection and try again.";
 
 export interface ProfileScreenProps {
   /** The rewards tab's content; it belongs to the rewards area and comes in from the route table. */

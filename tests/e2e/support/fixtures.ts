@@ -281,3 +281,19 @@ export async function chooseTab(page: Page, name: string): Promise<void> {
 export function openMenu(page: Page) {
   return page.locator('ion-popover');
 }
+
+/**
+ * Records the addresses the app hands to the system browser (on the web a new tab, which
+ * is not opened here); the returned function reads them back.
+ */
+export async function watchSystemBrowser(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { systemBrowser: string[] }).systemBrowser = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { systemBrowser: string[] }).systemBrowser);
+}

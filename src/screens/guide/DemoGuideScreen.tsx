@@ -1,0 +1,163 @@
+import { IonButton, IonButtons, IonFooter, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { IonAlert } from '@/components/kit/Alert';
+import { ScreenPage } from '@/components/ScreenPage';
+import { restartAt } from '@/lib/navigation';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useLatestLoad } from '@/lib/useLatestLoad';
+import type { DemoGuide } from '@/records/guide';
+import { log } from '@/server/log';
+import { completeAppointment, loadGuide } from './api';
+import { backLinkOf, clampPosition, footerButtons, guideRouteOf, guideRouteOfPath } from './guide';
+import { GuideContents, GuideStepPage } from './GuidePages';
+import './DemoGuideScreen.css';
+
+const placeholderTitle = 'Demo Guide';
+
+/** The closing alert that is open: the live-demo question (product) or the completion (appointment). */
+type GuideDialog = 'liveDemo' | 'completion';
+
+/**
+ * A product demonstration step by step, for an appointment ("/demos/:id/steps") or for a
+ * product of the resources library ("/products/:productid/steps").
+ */
+export default function DemoGuideScreen() {
+  const route = guideRouteOf(useParams<{ id?: string; productid?: string }>());
+  const back = backLinkOf(route);
+  const [guide, setGuide] = useState<DemoGuide>();
+  const [title, setTitle] = useState(placeholderTitle);
+  const [position, setPosition] = useState(0);
+  const [dialog, setDialog] = useState<GuideDialog>();
+  const [completing, setCompleting] = useState(false);
+  const [asked, setAsked] = useState(false);
+  const completingRef = useRef(false);
+  const latestLoad = useLatestLoad<DemoGuide | undefined>();
+
+  const steps = guide?.steps ?? [];
+  const moveTo = (k: number, count = steps.length) => {
+    const target = clampPosition(k, count);
+    log('seeking step ' + target);
+    setPosition(target);
+  };
+
+  const load = async () => {
+    // The path being entered names the guide; the params of the last render may be the
+    // previous entry's.
+    const entered = guideRouteOfPath(window.location.pathname) ?? route;
+    const outcome = await latestLoad(() => loadGuide(entered));
+    if (!outcome.current) return;
+    setAsked(true);
+    if (!outcome.answer) return;
+    const arrived = outcome.answer;
+    setGuide(arrived);
+    if (arrived.info) setTitle(arrived.info);
+    moveTo(0, arrived.steps.length);
+  };
+
+  useScreenLifecycle({
+    willEnter: () => {
+      log('Guide view will enter');
+      void load();
+    },
+    willLeave: () => log('Guide view will leave'),
+  });
+
+  const endDemo = () => {
+    setDialog(route.kind === 'product' ? 'liveDemo' : 'completion');
+  };
+
+  const backToHome = async () => {
+    if (route.kind !== 'appointment' || completingRef.current) return;
+    completingRef.current = true;
+    setCompleting(true);
+    if (await completeAppointment(route.id)) {
+      restartAt('/home');
+      return;
+    }
+    // Without an answer the app is already on its way to the offline screen or the login.
+    completingRef.current = false;
+    setCompleting(false);
+  };
+
+  const buttons = footerButtons(position, steps.length, guide !== undefined);
+  const step = position > 0 ? steps[position - 1] : undefined;
+
+  return (
+    <ScreenPage
+      title={title}
+      backText={back.text}
+      backTo={back.to}
+      statusBar="light"
+      className="demoGuide"
+      contentProps={{ className: 'guideContent' }}
+      // Each page of the guide starts at its top.
+      contentKey={String(position)}
+      after={
+        <>
+          <IonFooter>
+            <IonToolbar className="guideNavigation">
+              {buttons.back && (
+                <IonButtons slot="start">
+                  <IonButton
+                    className="arrowButton"
+                    aria-label={position === 1 ? 'Back to the contents' : 'Previous step'}
+                    onClick={() => moveTo(position - 1)}
+                  >
+                    <IonIcon src="/assets/icon/arrow-left.svg" aria-hidden="true" />
+                  </IonButton>
+                </IonButtons>
+              )}
+              <IonButtons slot="end">
+                {buttons.forward && (
+                  <IonButton
+                    className="arrowButton"
+                    aria-label={position === 0 ? 'First step' : 'Next step'}
+                    onClick={() => moveTo(position + 1)}
+                  >
+                    <IonIcon src="/assets/icon/arrow.svg" aria-hidden="true" />
+                  </IonButton>
+                )}
+                {buttons.end && (
+                  <IonButton
+                    fill="solid"
+                    color="primary"
+                    className="primary action"
+                    disabled={completing}
+                    onClick={endDemo}
+                  >
+                    {completing && <IonSpinner name="crescent" aria-hidden="true" />}
+                    End Demo
+                  </IonButton>
+                )}
+              </IonButtons>
+            </IonToolbar>
+          </IonFooter>
+          <IonAlert
+            isOpen={dialog === 'liveDemo'}
+            header="Demo Complete"
+            message="Was this a live demo?"
+            buttons={[
+              { text: 'Enter Customer Information', handler: () => restartAt('/new') },
+              { text: 'Back to Resources', handler: () => restartAt('/resources') },
+            ]}
+            onDidDismiss={() => setDialog(undefined)}
+          />
+          <IonAlert
+            isOpen={dialog === 'completion'}
+            header="Demo Complete"
+            message="This demo has been marked as complete."
+            buttons={[{ text: 'Back to Home', handler: () => void backToHome() }]}
+            onDidDismiss={() => setDialog(undefined)}
+          />
+        </>
+      }
+    >
+      {step ? (
+        <GuideStepPage step={step} position={position} count={steps.length} />
+      ) : (
+        <GuideContents guide={guide} asked={asked} onOpenStep={moveTo} />
+      )}
+    </ScreenPage>
+  );
+}

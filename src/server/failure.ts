@@ -1,0 +1,33 @@
+/** Why a request failed: the answer's status (none when no answer came) and its `message`. */
+export interface ApiFailure {
+  status?: number;
+  message?: string;
+}
+
+export const refusedWithoutReason = "The server couldn't complete this request.";
+
+/**
+ * What to tell the specialist after a failed request: when the server answered and refused
+ * (4xx), its own reason, since blaming the connection would send them to check a network
+ * that works; when no answer came or the server failed (5xx), the screen's own sentence
+ * about the connection.
+ */
+export function failureText(failure: ApiFailure | undefined, connectionText: string): string {
+  const status = failure?.status;
+  if (status !== undefined && status >= 400 && status <= 499) return failure?.message ?? refusedWithoutReason;
+  return connectionText;
+}
+
+let lastReadFailure: ApiFailure = {};
+
+/**
+ * The offline screen says why the last read failed. A restart drops every screen but keeps
+ * the app's code loaded, so the reason waits here across it.
+ */
+export function noteReadFailure(failure: ApiFailure): void {
+  lastReadFailure = failure;
+}
+
+export function lastFailedRead(): ApiFailure {
+  return lastReadFailure;
+}

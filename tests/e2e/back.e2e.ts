@@ -1,0 +1,55 @@
+import { expect, test, visiblePage } from './support/fixtures';
+
+const filterLink = (page: import('@playwright/test').Page) =>
+  visiblePage(page).getByRole('button', { name: /Filter/ });
+const popover = (page: import('@playwright/test').Page) => page.locator('ion-popover');
+
+test.describe("the browser's Back closes the topmost overlay first", () => {
+  test('an open filter menu closes and the home screen stays', async ({ page, server, signIn }) => {
+    server.get('/dashboard', { body: { cards: [], user: { first_name: 'Ada' } } });
+    server.get('/demos', { body: { demos: [] } });
+    await signIn();
+    await page.goto('/demos');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await filterLink(page).click();
+    await expect(popover(page)).toBeVisible();
+    await page.goBack();
+    await expect(popover(page)).toBeHidden();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(visiblePage(page).getByText('Hi Ada! Here’s the latest.')).toBeVisible();
+
+    // With nothing open, Back leaves the screen as before.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/demos$/);
+  });
+
+  test('a menu closed another way leaves no extra step for Back', async ({ page, server, signIn }) => {
+    server.get('/dashboard', { body: { cards: [] } });
+    server.get('/demos', { body: { demos: [] } });
+    await signIn();
+    await page.goto('/demos');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await filterLink(page).click();
+    await expect(popover(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(popover(page)).toBeHidden();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/demos$/);
+  });
+
+  test('the application modal on the first page closes instead of leaving the app', async ({
+    page,
+    server: _server,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Become a Rovana Specialist' }).click();
+    const modal = page.locator('ion-modal');
+    await expect(modal.getByText('Thanks for Your Interest!')).toBeVisible();
+    await page.goBack();
+    await expect(modal.getByText('Thanks for Your Interest!')).toBeHidden();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('button', { name: 'Become a Rovana Specialist' })).toBeVisible();
+  });
+});
