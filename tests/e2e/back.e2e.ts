@@ -10,8 +10,8 @@ test.describe("the browser's Back closes the topmost overlay first", () => {
     server.get('/demos', { body: { demos: [] } });
     await signIn();
     await page.goto('/demos');
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await page.goto('/home');
+    await expect(visiblePage(page).getByText('Hi Ada! Here’s the latest.')).toBeVisible();
 
     await filterLink(page).click();
     await expect(popover(page)).toBeVisible();
@@ -30,7 +30,7 @@ test.describe("the browser's Back closes the topmost overlay first", () => {
     server.get('/demos', { body: { demos: [] } });
     await signIn();
     await page.goto('/demos');
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.goto('/home');
     await filterLink(page).click();
     await expect(popover(page)).toBeVisible();
     await page.keyboard.press('Escape');

@@ -44,7 +44,9 @@ test.describe('start-up picks the root', () => {
 });
 
 test.describe('the offline screen', () => {
-  test('says so and starts again from "/" on "Try Again"', async ({ page, server: _server, signIn }) => {
+  test('says so and starts again from "/" on "Try Again"', async ({ page, server, signIn }) => {
+    // The start lands on the home screen, which loads its feed.
+    server.get('/dashboard', { body: {} });
     await signIn();
     await page.goto('/offline');
     const screen = visiblePage(page);
@@ -58,6 +60,7 @@ test.describe('the offline screen', () => {
     await expectAccessible(page);
     await screen.getByRole('button', { name: 'Try Again' }).click();
     await expect(page).toHaveURL(/\/home$/);
+    await server.waitFor('/dashboard');
   });
 });
 
