@@ -105,10 +105,6 @@ async function openForm(page: Page, server: ScriptedServer, signIn?: () => Promi
   return visiblePage(page);
 }
 
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `/tmp/booking-shots/${name}.png` });
-}
-
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-06-10T10:00:00') });
 });
@@ -133,7 +129,6 @@ test.describe('the zip code', () => {
     await expect(typeButton(screen, 'Virtual Demo')).toHaveClass(/active/);
     await expect(typeButton(screen, 'Virtual Demo').getByText('Unavailable for this location.')).toBeHidden();
     await expectAccessible(page);
-    await shot(page, 'before-lookup');
 
     const zip = field(screen, 'Zip Code *');
     // A lookup sent by a shorter text would come before the one the fifth character sends.
@@ -157,7 +152,6 @@ test.describe('the zip code', () => {
     // The virtual demo's block goes with its type.
     await expect(screen.getByText('Virtual Demo', { exact: true })).toHaveCount(1);
     await expectAccessible(page);
-    await shot(page, 'installation');
   });
 
   test('an installation flag sent as the text "1" leaves installations unavailable', async ({
@@ -196,7 +190,6 @@ test.describe('the zip code', () => {
     // The dealers are those of the last lookup, which found none.
     await expect(screen.getByText('Choose a Dealer')).toBeVisible();
     await expect(screen.getByText('No dealers were found near this zip code.')).toBeVisible();
-    await shot(page, 'installation-unavailable');
   });
 
   test('a failed lookup leaves the types and dealers as they were', async ({ page, server, signIn }) => {
@@ -253,7 +246,6 @@ test.describe('submitting', () => {
     await field(screen, 'Additional Information').fill(' Gate code 42 ');
     await expect(field(screen, 'Additional Information')).toHaveValue(' Gate code 42 ');
     await screen.getByPlaceholder('Year').focus();
-    await shot(page, 'filled');
     await expectAccessible(page);
 
     const submit = screen.getByRole('button', { name: 'Submit' });
@@ -295,7 +287,6 @@ test.describe('submitting', () => {
     await expect(
       alert.getByText('A confirmation will be sent via email to jordan.reyes+demo@example.com'),
     ).toBeVisible();
-    await shot(page, 'confirmation');
     await expectAccessible(page);
     expect(consoleLines).toContain(LogLine.submittingBooking);
     expect(consoleLines).toContain(LogLine.bookingChange('zip', '78704'));
@@ -336,7 +327,6 @@ test.describe('submitting', () => {
     await expect(screen.getByRole('button', { name: 'Video platform, FaceTime' })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Friday June 12, 2026' })).toBeVisible();
     await expectAccessible(page);
-    await shot(page, 'refused');
 
     server.post('/appointment/create', { status: 201, body: {} });
     await screen.getByRole('button', { name: 'Submit' }).click();
@@ -402,7 +392,6 @@ test.describe('submitting', () => {
     await expect(screen.getByText('Choose a date.')).toBeVisible();
     await expect(screen.getByText('Choose a time.')).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Date *', exact: true })).toBeFocused();
-    await shot(page, 'missing-slot');
     await openPicker(page, screen, 'Date *');
     await page.getByRole('button', { name: 'Friday, June 12' }).click();
     await page.getByRole('button', { name: 'Done' }).click();
@@ -426,7 +415,6 @@ test.describe('submitting', () => {
 test('the pickers offer the bookable days and the quarter hours', async ({ page, server, signIn }) => {
   const screen = await openForm(page, server, signIn);
   await openPicker(page, screen, 'Date *');
-  await shot(page, 'date-picker');
   await expect(page.getByRole('button', { name: 'Today, Wednesday, June 10' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Thursday, June 11' })).toBeEnabled();
   await page.getByRole('button', { name: 'Next month' }).click();
@@ -555,7 +543,6 @@ test.describe('the ways in', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
     await field(screen, 'Zip Code *').fill('78704');
     await typeButton(screen, 'In-Person Demo').click();
-    await shot(page, 'signed-out');
     await fillCustomer(screen);
     await pickSlot(page, screen, 'Date *', 'Time *', 'Friday, June 12');
     await expectAccessible(page);
@@ -592,18 +579,4 @@ test('Back closes the picker and a select’s sheet before it leaves the form', 
 
   await page.goBack();
   await expect(page).toHaveURL(/\/demos$/);
-});
-
-test('screenshots in the iOS style', async ({ page, server, signIn }) => {
-  await signIn();
-  scriptCatalogue(server);
-  await page.goto('/new?ionic:mode=ios');
-  const screen = visiblePage(page);
-  await field(screen, 'Zip Code *').fill('78704');
-  await typeButton(screen, 'Installation').click();
-  await shot(page, 'ios-top');
-  await choose(page, screen, /^Product category/, 'Subwoofers');
-  await screen.locator('ion-select', { has: page.getByRole('button', { name: /^Product,/ }) }).click();
-  await expect(page.getByRole('radio', { name: 'Quake 12" Subwoofer' })).toBeInViewport();
-  await shot(page, 'ios-sheet');
 });
