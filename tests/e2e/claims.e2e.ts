@@ -274,7 +274,11 @@ test.describe('the gear claim', () => {
     });
   }
 
-  test('Back closes the size chooser with the screen', async ({ page, server, signIn }) => {
+  test('Back closes the size chooser first, and the next Back leaves the screen', async ({
+    page,
+    server,
+    signIn,
+  }) => {
     await openScreen({ page, server, signIn }, '/profile/rewards');
     await page.evaluate(() => {
       history.pushState({}, '', '/claim/gift');
@@ -285,8 +289,10 @@ test.describe('the gear claim', () => {
     await expect(sizeAlert(page).getByText('Choose Size')).toBeVisible();
 
     await page.goBack();
-    await expect(page).toHaveURL(/\/profile\/rewards$/);
     await expect(sizeAlert(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/claim\/gift$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/profile\/rewards$/);
     await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
     await expect(visiblePage(page).getByRole('heading', { name: 'Referred Sales Rewards' })).toBeVisible();
   });

@@ -36,12 +36,14 @@ function answerAnythingElse(server: ScriptedServer) {
   server.get(/.*/, { body: {} });
 }
 
+/** A one-pixel picture for the step pictures' host. */
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
 /** Answers the step pictures' host with a small picture. */
 async function servePictures(page: Page) {
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-    'base64',
-  );
   await page.route('https://cdn.example/**', (route) =>
     route.fulfill({ contentType: 'image/png', body: png }),
   );
@@ -159,6 +161,29 @@ test.describe('a product guide', () => {
     await expect(nav.end).toHaveCount(0);
   });
 
+  test('a guide without a title of its own walks its steps but offers no "End Demo"', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    server.get('/products/4', {
+      body: {
+        demo: productGuide({ info: undefined, steps: [{ title: 'Only step', content: '', asset: '' }] }),
+      },
+    });
+    await page.goto('/products/4/steps');
+    const screen = visiblePage(page);
+    const nav = footer(page);
+    await expect(screen.locator('.stepList ion-item')).toHaveText(['1. Only step']);
+    await expect(screen.locator('ion-title')).toHaveText('Demo Guide');
+    await nav.forward.click();
+    await expect(screen.getByRole('heading', { name: 'Only step' })).toBeVisible();
+    await expect(nav.back).toBeVisible();
+    await expect(nav.forward).toHaveCount(0);
+    await expect(nav.end).toHaveCount(0);
+  });
+
   test('"View as PDF" opens the printable file in the system browser, its space percent-encoded', async ({
     page,
     server,
@@ -206,6 +231,50 @@ test.describe('a product guide', () => {
     expect(server.sent(/^\/appointment\//)).toEqual([]);
   });
 
+  test('a step’s body stays in place while its picture loads, and when the picture fails', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    let showPictures!: () => void;
+    const picturesHeld = new Promise<void>((resolve) => (showPictures = resolve));
+    await page.route('https://cdn.example/**', async (route) => {
+      await picturesHeld;
+      if (route.request().url().endsWith('/missing.jpg')) await route.fulfill({ status: 404, body: '' });
+      else await route.fulfill({ contentType: 'image/png', body: png });
+    });
+    await signIn();
+    server.get('/products/4', {
+      body: {
+        demo: productGuide({
+          steps: [
+            { title: 'Shown', content: '<p>Body one</p>', asset: 'https://cdn.example/power.jpg' },
+            { title: 'Broken', content: '<p>Body two</p>', asset: 'https://cdn.example/missing.jpg' },
+          ],
+        }),
+      },
+    });
+    await page.goto('/products/4/steps');
+    const screen = visiblePage(page);
+    const bodyTop = async () => (await screen.locator('.stepContent').boundingBox())!.y;
+
+    await footer(page).forward.click();
+    await expect(screen.getByText('Body one')).toBeVisible();
+    const waiting = await bodyTop();
+    await footer(page).forward.click();
+    await expect(screen.getByText('Body two')).toBeVisible();
+    expect(await bodyTop()).toBe(waiting);
+
+    showPictures();
+    await expect(screen.locator('.stepPicture')).toHaveCount(0);
+    expect(await bodyTop()).toBe(waiting);
+    await footer(page).back.click();
+    await expect
+      .poll(() => screen.locator('.stepPicture').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(1);
+    expect(await bodyTop()).toBe(waiting);
+  });
+
   test('each step page starts at its top', async ({ page, server, signIn }) => {
     await signIn();
     const long = '<p>A long paragraph about the sound stage.</p>'.repeat(60);
@@ -234,19 +303,30 @@ test.describe('a product guide', () => {
     expect(await scrollTop()).toBe(0);
   });
 
-  test('Back closes an open alert first, and then leaves the screen', async ({ page, server, signIn }) => {
+  test('Back closes an open alert and keeps the step; the next Back leaves the guide', async ({
+    page,
+    server,
+    signIn,
+  }) => {
     await signIn();
     server.get('/resources/', {
       body: { groups: [{ title: 'Head Units', products: [{ id: 4, name: 'Vireo 9' }] }] },
     });
-    server.get('/products/4', { body: { demo: productGuide({ steps: [] }) } });
+    server.get('/products/4', {
+      body: { demo: productGuide({ steps: [{ title: 'Only step', content: '', asset: '' }] }) },
+    });
     await page.goto('/resources');
     await visiblePage(page).getByRole('button', { name: 'Vireo 9' }).click();
+    await footer(page).forward.click();
     await footer(page).end.click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page).toHaveURL(/\/products\/4\/steps$/);
+    await expect(visiblePage(page).getByRole('heading', { name: 'Only step' })).toBeVisible();
+    await expect(footer(page).end).toBeVisible();
+    expect(server.sent(/^\/appointment\//)).toEqual([]);
+
     await page.goBack();
     await expect(page).toHaveURL(/\/resources$/);
     await expect(visiblePage(page).locator('.groupTitle')).toHaveText(['Head Units']);
@@ -377,6 +457,7 @@ test.describe("an appointment's guide", () => {
     await footer(page).end.click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('This demo has been marked as complete.');
+    await expectAccessible(page);
     // A tap beside the alert only closes it: the one completion counted below is the button's.
     await page.touchscreen.tap(20, 120);
     await expect(alert).toHaveCount(0);

@@ -37,6 +37,11 @@ function answerGuides(server: ScriptedServer) {
   server.get(/^\/products\/\d+$/, { body: { demo: { info: 'A guide', steps: [] } } });
 }
 
+/** Pictures from the picture host fail to load. */
+async function failPictures(page: Page) {
+  await page.route('https://cdn.example/**', (route) => route.fulfill({ status: 404, body: '' }));
+}
+
 const sectionTitles = (page: Page) => visiblePage(page).locator('.groupTitle');
 
 test('a first start shows the server’s groups, hides empty ones and stores the list', async ({
@@ -44,7 +49,7 @@ test('a first start shows the server’s groups, hides empty ones and stores the
   server,
   signIn,
 }) => {
-  await page.route('https://cdn.example/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await failPictures(page);
   await signIn();
   server.get('/resources/', { body: { groups } });
   const release = server.hold('GET', '/resources/');
@@ -87,6 +92,29 @@ test('a later start shows the stored list at once, then the server’s', async (
   await server.waitFor('/resources/');
   await release();
   await expect(sectionTitles(page)).toHaveText(['Head Units', 'Amplifiers']);
+});
+
+test('a tile whose stored picture failed shows the picture of the server’s list', async ({
+  page,
+  server,
+  signIn,
+}) => {
+  await failPictures(page);
+  await signIn();
+  const product = { id: 20, name: 'Deepline 12 Subwoofer' };
+  await presetPreference(page, 'resources', [
+    { title: 'Subwoofers', products: [{ ...product, image: 'https://cdn.example/old.jpg' }] },
+  ]);
+  server.get('/resources/', {
+    body: { groups: [{ title: 'Subwoofers', products: [{ ...product, image: picture }] }] },
+  });
+  const release = server.hold('GET', '/resources/');
+  await page.goto('/resources');
+  const tilePicture = visiblePage(page).locator('.productTile img');
+  await expect(visiblePage(page).locator('.productTile')).toHaveText(['Deepline 12 Subwoofer']);
+  await expect(tilePicture).toHaveCount(0);
+  await release();
+  await expect(tilePicture).toHaveAttribute('src', picture);
 });
 
 test('an answer without groups changes neither what is shown nor what is stored', async ({

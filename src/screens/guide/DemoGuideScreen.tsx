@@ -9,11 +9,16 @@ import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { DemoGuide } from '@/records/guide';
 import { log } from '@/server/log';
 import { completeAppointment, loadGuide } from './api';
-import { backLinkOf, clampPosition, footerButtons, guideRouteOf, guideRouteOfPath } from './guide';
+import {
+  backLinkOf,
+  clampPosition,
+  footerButtons,
+  guideRouteOf,
+  guideRouteOfPath,
+  placeholderTitle,
+} from './guide';
 import { GuideContents, GuideStepPage } from './GuidePages';
 import './DemoGuideScreen.css';
-
-const placeholderTitle = 'Demo Guide';
 
 /** The closing alert that is open: the live-demo question (product) or the completion (appointment). */
 type GuideDialog = 'liveDemo' | 'completion';
@@ -80,7 +85,7 @@ export default function DemoGuideScreen() {
     setCompleting(false);
   };
 
-  const buttons = footerButtons(position, steps.length, guide !== undefined);
+  const buttons = footerButtons(position, steps.length, title);
   const step = position > 0 ? steps[position - 1] : undefined;
 
   return (

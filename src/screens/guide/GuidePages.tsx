@@ -98,8 +98,12 @@ export function GuideStepPage({
   );
 }
 
+/** The frame holds its place while the picture loads or when it fails, so the body never jumps. */
 function StepPicture({ src }: { src: string }) {
   const [broken, setBroken] = useState(false);
-  if (broken) return null;
-  return <img className="stepPicture" src={src} alt="" onError={() => setBroken(true)} />;
+  return (
+    <div className="stepPictureFrame">
+      {!broken && <img className="stepPicture" src={src} alt="" onError={() => setBroken(true)} />}
+    </div>
+  );
 }

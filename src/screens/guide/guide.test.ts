@@ -52,14 +52,15 @@ describe('moving through the guide', () => {
   });
 
   it.each([
-    // position, steps, guide shown → back, forward, end
-    [0, 3, true, { back: false, forward: true, end: false }],
-    [1, 3, true, { back: true, forward: true, end: false }],
-    [3, 3, true, { back: true, forward: false, end: true }],
-    [0, 0, true, { back: false, forward: false, end: true }],
-    [0, 0, false, { back: false, forward: false, end: false }],
-  ])('position %i of %i (guide shown: %s)', (position, count, shown, buttons) => {
-    expect(footerButtons(position, count, shown)).toEqual(buttons);
+    // position, steps, title shown → back, forward, end
+    [0, 3, 'Vireo 9', { back: false, forward: true, end: false }],
+    [1, 3, 'Vireo 9', { back: true, forward: true, end: false }],
+    [3, 3, 'Vireo 9', { back: true, forward: false, end: true }],
+    [0, 0, 'Vireo 9', { back: false, forward: false, end: true }],
+    [0, 0, 'Demo Guide', { back: false, forward: false, end: false }],
+    [2, 2, 'Demo Guide', { back: true, forward: false, end: false }],
+  ])('position %i of %i under the title %s', (position, count, title, buttons) => {
+    expect(footerButtons(position, count, title)).toEqual(buttons);
   });
 });
 

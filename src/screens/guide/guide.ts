@@ -41,16 +41,22 @@ export function clampPosition(position: number, stepCount: number): number {
   return Math.min(Math.max(position, 0), stepCount);
 }
 
-/** Which of the footer's buttons a position shows. */
+/** The header's title until a guide with a title of its own arrives. */
+export const placeholderTitle = 'Demo Guide';
+
+/**
+ * Which of the footer's buttons a position shows. "End Demo" waits for a guide's own title:
+ * the placeholder means nothing has arrived that could be ended.
+ */
 export function footerButtons(
   position: number,
   stepCount: number,
-  guideShown: boolean,
+  title: string,
 ): { back: boolean; forward: boolean; end: boolean } {
   return {
     back: position !== 0,
     forward: position !== stepCount,
-    end: position === stepCount && guideShown,
+    end: position === stepCount && title !== placeholderTitle,
   };
 }
 

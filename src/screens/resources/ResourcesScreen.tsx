@@ -58,7 +58,6 @@ export default function ResourcesScreen() {
 }
 
 function ProductTile({ product, onOpen }: { product: ResourceProduct; onOpen: (id: string) => void }) {
-  const [broken, setBroken] = useState(false);
   const { id, name, image } = product;
   return (
     <button
@@ -67,11 +66,19 @@ function ProductTile({ product, onOpen }: { product: ResourceProduct; onOpen: (i
       disabled={id === undefined}
       onClick={() => id !== undefined && onOpen(id)}
     >
-      {/* The frame keeps its size whether the picture loads, fails or is missing. */}
-      <span className="tilePicture">
-        {image && !broken && <img src={image} alt="" loading="lazy" onError={() => setBroken(true)} />}
-      </span>
+      {/* A new address (the server's list after the stored one) gets a fresh try. */}
+      <TilePicture key={image ?? ''} src={image} />
       <span className="tileName">{name}</span>
     </button>
+  );
+}
+
+/** The frame keeps its size whether the picture loads, fails or is missing. */
+function TilePicture({ src }: { src?: string }) {
+  const [broken, setBroken] = useState(false);
+  return (
+    <span className="tilePicture">
+      {src && !broken && <img src={src} alt="" loading="lazy" onError={() => setBroken(true)} />}
+    </span>
   );
 }
