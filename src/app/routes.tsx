@@ -20,6 +20,7 @@ const AppointmentDetailScreen = lazyScreen(() => import('@/screens/appointments/
 const ResourcesScreen = lazyScreen(() => import('@/screens/resources/ResourcesScreen'));
 const DemoGuideScreen = lazyScreen(() => import('@/screens/guide/DemoGuideScreen'));
 const InstallationScreen = lazyScreen(() => import('@/screens/installation/InstallationScreen'));
+const NewAppointmentScreen = lazyScreen(() => import('@/screens/booking/NewAppointmentScreen'));
 const SettingsScreen = lazyScreen(() => import('@/screens/profile/SettingsScreen'));
 const ProfileScreen = lazyScreen(() => import('./ProfileRoute'));
 const ProfileEditScreen = lazyScreen(() => import('@/screens/profile/ProfileEditScreen'));
@@ -40,6 +41,7 @@ export const signedInRoutes: AppRoute[] = [
   { path: '/messages/:id', screen: AppointmentDetailScreen },
   { path: '/demos/:id/steps', screen: DemoGuideScreen, longer: true },
   { path: '/install/:id', screen: InstallationScreen, longer: true },
+  { path: '/new', screen: NewAppointmentScreen },
   { path: '/products/:productid/steps', screen: DemoGuideScreen, longer: true },
   { path: '/claim/card', screen: GiftCardClaimScreen },
   { path: '/claimed/card', screen: GiftCardClaimedScreen },

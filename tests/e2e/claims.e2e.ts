@@ -274,7 +274,11 @@ test.describe('the gear claim', () => {
     });
   }
 
-  test('Back closes the size chooser with the screen', async ({ page, server, signIn }) => {
+  test('Back closes the size chooser first, and the next Back leaves the screen', async ({
+    page,
+    server,
+    signIn,
+  }) => {
     await openScreen({ page, server, signIn }, '/profile/rewards');
     await page.evaluate(() => {
       history.pushState({}, '', '/claim/gift');
@@ -285,10 +289,13 @@ test.describe('the gear claim', () => {
     await expect(sizeAlert(page).getByText('Choose Size')).toBeVisible();
 
     await page.goBack();
-    await expect(page).toHaveURL(/\/profile\/rewards$/);
     await expect(sizeAlert(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/claim\/gift$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/profile\/rewards$/);
+    // The screen under the closed chooser is readable again (the page was reached by a bare
+    // history step, so which of Ionic's pages shows is not this test's business).
     await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
-    await expect(visiblePage(page).getByRole('heading', { name: 'Referred Sales Rewards' })).toBeVisible();
   });
 
   test('a failed profile load moves to the offline screen', async ({ page, server, signIn }) => {

@@ -13,6 +13,8 @@ export const IonSelect = /*@__PURE__*/ wrap('ion-select', SelectElement, defineS
   onIonChange: 'ionChange',
   onIonCancel: 'ionCancel',
   onIonDismiss: 'ionDismiss',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
 }) as unknown as typeof Ionic.IonSelect;
 export const IonSelectOption = /*@__PURE__*/ wrap(
   'ion-select-option',

@@ -1,5 +1,10 @@
 import { readAppointment, type Appointment } from '@/records/appointment';
-import { readCatalogueList, type CatalogueProduct, type ProductCategory } from '@/records/catalogue';
+import {
+  readCategories,
+  readProducts,
+  type CatalogueProduct,
+  type ProductCategory,
+} from '@/records/catalogue';
 import { apiRequest } from '@/server/apiRequest';
 import { bodyOf } from '@/server/guards';
 import type { SaleBody } from './installedProducts';
@@ -14,13 +19,13 @@ export async function loadAppointment(id: string): Promise<Appointment | undefin
 
 /** The catalogue's categories: the answer's body is the list. */
 export async function loadCategories(): Promise<ProductCategory[] | undefined> {
-  return readCatalogueList((await apiRequest('get', '/categories')).data);
+  return readCategories((await apiRequest('get', '/categories')).data);
 }
 
 export async function loadCategoryProducts(
   categoryId: string | number,
 ): Promise<CatalogueProduct[] | undefined> {
-  return readCatalogueList((await apiRequest('get', '/categories/' + segment(categoryId))).data);
+  return readProducts((await apiRequest('get', '/categories/' + segment(categoryId))).data);
 }
 
 /** Records the sale that closes the installation; true only when the server took it. */

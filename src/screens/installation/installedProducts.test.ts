@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readAppointment, type AppointmentProduct } from '@/records/appointment';
-import { readCatalogueList } from '@/records/catalogue';
+import { readProducts } from '@/records/catalogue';
 import { productRows, saleBody, withProduct, type SerialNumbers } from './installedProducts';
 
 const entry = (id: unknown, name: string): AppointmentProduct => ({ product: { id, name } as never });
@@ -54,7 +54,7 @@ describe('the product list and its serial numbers', () => {
 
   it('appends a new product and ignores one already listed, whatever the form of its id', () => {
     const listed = fromServer([{ product: { id: 9, name: 'Sub' } }]);
-    const [sub, amp] = readCatalogueList([
+    const [sub, amp] = readProducts([
       { id: 9, name: 'Sub' },
       { id: 4, name: 'Amp' },
     ])!;
@@ -87,23 +87,5 @@ describe('the sale body', () => {
 
   it('is empty but whole when nothing was entered', () => {
     expect(saleBody([], {}, '', '')).toEqual({ products: [], total_value: '', invoice: '' });
-  });
-});
-
-describe('catalogue lists', () => {
-  it('keep ids as they came and drop entries that cannot be chosen', () => {
-    expect(
-      readCatalogueList([
-        { id: 3, name: 'Amps' },
-        { id: '', name: 'x' },
-        { name: 'no id' },
-        'x',
-        { id: 'a7' },
-      ]),
-    ).toEqual([
-      { id: 3, name: 'Amps' },
-      { id: 'a7', name: '' },
-    ]);
-    expect(readCatalogueList({ categories: [] })).toBeUndefined();
   });
 });

@@ -52,7 +52,7 @@ export function withProduct(
 ): AppointmentProduct[] | undefined {
   const key = productKey(chosen.id);
   if (key === undefined || products.some((entry) => keyOf(entry) === key)) return undefined;
-  return [...products, { product: chosen }];
+  return [...products, { product: { ...chosen } }];
 }
 
 const DATA_URL_PREFIX = /^data:[^,]*;base64,/;

@@ -23,4 +23,7 @@ export const LogLine = {
   updatingField: (id: string, text: string) => `Updating field ${id} ${text}`,
   barcodeData: (text: string) => `Barcode data ${text}`,
   scanFailed: (message: string) => `Error ${message}`,
+  bookingChange: (key: string, value: string) => `key: ${key}, value: ${value}`,
+  submittingBooking: 'Submitting form',
+  bookingAnswered: 'creation response',
 } as const;

@@ -1,0 +1,114 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, timeOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { IonDatetime } from '@/components/kit/Datetime';
+import { IonModal } from '@/components/kit/Modal';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { dateText, daysFromNow, pickedDate, pickedTime, timeText } from './slot';
+
+export interface SlotFieldsProps {
+  date: string;
+  time: string;
+  datePlaceholder: string;
+  timePlaceholder: string;
+  /** The bookable days, counted from now. */
+  firstDay: number;
+  lastDay: number;
+  /** Marks the empty pickers after a Submit that needed them. */
+  showMissing?: boolean;
+  onDateChange: (value: string) => void;
+  onTimeChange: (value: string) => void;
+}
+
+function PickerField({
+  icon,
+  text,
+  placeholder,
+  missing,
+  missingNote,
+  onOpen,
+}: {
+  icon: string;
+  text: string;
+  placeholder: string;
+  missing: boolean;
+  missingNote: string;
+  onOpen: () => void;
+}) {
+  const classes = ['pickerField', text ? '' : 'empty', missing ? 'missing' : ''].filter(Boolean);
+  return (
+    <div className="pickerRow">
+      <button
+        type="button"
+        className={classes.join(' ')}
+        aria-invalid={missing || undefined}
+        onClick={onOpen}
+      >
+        <IonIcon icon={icon} color="primary" aria-hidden="true" />
+        <span>{text || placeholder}</span>
+      </button>
+      {missing && (
+        <p className="missingNote" role="alert">
+          {missingNote}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** A date and a time of day, each picked in the kit's own picker over the form. */
+export function SlotFields(props: SlotFieldsProps) {
+  const { date, time, firstDay, lastDay, showMissing = false } = props;
+  const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+  // A picker left open would stay over the next screen.
+  useScreenLifecycle({ willLeave: () => setPicker(null) });
+
+  return (
+    <div className="slotFields">
+      <PickerField
+        icon={calendarOutline}
+        text={date ? dateText(date) : ''}
+        placeholder={props.datePlaceholder}
+        missing={showMissing && !date}
+        missingNote="Choose a date."
+        onOpen={() => setPicker('date')}
+      />
+      <PickerField
+        icon={timeOutline}
+        text={time ? timeText(time) : ''}
+        placeholder={props.timePlaceholder}
+        missing={showMissing && !time}
+        missingNote="Choose a time."
+        onOpen={() => setPicker('time')}
+      />
+      <IonModal
+        isOpen={picker !== null}
+        onDidDismiss={() => setPicker(null)}
+        className="bookingPicker"
+        aria-label={picker === 'time' ? props.timePlaceholder : props.datePlaceholder}
+      >
+        {picker === 'date' && (
+          <IonDatetime
+            presentation="date"
+            min={daysFromNow(firstDay)}
+            max={daysFromNow(lastDay)}
+            value={date || undefined}
+            showDefaultButtons
+            onIonChange={(event) => props.onDateChange(pickedDate(event.detail.value))}
+          />
+        )}
+        {picker === 'time' && (
+          <IonDatetime
+            presentation="time"
+            minuteValues="0,15,30,45"
+            // A wheel confirms the time it shows even when it wasn't turned.
+            preferWheel
+            value={time || undefined}
+            showDefaultButtons
+            onIonChange={(event) => props.onTimeChange(pickedTime(event.detail.value))}
+          />
+        )}
+      </IonModal>
+    </div>
+  );
+}
