@@ -57,9 +57,10 @@ const totalField = (page: Page) =>
 
 /** Chooses from an action-sheet select. */
 async function choose(page: Page, select: 'Category' | 'Product', option: string) {
+  // The select's own button lies under its text, which takes a real tap; the click goes to it directly.
   await visiblePage(page)
     .getByRole('button', { name: new RegExp(`^${select}, `) })
-    .click({ force: true });
+    .dispatchEvent('click');
   await page.getByRole('radio', { name: option }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
@@ -122,8 +123,7 @@ test.describe('the installation screen', () => {
     await page.screenshot({ path: '/tmp/install-screen.png', fullPage: true });
 
     // The select's sheet offers the categories and "Dismiss".
-    // The select's own button lies under its text, which takes the tap; force it through.
-    await screen.getByRole('button', { name: 'Category, Select a Category' }).click({ force: true });
+    await screen.getByRole('button', { name: 'Category, Select a Category' }).dispatchEvent('click');
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByRole('radio')).toHaveText(['Speakers', 'Subwoofers']);
     await expectAccessible(page);
@@ -198,6 +198,11 @@ test.describe('the installation screen', () => {
 
     await serialField(page, 'Tarvelo S12 Subwoofer').fill('S12-77');
     await expect.poll(() => consoleLines.includes(LogLine.updatingField('9', 'S12-77'))).toBe(true);
+
+    // The same category again offers its products afresh, none of them shown as chosen.
+    await choose(page, 'Category', 'Subwoofers');
+    await expect.poll(() => server.sent('/categories/3').length).toBe(2);
+    await expect(screen.getByRole('button', { name: 'Product, Select a Product' })).toBeVisible();
   });
 
   test('the total value takes decimals', async ({ page, server }) => {
@@ -419,7 +424,7 @@ test.describe('completing the installation', () => {
 
     await visiblePage(page)
       .getByRole('button', { name: 'Category, Select a Category' })
-      .click({ force: true });
+      .dispatchEvent('click');
     await expect(page.locator('ion-action-sheet')).toBeVisible();
     await page.goBack();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);

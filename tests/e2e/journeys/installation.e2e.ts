@@ -34,10 +34,10 @@ test('a specialist finalizes an installation with serial numbers and an invoice,
   await field('Strata 4.150 Amplifier').fill('STRATA-4150-77');
 
   // One more product sold on the spot, from the catalogue.
-  await screen.getByRole('button', { name: 'Category, Select a Category' }).click({ force: true });
+  await screen.getByRole('button', { name: 'Category, Select a Category' }).dispatchEvent('click');
   await page.getByRole('radio', { name: 'Subwoofers' }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  await screen.getByRole('button', { name: 'Product, Select a Product' }).click({ force: true });
+  await screen.getByRole('button', { name: 'Product, Select a Product' }).dispatchEvent('click');
   await page.getByRole('radio', { name: 'Quake 12" Subwoofer' }).click();
   await expect(field('Quake 12" Subwoofer')).toBeVisible();
 
