@@ -234,7 +234,7 @@ test.describe('a product guide', () => {
     expect(await scrollTop()).toBe(0);
   });
 
-  test('an open alert closes when the screen is left by Back', async ({ page, server, signIn }) => {
+  test('Back closes an open alert first, then leaves the screen', async ({ page, server, signIn }) => {
     await signIn();
     server.get('/resources/', {
       body: { groups: [{ title: 'Head Units', products: [{ id: 4, name: 'Vireo 9' }] }] },
@@ -245,8 +245,10 @@ test.describe('a product guide', () => {
     await footer(page).end.click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
     await page.goBack();
-    await expect(page).toHaveURL(/\/resources$/);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/products\/4\/steps$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/resources$/);
     await expect(visiblePage(page).locator('.groupTitle')).toHaveText(['Head Units']);
   });
 
@@ -375,13 +377,15 @@ test.describe("an appointment's guide", () => {
     await footer(page).end.click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('This demo has been marked as complete.');
-    // A tap beside the alert only closes it: the one completion counted below is the button's.
+    // It says the demo is done, so nothing but its button closes it.
     await page.touchscreen.tap(20, 120);
-    await expect(alert).toHaveCount(0);
-    await expect(footer(page).end).toBeEnabled();
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await nextFrame(page);
+    await expect(alert).toBeVisible();
+    expect(server.sent('/appointment/complete/12')).toEqual([]);
 
-    await footer(page).end.click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Back to Home' }).click();
+    await alert.getByRole('button', { name: 'Back to Home' }).click();
     await server.waitFor('/appointment/complete/12');
     // Busy while the completion is under way: no second one can start.
     await expect(footer(page).end).toBeDisabled();

@@ -5,6 +5,7 @@ import { IonTextarea } from '@/components/kit/Textarea';
 import { ScreenPage } from '@/components/ScreenPage';
 import { useNavigation } from '@/lib/navigation';
 import type { SpecialistProfile } from '@/records/profile';
+import { failureText } from '@/server/failure';
 import * as api from './api';
 import { SaveFooter } from './SaveFooter';
 import {
@@ -27,7 +28,7 @@ export default function ProfileEditScreen() {
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string>();
   const [showMissing, setShowMissing] = useState(false);
   const form = useRef<HTMLFormElement>(null);
 
@@ -53,12 +54,12 @@ export default function ProfileEditScreen() {
     }
     savingRef.current = true;
     setSaving(true);
-    setFailed(false);
+    setFailure(undefined);
     const saved = await api.saveProfile(record);
     savingRef.current = false;
     setSaving(false);
-    if (saved) navigate('/profile');
-    else setFailed(true);
+    if (saved.done) navigate('/profile');
+    else setFailure(failureText(saved.failure, saveFailed));
   };
 
   const missing = record && showMissing ? missingFields(record) : [];
@@ -112,7 +113,7 @@ export default function ProfileEditScreen() {
             </IonRange>
           </IonItem>
 
-          <SaveFooter label="Save" saving={saving} failure={failed ? saveFailed : undefined} />
+          <SaveFooter label="Save" saving={saving} failure={failure} />
         </form>
       )}
     </ScreenPage>
