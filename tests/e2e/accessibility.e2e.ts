@@ -98,6 +98,8 @@ interface Visit {
   /** Opens the menu, sheet or alert to check. */
   open?: (page: Page) => Promise<Locator>;
   signedOut?: boolean;
+  /** Answers of its own, over the shared ones. */
+  script?: (server: ScriptedServer) => void;
 }
 
 const shown = (page: Page, text: string) => visiblePage(page).getByText(text, { exact: true }).first();
@@ -128,6 +130,38 @@ const visits: Visit[] = [
     },
   },
   { name: 'list', path: '/demos', ready: (p) => shown(p, 'Jordan Reyes') },
+  {
+    name: 'list-empty',
+    path: '/demos',
+    script: (server) => server.get('/demos', { body: {} }),
+    ready: (p) => shown(p, 'No appointments match these filters.'),
+  },
+  {
+    name: 'home-empty',
+    path: '/home',
+    script: (server) => server.get('/dashboard', { body: { cards: [] } }),
+    ready: (p) => shown(p, 'Nothing new right now.'),
+  },
+  {
+    name: 'accepted-toast',
+    path: '/demos/14',
+    script: (server) => server.get('/appointment/claim/14', { body: {} }),
+    ready: (p) => shown(p, '4.2 mi away'),
+    open: async (p) => {
+      await tap(p, 'Accept Request');
+      return p.getByText('Appointment accepted.');
+    },
+  },
+  {
+    name: 'reply-counter',
+    path: '/messages/12',
+    ready: (p) => shown(p, 'Jordan Reyes'),
+    open: async (p) => {
+      await visiblePage(p).getByRole('tab', { name: 'Messages' }).click({ force: true });
+      await visiblePage(p).getByRole('textbox', { name: 'Reply' }).fill('x'.repeat(960));
+      return visiblePage(p).getByText('960 / 1,000');
+    },
+  },
   {
     name: 'list-filter',
     path: '/demos',
@@ -261,7 +295,7 @@ async function cutTitles(page: Page): Promise<string[]> {
     return titles
       .map((title) => {
         const inner = (title.shadowRoot?.querySelector('.toolbar-title') as HTMLElement | null) ?? title;
-        return inner.scrollWidth > inner.clientWidth + 1 ? (title.textContent ?? '') : '';
+        return inner.scrollWidth > inner.clientWidth ? (title.textContent ?? '') : '';
       })
       .filter((text) => text !== '');
   });
@@ -280,6 +314,7 @@ for (const styling of ['Android', 'iOS'] as const) {
         await page.clock.setFixedTime(now);
         await servePictures(page);
         scriptEverything(server);
+        visit.script?.(server);
         if (!visit.signedOut) await signIn();
         await page.goto(visit.path);
         await expect(visit.ready(page)).toBeVisible();

@@ -171,7 +171,7 @@ export default function AppointmentDetailScreen() {
         duration={3500}
         cssClass="detailNotice"
         position="bottom"
-        positionAnchor={onMessages && footer ? footer : undefined}
+        positionAnchor={onMessages && footer ? footer : 'appTabBar'}
         onDidDismiss={() => setNotice('')}
       />
     </>

@@ -130,6 +130,7 @@ export default function ProfileScreen({ rewardsTab: RewardsTab }: ProfileScreenP
           message={notice}
           duration={4000}
           position="bottom"
+          positionAnchor="appTabBar"
           onDidDismiss={() => setNotice('')}
         />
       }
