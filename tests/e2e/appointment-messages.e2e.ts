@@ -236,6 +236,26 @@ test.describe('the delivery channel', () => {
 });
 
 test.describe('an open conversation', () => {
+  test('shows a spinner until its first answer, and says when there are no messages', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    server.get('/demos/12', { body: { demo: appointment() } });
+    server.get('/messages/12', { body: { messages: [] } });
+    const release = server.hold('GET', '/messages/12');
+    await page.goto('/demos/12');
+    await chooseTab(page, 'Messages');
+    const screen = visiblePage(page);
+    await expect(screen.getByRole('status', { name: 'Loading messages' })).toBeVisible();
+    await expect(screen.getByText('No messages yet.')).toHaveCount(0);
+    await release();
+    await expect(screen.getByText('No messages yet.')).toBeVisible();
+    await expect(screen.getByRole('status', { name: 'Loading messages' })).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
   test('loads again every 10 seconds while it is shown, and on a pull', async ({ page, server, signIn }) => {
     await page.clock.install();
     await signIn();

@@ -199,7 +199,12 @@ export default function AppointmentDetailScreen() {
       after={overlays}
     >
       {onMessages ? (
-        <MessagesTab name={appointment?.name} channel={channel} messages={conversation.messages} />
+        <MessagesTab
+          name={appointment?.name}
+          channel={channel}
+          messages={conversation.messages}
+          answered={conversation.answered}
+        />
       ) : appointment ? (
         <>
           <AppointmentCard appointment={appointment} />

@@ -28,6 +28,8 @@ async function scrolledToEnd(content: HTMLIonContentElement | null): Promise<boo
  */
 export function useConversation(id: string, onSendFailed: (failure: ApiFailure) => void) {
   const [messages, setMessages] = useState<AppointmentMessage[]>([]);
+  // Until the first answer is in, no messages means "still asking", not an empty thread.
+  const [answered, setAnswered] = useState(false);
   const [reply, setReply] = useState('');
   const [sending, setSending] = useState(false);
   // The state only changes with the next render; a second tap in the same frame reads the ref.
@@ -50,6 +52,7 @@ export function useConversation(id: string, onSendFailed: (failure: ApiFailure) 
     async (follow: 'always' | 'atEnd' = 'always') => {
       const outcome = await latestLoad(() => loadConversation(id));
       if (!outcome.current) return;
+      setAnswered(true);
       const following = follow === 'always' || (await scrolledToEnd(contentRef.current));
       if (outcome.answer) setMessages(outcome.answer);
       if (following) setScrollRequests((n) => n + 1);
@@ -78,7 +81,7 @@ export function useConversation(id: string, onSendFailed: (failure: ApiFailure) 
     scrollToEnd();
   };
 
-  return { messages, reply, setReply, sending, load, send, contentRef };
+  return { messages, answered, reply, setReply, sending, load, send, contentRef };
 }
 
 /** Loads the conversation again every little while as long as `active` holds. */
@@ -96,6 +99,8 @@ export interface MessagesTabProps {
   name: string | undefined;
   channel: ContactMethod;
   messages: AppointmentMessage[];
+  /** False until the conversation's first answer is in. */
+  answered: boolean;
 }
 
 /** The conversation, inside the page's scrolling area. */
@@ -112,6 +117,13 @@ export function MessagesTab(props: MessagesTabProps) {
         {props.messages.map((message, index) => (
           <MessageBubble key={index} message={message} customerName={props.name} />
         ))}
+        {!props.answered ? (
+          <div className="conversationState" role="status" aria-label="Loading messages">
+            <IonSpinner color="primary" />
+          </div>
+        ) : (
+          props.messages.length === 0 && <p className="conversationState">No messages yet.</p>
+        )}
       </div>
     </>
   );
