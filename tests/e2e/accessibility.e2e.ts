@@ -265,6 +265,25 @@ const visits: Visit[] = [
   { name: 'profile-rewards', path: '/profile/rewards', ready: (p) => shown(p, 'Points') },
   { name: 'photo', path: '/profile/photo/1', ready: (p) => shown(p, '"Photo number 1"') },
   {
+    name: 'photo-menu',
+    path: '/profile/photo/1',
+    ready: (p) => shown(p, '"Photo number 1"'),
+    open: async (p) => {
+      await tap(p, 'More');
+      return p.getByRole('dialog', { name: 'Photo actions' });
+    },
+  },
+  {
+    name: 'photo-delete',
+    path: '/profile/photo/1',
+    ready: (p) => shown(p, '"Photo number 1"'),
+    open: async (p) => {
+      await tap(p, 'More');
+      await p.getByRole('dialog', { name: 'Photo actions' }).getByText('Delete Photo').click();
+      return p.getByRole('alertdialog');
+    },
+  },
+  {
     name: 'photo-edit',
     path: '/profile/photo/1/edit',
     ready: (p) => visiblePage(p).getByRole('textbox', { name: 'Caption' }),
