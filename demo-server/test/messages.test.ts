@@ -110,7 +110,7 @@ describe('a reply that does not fit', () => {
     ['an empty message', 'Derek Nguyen', '', 400],
     ['only spaces', 'Derek Nguyen', '   ', 400],
     ['a message that is not text', 'Derek Nguyen', 42, 400],
-    ['a message that is too long', 'Derek Nguyen', 'x'.repeat(2001), 400],
+    ['a message that is too long', 'Derek Nguyen', 'x'.repeat(1001), 400],
     ['a new request', 'Priya Raman', 'Hi', 409],
     ['a cancelled appointment', 'Victor Alvarez', 'Hi', 409],
   ])('is refused: %s', async (_case, name, message, status) => {

@@ -36,7 +36,8 @@ export function SignedInShell() {
       </IonRouterOutlet>
       {/* A landmark of its own, so that nothing on the screen sits outside one. */}
       <nav slot="bottom" aria-label="Main" className="tabBarLandmark">
-        <IonTabBar>
+        {/* Screens' toasts sit above it (their `positionAnchor`). */}
+        <IonTabBar id="appTabBar">
           {tabEntries.map(({ tab, path, icon, label }) => (
             <IonTabButton key={tab} tab={tab} href={path} onClick={() => onTabTap(tab)}>
               <IonIcon src={icon} aria-hidden="true" />

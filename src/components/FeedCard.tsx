@@ -1,5 +1,5 @@
 import { IonCard, IonIcon } from '@ionic/react';
-import { IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle } from '@/components/kit/Card';
+import { IonCardContent, IonCardHeader, IonCardTitle } from '@/components/kit/Card';
 import type { ReactNode } from 'react';
 import './FeedCard.css';
 
@@ -28,10 +28,11 @@ export function FeedCard({
   return (
     <IonCard button className={className ? 'feedCard ' + className : 'feedCard'} onClick={onOpen}>
       <IonCardHeader>
-        <IonCardSubtitle className="feedCardKind">
+        {/* The kind is a label over the card's title, not a heading of its own. */}
+        <p className="feedCardKind">
           <IonIcon src={icon} aria-hidden="true" />
           <span>{type}</span>
-        </IonCardSubtitle>
+        </p>
         {title !== '' && <IonCardTitle className="feedCardTitle">{title}</IonCardTitle>}
       </IonCardHeader>
       <IonCardContent className="feedCardContent">{content}</IonCardContent>

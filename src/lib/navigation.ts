@@ -20,6 +20,9 @@ export function useNavigation(): (path: string, options?: NavigateOptions) => vo
   const navigateWithState = useNavigate();
   return useCallback(
     (path: string, options: NavigateOptions = {}) => {
+      // A second tap on a card or row that is already opening its screen (the old page stays
+      // tappable while the new one comes in) would stack that screen twice.
+      if (window.location.pathname + window.location.search === path) return;
       const direction = options.direction ?? 'forward';
       if (options.state) {
         // Ionic reads the transition's direction from the location state and takes a

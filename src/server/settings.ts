@@ -22,3 +22,6 @@ export const LoggingEnabled: boolean = env.DEV || env.MODE === 'test' || env.VIT
  * so that a test waits on what the app shows rather than on a transition.
  */
 export const Animated: boolean = env.MODE !== 'test';
+
+/** How often an open conversation is loaded again, so customer answers show up in it. */
+export const ConversationRefreshMs: number = Number(env.VITE_CONVERSATION_REFRESH_MS) || 10_000;

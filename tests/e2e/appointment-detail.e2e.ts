@@ -3,6 +3,7 @@ import {
   chooseTab,
   expect,
   expectAccessible,
+  nextFrame,
   test,
   visiblePage,
   type ScriptedServer,
@@ -61,7 +62,10 @@ test.describe('a new request', () => {
     await accept.click();
     await expect(accept).toBeDisabled();
     await accept.click({ force: true });
+    // Said only once the server has taken it.
+    await expect(page.getByText('Appointment accepted.')).toHaveCount(0);
     await releaseClaim();
+    await expect(page.getByText('Appointment accepted.')).toBeVisible();
 
     await expect(screen.getByRole('tab', { name: 'Messages' })).toBeVisible();
     await expect(screen.getByRole('link', { name: '+1 (555) 010-2030' })).toHaveAttribute(
@@ -116,6 +120,44 @@ test.describe('the screen before and around its record', () => {
     await expect(screen.getByRole('status', { name: 'Loading appointment' })).toHaveCount(0);
     // The conversation waits until its tab is chosen.
     expect(server.sent('/messages/12')).toHaveLength(0);
+  });
+
+  test('an answer without its record ends the spinner with a retry that loads again', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    let loads = 0;
+    server.get('/demos/12', () => ({ body: ++loads === 1 ? {} : { demo: demo() } }));
+    await page.goto('/demos/12');
+    const screen = visiblePage(page);
+
+    await expect(screen.getByText("This appointment couldn't be loaded.")).toBeVisible();
+    await expect(screen.getByRole('status', { name: 'Loading appointment' })).toHaveCount(0);
+    await expectAccessible(page);
+    await screen.getByRole('button', { name: 'Try Again' }).click();
+    await expect(screen.getByRole('heading', { name: 'Jordan Reyes' })).toBeVisible();
+    await expect(screen.getByText("This appointment couldn't be loaded.")).toHaveCount(0);
+    expect(loads).toBe(2);
+  });
+
+  test('a request another specialist took says so on the offline screen', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    server.get('/demos/12', { body: { demo: demo({ status: 'available', time: null }) } });
+    server.get('/appointment/claim/12', {
+      status: 409,
+      body: { message: 'Another specialist has already accepted this request.' },
+    });
+    await page.goto('/demos/12');
+    await visiblePage(page).getByRole('button', { name: 'Accept Request' }).click();
+    await expect(page).toHaveURL(/\/offline$/);
+    await expect(page.getByText('Another specialist has already accepted this request.')).toBeVisible();
+    await expect(page.getByText('Appointment accepted.')).toHaveCount(0);
   });
 
   test('shows the answer of the latest load when loads overlap', async ({ page, server, signIn }) => {
@@ -232,6 +274,7 @@ test.describe('moving or cancelling an appointment', () => {
     const sent = await server.waitFor('/appointment/newslot/12');
     expect(sent.body).toEqual({ new_date: '2026-07-09T10:00:00', new_time: '2026-06-10T10:00:00' });
     await expect(page.getByText('Modify Appointment', { exact: true })).toBeHidden();
+    await expect(page.getByText('New time saved.')).toBeVisible();
     await expect.poll(() => server.sent('/demos/12').length).toBe(2);
   });
 
@@ -253,7 +296,24 @@ test.describe('moving or cancelling an appointment', () => {
       page.getByText("Couldn't save the new date and time. Check your connection and try again."),
     ).toBeVisible();
     await expect(page.getByText('Modify Appointment', { exact: true })).toBeVisible();
+    await expect(page.getByText('New time saved.')).toHaveCount(0);
     expect(server.sent('/demos/12')).toHaveLength(1);
+  });
+
+  test('a slot the server refused says why, and keeps the sheet open', async ({ page, server, signIn }) => {
+    await signIn();
+    server.get('/demos/12', { body: { demo: demo() } });
+    server.post('/appointment/newslot/12', {
+      status: 400,
+      body: { message: 'The new date must be within the next 30 days.' },
+    });
+    await page.goto('/demos/12');
+    await visiblePage(page).getByText('Modify or Cancel Appointment').click();
+    await page.getByRole('button', { name: 'Save Appointment' }).click();
+
+    await expect(page.getByText('The new date must be within the next 30 days.')).toBeVisible();
+    await expect(page.getByText(/Check your connection/)).toHaveCount(0);
+    await expect(page.getByText('Modify Appointment', { exact: true })).toBeVisible();
   });
 
   test('cancelling asks first and gives the appointment up only on "Yes, cancel"', async ({
@@ -285,6 +345,7 @@ test.describe('moving or cancelling an appointment', () => {
     await page.getByRole('button', { name: 'Cancel Appointment', exact: true }).click();
     await confirmation.getByRole('button', { name: 'Yes, cancel' }).click();
     await server.waitFor('/appointment/rematch/12');
+    await expect(page.getByText('Appointment cancelled.')).toBeVisible();
     await expect(screen.getByText('Modify or Cancel Appointment')).toHaveCount(0);
     await expect(screen.getByRole('button', { name: 'Start Demo' })).toHaveCount(0);
   });
@@ -342,11 +403,16 @@ test.describe('a virtual demo', () => {
     const completion = page.getByRole('alertdialog');
     await expect(completion).toContainText('Demo Complete');
     await expect(completion).toContainText('This demo has been marked as complete.');
+    // It says the demo is done, so nothing but its button closes it: not Escape, a tap
+    // beside it or Back.
     await page.keyboard.press('Escape');
-    await expect(completion).toBeHidden();
+    await page.touchscreen.tap(20, 120);
+    await page.goBack();
+    await nextFrame(page);
+    await expect(completion).toBeVisible();
+    await expect(page).toHaveURL(/\/demos\/12$/);
     expect(server.sent('/appointment/complete/12')).toHaveLength(0);
 
-    await page.getByRole('button', { name: 'Mark as Complete' }).click();
     await completion.getByRole('button', { name: 'Back to Home' }).click();
     await server.waitFor('/appointment/complete/12');
     await expect(page).toHaveURL(/\/home$/);

@@ -131,6 +131,25 @@ test.describe('the appointment list', () => {
     await expect(page).toHaveURL(/\/demos\/12$/);
   });
 
+  test('a double tap on a row opens its screen once', async ({ page, server, signIn }) => {
+    server.get('/demos', { body: fourGroups });
+    server.get(/^\/demos\/\d+$/, {
+      body: { demo: { type: 'virtual', status: 'available', name: 'Miguel Ortega' } },
+    });
+    await signIn();
+    await openList(page, server);
+    // Both taps land on the row, as they do while the old page is still there during the move.
+    await rowsOf(page)
+      .filter({ hasText: 'Miguel Ortega' })
+      .evaluate((row: HTMLElement) => {
+        row.click();
+        row.click();
+      });
+    await expect(page).toHaveURL(/\/demos\/12$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/demos$/);
+  });
+
   test('the add button opens the booking form', async ({ page, server, signIn }) => {
     // Whatever the booking form asks for; scripted first so that the list's own answer wins.
     server.get(/.*/, { body: {} });
@@ -208,6 +227,34 @@ test.describe('the filter', () => {
       Object.fromEntries(Object.keys(allOn).map((k) => [k, 'false'])),
     );
     await expect(visiblePage(page).getByRole('button', { name: 'Filter 6', exact: true })).toBeVisible();
+    await expect(visiblePage(page).getByText('No appointments match these filters.')).toBeVisible();
+    await expect(
+      visiblePage(page).getByText('Tap Filter above to show more kinds of appointments.'),
+    ).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('shows a spinner until the first answer, then the rows, or the empty line', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    let answer: unknown = fourGroups;
+    server.get('/demos', () => ({ body: answer }));
+    const release = server.hold('GET', '/demos');
+    await signIn();
+    await page.goto('/demos');
+    const screen = visiblePage(page);
+    await expect(screen.getByRole('status', { name: 'Loading appointments' })).toBeVisible();
+    await expect(screen.getByText('No appointments match these filters.')).toHaveCount(0);
+    await release();
+    await expect(screen.getByRole('status', { name: 'Loading appointments' })).toHaveCount(0);
+    await expect(rowsOf(page)).toHaveCount(4);
+    await expect(screen.getByText('No appointments match these filters.')).toHaveCount(0);
+
+    answer = { upcoming: [], available: [], completed: [], cancelled: [] };
+    await pullDown(page);
+    await expect(screen.getByText('No appointments match these filters.')).toBeVisible();
   });
 });
 

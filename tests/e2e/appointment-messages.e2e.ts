@@ -3,6 +3,7 @@ import {
   chooseTab,
   expect,
   expectAccessible,
+  pullDown,
   test,
   visiblePage,
   type ScriptedServer,
@@ -85,15 +86,74 @@ test.describe('the conversation', () => {
     expect(consoleLines).toContain(LogLine.sendMessage);
   });
 
-  test('sends an empty reply as an empty message', async ({ page, server, signIn }) => {
+  test('a blank reply cannot be sent', async ({ page, server, signIn }) => {
     await signIn();
     scriptAppointment(server);
-    server.post('/messages/12/create', { body: {} });
+    await openMessages(page);
+    const send = visiblePage(page).getByRole('button', { name: 'Send' });
+
+    await expect(send).toBeDisabled();
+    await replyField(page).fill('   ');
+    await expect(send).toBeDisabled();
+    await send.click({ force: true });
+    await replyField(page).fill(' Hi ');
+    await expect(send).toBeEnabled();
+    expect(server.sent('/messages/12/create')).toEqual([]);
+  });
+
+  test('a double tap on Send posts the reply once, and the button waits for the answer', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    scriptAppointment(server);
+    server.post('/messages/12/create', { body: { message: message('See you soon', { to_customer: 1 }) } });
+    const release = server.hold('POST', '/messages/12/create');
+    await openMessages(page);
+    await replyField(page).fill('See you soon');
+    const send = visiblePage(page).getByRole('button', { name: 'Send' });
+
+    await send.dblclick();
+    await expect(send).toBeDisabled();
+    await send.click({ force: true });
+    await release();
+    await expect(visiblePage(page).getByText('See you soon')).toBeVisible();
+    expect(server.sent('/messages/12/create')).toHaveLength(1);
+  });
+
+  test('takes at most 1,000 characters and counts them near the limit', async ({ page, server, signIn }) => {
+    await signIn();
+    scriptAppointment(server);
+    await openMessages(page);
+    const counter = visiblePage(page).locator('.replyCounter');
+
+    await replyField(page).fill('x'.repeat(899));
+    await expect(counter).toHaveCount(0);
+    await replyField(page).fill('x'.repeat(950));
+    await expect(counter).toHaveText('950 / 1,000');
+    await replyField(page).pressSequentially('y'.repeat(60));
+    await expect(replyField(page)).toHaveValue('x'.repeat(950) + 'y'.repeat(50));
+    await expect(counter).toHaveText('1,000 / 1,000');
+    await expectAccessible(page);
+  });
+
+  test('a reply the server refused says why and stays in the bar', async ({ page, server, signIn }) => {
+    await signIn();
+    scriptAppointment(server);
+    server.post('/messages/12/create', {
+      status: 409,
+      body: { message: "Messages can't be sent for an appointment that is cancelled." },
+    });
     await openMessages(page);
 
+    await replyField(page).fill('Still on for Saturday?');
     await visiblePage(page).getByRole('button', { name: 'Send' }).click();
-    expect((await server.waitFor('/messages/12/create')).body).toEqual({ message: '' });
-    await expect(replyField(page)).toHaveValue('');
+    await expect(
+      page.getByText("Messages can't be sent for an appointment that is cancelled."),
+    ).toBeVisible();
+    await expect(page.getByText(/Check your connection/)).toHaveCount(0);
+    await expect(replyField(page)).toHaveValue('Still on for Saturday?');
   });
 
   test('a reply that could not be sent stays in the bar and says so', async ({ page, server, signIn }) => {
@@ -172,5 +232,93 @@ test.describe('the delivery channel', () => {
       page.getByText("Couldn't change the delivery method. Check your connection and try again."),
     ).toBeVisible();
     await expect(screen.getByText('Currently communicating via email')).toBeVisible();
+  });
+});
+
+test.describe('an open conversation', () => {
+  test('shows a spinner until its first answer, and says when there are no messages', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    server.get('/demos/12', { body: { demo: appointment() } });
+    server.get('/messages/12', { body: { messages: [] } });
+    const release = server.hold('GET', '/messages/12');
+    await page.goto('/demos/12');
+    await chooseTab(page, 'Messages');
+    const screen = visiblePage(page);
+    await expect(screen.getByRole('status', { name: 'Loading messages' })).toBeVisible();
+    await expect(screen.getByText('No messages yet.')).toHaveCount(0);
+    await release();
+    await expect(screen.getByText('No messages yet.')).toBeVisible();
+    await expect(screen.getByRole('status', { name: 'Loading messages' })).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
+  test('loads again every 10 seconds while it is shown, and on a pull', async ({ page, server, signIn }) => {
+    await page.clock.install();
+    await signIn();
+    let answered = false;
+    server.get('/demos/12', { body: { demo: appointment() } });
+    server.get('/messages/12', () => ({
+      body: {
+        messages: answered ? [...conversation, message('Perfect, see you then!')] : conversation,
+      },
+    }));
+    await openMessages(page);
+    const screen = visiblePage(page);
+
+    answered = true;
+    await page.clock.runFor(9_000);
+    await expect(screen.getByText('Perfect, see you then!')).toHaveCount(0);
+    await page.clock.runFor(1_500);
+    await expect(screen.getByText('Perfect, see you then!')).toBeVisible();
+
+    // Not while the Details tab is shown.
+    await chooseTab(page, 'Details');
+    const loads = server.sent('/messages/12').length;
+    await page.clock.runFor(25_000);
+    expect(server.sent('/messages/12')).toHaveLength(loads);
+
+    await chooseTab(page, 'Messages');
+    await expect.poll(() => server.sent('/messages/12').length).toBe(loads + 1);
+    await pullDown(page);
+    await expect.poll(() => server.sent('/messages/12').length).toBe(loads + 2);
+  });
+
+  test('follows new messages only for a specialist at the end of the thread', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await page.clock.install();
+    await signIn();
+    const long = Array.from({ length: 30 }, (_, i) => message(`Earlier message ${i + 1}`));
+    let thread = long;
+    server.get('/demos/12', { body: { demo: appointment() } });
+    server.get('/messages/12', () => ({ body: { messages: thread } }));
+    await page.goto('/demos/12');
+    await chooseTab(page, 'Messages');
+    const screen = visiblePage(page);
+    const newest = (text: string) => screen.getByText(text, { exact: true });
+    await expect(newest('Earlier message 30')).toBeInViewport();
+
+    thread = [...long, message('Answer one')];
+    await page.clock.runFor(10_000);
+    await expect(newest('Answer one')).toBeInViewport();
+
+    // Reading back (once the scroll to the end is over): the next answer leaves the thread where it is.
+    await expect(async () => {
+      await screen
+        .locator('ion-content')
+        .evaluate((content) => (content as HTMLIonContentElement).scrollToTop());
+      await expect(newest('Earlier message 1')).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    thread = [...thread, message('Answer two')];
+    await page.clock.runFor(10_000);
+    await expect(newest('Answer two')).toBeAttached();
+    await expect(newest('Earlier message 1')).toBeInViewport();
+    await expect(newest('Answer two')).not.toBeInViewport();
   });
 });

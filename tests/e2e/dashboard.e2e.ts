@@ -68,6 +68,24 @@ test.describe('the feed filter', () => {
     await expect(page).toHaveURL(/\/intro$/);
   });
 
+  test('shows a spinner until the first answer, then says when the feed is empty', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    answerOtherScreens(server);
+    server.get('/dashboard', { body: { cards: [] } });
+    const release = server.hold('GET', '/dashboard');
+    await signIn();
+    await page.goto('/home');
+    await expect(screen(page).getByRole('status', { name: 'Loading the latest' })).toBeVisible();
+    await expect(screen(page).getByText('Nothing new right now.')).toHaveCount(0);
+    await release();
+    await expect(screen(page).getByText('Nothing new right now.')).toBeVisible();
+    await expect(screen(page).getByRole('status', { name: 'Loading the latest' })).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
   test('turning "Other" off hides the tour and rewards cards, badges 1 and is kept over a restart', async ({
     page,
     server,
@@ -299,6 +317,20 @@ test.describe('activity cards', () => {
     await message.getByText('tap here').click();
     await expect(page).toHaveURL(/\/demos\/21$/);
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  });
+
+  test('a double tap on a card opens its appointment once', async ({ page, server, signIn }) => {
+    answerOtherScreens(server);
+    server.get('/dashboard', { body: { cards: [feedCard('alert', 21, { name: 'Jordan Reyes' })] } });
+    await signIn();
+    await page.goto('/home');
+    await card(page, 'New Request').evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
+    await expect(page).toHaveURL(/\/demos\/21$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
   });
 });
 

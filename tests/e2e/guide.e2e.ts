@@ -458,13 +458,15 @@ test.describe("an appointment's guide", () => {
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('This demo has been marked as complete.');
     await expectAccessible(page);
-    // A tap beside the alert only closes it: the one completion counted below is the button's.
+    // It says the demo is done, so nothing but its button closes it.
     await page.touchscreen.tap(20, 120);
-    await expect(alert).toHaveCount(0);
-    await expect(footer(page).end).toBeEnabled();
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await nextFrame(page);
+    await expect(alert).toBeVisible();
+    expect(server.sent('/appointment/complete/12')).toEqual([]);
 
-    await footer(page).end.click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Back to Home' }).click();
+    await alert.getByRole('button', { name: 'Back to Home' }).click();
     await server.waitFor('/appointment/complete/12');
     // Busy while the completion is under way: no second one can start.
     await expect(footer(page).end).toBeDisabled();

@@ -165,6 +165,24 @@ test.describe('the caption editor', () => {
     expect(server.sent('/photo/5/update')).toHaveLength(1);
   });
 
+  test('a caption the server refused says why and stays in the field', async ({ page, server, signIn }) => {
+    await servePictures(page);
+    answerPhoto(server, photo(5, 'Old words'));
+    server.post('/photo/5/update', {
+      status: 400,
+      body: { message: 'Captions can be at most 200 characters.' },
+    });
+    await signIn();
+    await page.goto('/profile/photo/5/edit');
+    const field = screen(page).getByRole('textbox', { name: 'Caption' });
+    await field.fill('New words');
+    await screen(page).getByRole('button', { name: 'Save Caption' }).click();
+
+    await expect(screen(page).getByText('Captions can be at most 200 characters.')).toBeVisible();
+    await expect(screen(page).getByText(/Check your connection/)).toHaveCount(0);
+    await expect(field).toHaveValue('New words');
+  });
+
   test('a failed save stays with the text and says so; the back link returns to the photo', async ({
     page,
     server,

@@ -162,8 +162,16 @@ test.describe('the profile editor', () => {
     });
   }
 
-  for (const failure of [{ status: 500 }, { status: 400, body: { message: 'bad zip' } }, { abort: true }]) {
-    test(`a failed save (${failure.status ?? 'no answer'}) keeps every edit and says so`, async ({
+  const connection = 'We couldn’t save your profile. Check your connection and try again.';
+  for (const [failure, says] of [
+    [{ status: 500 }, connection],
+    [
+      { status: 400, body: { message: 'The zip code must have 5 digits.' } },
+      'The zip code must have 5 digits.',
+    ],
+    [{ abort: true }, connection],
+  ] as const) {
+    test(`a failed save (${'status' in failure ? failure.status : 'no answer'}) keeps every edit and says why`, async ({
       page,
       server,
       signIn,
@@ -174,11 +182,7 @@ test.describe('the profile editor', () => {
       await field(page, 'Instagram').fill('marco.drives');
       await saveButton(page).click();
 
-      await expect(
-        screen(page).getByText("We couldn't save your profile. Check your connection and try again.", {
-          exact: true,
-        }),
-      ).toBeVisible();
+      await expect(screen(page).getByText(says)).toBeVisible();
       await expect(page).toHaveURL(/\/profile-edit$/);
       await expect(field(page, 'Last Name')).toHaveValue('Reyes-Lopez');
       await expect(field(page, 'Instagram')).toHaveValue('marco.drives');

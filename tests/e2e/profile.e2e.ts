@@ -216,6 +216,21 @@ test.describe('capture and upload', () => {
     expect(server.sent('/profile/photo/upload')).toEqual([]);
   });
 
+  test('an upload the server refused says why', async ({ page, server, signIn }) => {
+    answerProfile(server, { ...marcus, avatar: '' }, []);
+    server.post('/profile/avatar/upload', { status: 413, body: { message: 'The picture is too large.' } });
+    await signIn();
+    await page.goto('/profile');
+    const chooser = page.waitForEvent('filechooser');
+    await screen(page).getByRole('button', { name: 'Change profile picture' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await jpegFile(400, 400) });
+
+    await expect(page.getByText('The picture is too large.')).toBeVisible();
+    await expect(page.getByText(/Check your connection/)).toHaveCount(0);
+  });
+
   test('a cancelled capture sends nothing and loads nothing', async ({
     page,
     server,

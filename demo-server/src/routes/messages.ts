@@ -12,7 +12,8 @@ interface MessageRow {
   created_at: string;
 }
 
-const MAX_MESSAGE = 2000;
+// The program server takes replies of at most 1,000 characters; the app's reply field stops there too.
+const MAX_MESSAGE = 1000;
 
 const messageRecord = (row: MessageRow) => ({ ...row, created_at: instant(row.created_at) });
 

@@ -1,6 +1,6 @@
 import { alertController, type AlertOptions } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { useEffect, useRef } from 'react';
+import { usePresentedWhileOpen } from './usePresentedWhileOpen';
 
 export interface AlertProps extends AlertOptions {
   isOpen: boolean;
@@ -13,27 +13,13 @@ export interface AlertProps extends AlertOptions {
  * itself loads with the screen.
  */
 export function IonAlert({ isOpen, onDidDismiss, ...options }: AlertProps) {
-  const latest = useRef({ options, onDidDismiss });
-  latest.current = { options, onDidDismiss };
-
-  useEffect(() => {
-    if (!isOpen) return;
-    defineAlert();
-    let shown: HTMLIonAlertElement | undefined;
-    let cancelled = false;
-    void alertController.create(latest.current.options).then((alert) => {
-      if (cancelled) return;
-      shown = alert;
-      void alert.onDidDismiss().then(() => {
-        if (!cancelled) latest.current.onDidDismiss?.();
-      });
-      void alert.present();
-    });
-    return () => {
-      cancelled = true;
-      void shown?.dismiss();
-    };
-  }, [isOpen]);
-
+  usePresentedWhileOpen(
+    isOpen,
+    () => {
+      defineAlert();
+      return alertController.create(options);
+    },
+    onDidDismiss,
+  );
   return null;
 }

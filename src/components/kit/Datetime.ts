@@ -11,3 +11,36 @@ export const IonDatetime = /*@__PURE__*/ wrap('ion-datetime', DatetimeElement, d
   onIonFocus: 'ionFocus',
   onIonBlur: 'ionBlur',
 }) as unknown as typeof Ionic.IonDatetime;
+
+/**
+ * Ionic names the calendar's month button "Show year picker" while it reads "June 2026", so
+ * what is seen is not part of what is heard, and voice control by its visible words fails.
+ * This keeps the button named by its month, then what it does, as the month changes.
+ * Gives the function that stops it.
+ */
+export function nameMonthButton(datetime: HTMLElement): () => void {
+  const rename = () => {
+    const button = datetime.shadowRoot?.querySelector<HTMLElement>('.calendar-month-year-toggle');
+    const month = button?.textContent?.trim();
+    if (!button || !month) return;
+    const action = datetime.classList.contains('show-month-and-year')
+      ? 'hide year picker'
+      : 'show year picker';
+    const name = `${month}, ${action}`;
+    if (button.getAttribute('aria-label') !== name) button.setAttribute('aria-label', name);
+  };
+  // The element is defined before React creates it, so its shadow root is already there.
+  const root = datetime.shadowRoot;
+  if (!root) return () => undefined;
+  const observer = new MutationObserver(rename);
+  observer.observe(root, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['aria-label'],
+  });
+  observer.observe(datetime, { attributes: true, attributeFilter: ['class'] });
+  rename();
+  return () => observer.disconnect();
+}

@@ -1,16 +1,27 @@
-import { IonButton, IonButtons, IonIcon, IonLabel, IonSpinner, IonToast, IonToolbar } from '@ionic/react';
-import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
+import {
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonLabel,
+  IonSpinner,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
 import { useState } from 'react';
+import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
+import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
+import { IonToast } from '@/components/kit/Toast';
 import { useParams } from 'react-router-dom';
 import { ScreenPage } from '@/components/ScreenPage';
 import { restartAt, useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import type { ContactMethod } from '@/records/appointment';
 import { appointmentTitle } from '@/records/labels';
+import { failureText, type WriteOutcome } from '@/server/failure';
 import { AppointmentActions } from './AppointmentActions';
 import { AppointmentCard } from './AppointmentCard';
 import { AppointmentDialogs, noDialog, type AppointmentDialog } from './AppointmentDialogs';
-import { MessagesTab, ReplyBar, useConversation } from './MessagesTab';
+import { MessagesTab, ReplyBar, useConversation, useConversationRefresh } from './MessagesTab';
 import { completeAppointment } from './api';
 import { useAppointment } from './useAppointment';
 import './AppointmentDetailScreen.css';
@@ -19,17 +30,40 @@ type DetailTab = 'details' | 'messages';
 
 const retryHint = ' Check your connection and try again.';
 
+/** The toast's text once a change has gone through, or why it did not. */
+function changeNotice(outcome: WriteOutcome | undefined, doneText: string, connectionText: string) {
+  if (!outcome) return '';
+  return outcome.done ? doneText : failureText(outcome.failure, connectionText);
+}
+
 export default function AppointmentDetailScreen() {
   const { id = '' } = useParams<{ id: string }>();
   const navigate = useNavigation();
-  const { appointment, channel, busy, reload, claim, rematch, saveSlot, switchChannel } = useAppointment(id);
+  const { appointment, missing, retry, channel, busy, reload, claim, rematch, saveSlot, switchChannel } =
+    useAppointment(id);
   const [tab, setTab] = useState<DetailTab>('details');
   const [dialog, setDialog] = useState<AppointmentDialog>(noDialog);
   const [notice, setNotice] = useState('');
   const [footer, setFooter] = useState<HTMLIonFooterElement | null>(null);
-  const conversation = useConversation(id, () => setNotice("Couldn't send." + retryHint));
+  const [shown, setShown] = useState(false);
+  const conversation = useConversation(id, (failure) =>
+    setNotice(failureText(failure, "Couldn't send." + retryHint)),
+  );
 
-  useScreenLifecycle({ willEnter: () => void reload() });
+  useScreenLifecycle({
+    willEnter: () => {
+      setShown(true);
+      void reload();
+    },
+    willLeave: () => setShown(false),
+  });
+  // Customer answers arrive while the thread is open: it is loaded again every little while.
+  useConversationRefresh(shown && tab === 'messages', () => void conversation.load('atEnd'));
+
+  const refreshConversation = async (event: RefresherCustomEvent) => {
+    await conversation.load('atEnd');
+    event.detail.complete();
+  };
 
   const chooseTab = (next: DetailTab) => {
     setTab(next);
@@ -37,19 +71,33 @@ export default function AppointmentDetailScreen() {
     else void conversation.load();
   };
 
+  const accept = async () => {
+    const outcome = await claim();
+    setNotice(changeNotice(outcome, 'Appointment accepted.', "Couldn't accept the request." + retryHint));
+  };
+
   const moveSlot = async (newDate: string, newTime: string) => {
-    const saved = await saveSlot(newDate, newTime);
-    if (saved) setDialog(noDialog);
-    else if (saved === false) setNotice("Couldn't save the new date and time." + retryHint);
+    const outcome = await saveSlot(newDate, newTime);
+    if (outcome?.done) setDialog(noDialog);
+    setNotice(changeNotice(outcome, 'New time saved.', "Couldn't save the new date and time." + retryHint));
+  };
+
+  const cancelAppointment = async () => {
+    const outcome = await rematch();
+    setNotice(
+      changeNotice(outcome, 'Appointment cancelled.', "Couldn't cancel the appointment." + retryHint),
+    );
   };
 
   const complete = async () => {
     // Without an answer the app is already on its way to the offline screen.
-    if (await completeAppointment(id)) restartAt('/home');
+    if ((await completeAppointment(id)).done) restartAt('/home');
   };
 
   const changeChannel = async (method: ContactMethod) => {
-    if (!(await switchChannel(method))) setNotice("Couldn't change the delivery method." + retryHint);
+    const outcome = await switchChannel(method);
+    if (!outcome.done)
+      setNotice(failureText(outcome.failure, "Couldn't change the delivery method." + retryHint));
   };
 
   const setUpAppointment = () => {
@@ -100,6 +148,7 @@ export default function AppointmentDetailScreen() {
       {onMessages && (
         <ReplyBar
           reply={conversation.reply}
+          sending={conversation.sending}
           onReplyChange={conversation.setReply}
           onSend={() => void conversation.send()}
           footerRef={setFooter}
@@ -112,7 +161,7 @@ export default function AppointmentDetailScreen() {
         channel={channel}
         busy={busy}
         onSaveSlot={(newDate, newTime) => void moveSlot(newDate, newTime)}
-        onCancelAppointment={() => void rematch()}
+        onCancelAppointment={() => void cancelAppointment()}
         onComplete={() => void complete()}
         onSwitchChannel={(method) => void changeChannel(method)}
       />
@@ -120,8 +169,9 @@ export default function AppointmentDetailScreen() {
         isOpen={notice !== ''}
         message={notice}
         duration={3500}
+        cssClass="detailNotice"
         position="bottom"
-        positionAnchor={onMessages && footer ? footer : undefined}
+        positionAnchor={onMessages && footer ? footer : 'appTabBar'}
         onDidDismiss={() => setNotice('')}
       />
     </>
@@ -139,17 +189,29 @@ export default function AppointmentDetailScreen() {
       contentProps={
         onMessages ? { className: 'messages', ref: conversation.contentRef } : { className: 'details' }
       }
+      fixedContent={
+        onMessages && (
+          <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshConversation(event)}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )
+      }
       after={overlays}
     >
       {onMessages ? (
-        <MessagesTab name={appointment?.name} channel={channel} messages={conversation.messages} />
+        <MessagesTab
+          name={appointment?.name}
+          channel={channel}
+          messages={conversation.messages}
+          answered={conversation.answered}
+        />
       ) : appointment ? (
         <>
           <AppointmentCard appointment={appointment} />
           <AppointmentActions
             appointment={appointment}
             busy={busy}
-            onAccept={() => void claim()}
+            onAccept={() => void accept()}
             onMessageCustomer={() => chooseTab('messages')}
             onStartDemo={() => restartAt(`/demos/${path}/steps`)}
             onFinalizeInstallation={() => restartAt(`/install/${path}`)}
@@ -158,6 +220,13 @@ export default function AppointmentDetailScreen() {
             onModify={() => setDialog({ kind: 'modify' })}
           />
         </>
+      ) : missing ? (
+        <div className="loadingRecord missingRecord">
+          <p>This appointment couldn't be loaded.</p>
+          <IonButton fill="outline" color="primary" onClick={retry}>
+            Try Again
+          </IonButton>
+        </div>
       ) : (
         <div className="loadingRecord" role="status" aria-label="Loading appointment">
           <IonSpinner color="primary" />

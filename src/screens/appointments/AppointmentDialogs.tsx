@@ -86,6 +86,9 @@ export function AppointmentDialogs({
         isOpen={dialog.kind === 'summary' && dialog.completing}
         header="Demo Complete"
         message="This demo has been marked as complete."
+        // Only "Back to Home" sends the completion: a tap beside it, Escape or Back must not
+        // leave the appointment upcoming under a text that says it is done.
+        backdropDismiss={false}
         buttons={[{ text: 'Back to Home', handler: onComplete }]}
         onDidDismiss={() => update((d) => (d.kind === 'summary' ? { ...d, completing: false } : d))}
       />

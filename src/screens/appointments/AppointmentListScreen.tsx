@@ -3,6 +3,7 @@ import {
   IonButtons,
   IonIcon,
   IonLabel,
+  IonSpinner,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
@@ -67,12 +68,15 @@ export default function AppointmentListScreen() {
   );
   const [groups, setGroups] = useState<Groups>(noRows);
   const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
+  // Until the first answer is in, an empty list means "still asking", not "nothing to show".
+  const [answered, setAnswered] = useState(false);
 
   // Loads overlap (flips in quick succession, a pull): only the latest request's answer is shown.
   const latestLoad = useLatestLoad<AppointmentListAnswer | undefined>();
   const load = useCallback(
     async (current: AppointmentFilter) => {
       const outcome = await latestLoad(() => loadAppointmentList(current));
+      if (outcome.current) setAnswered(true);
       const answer = outcome.current ? outcome.answer : undefined;
       if (answer) setGroups((shown) => ({ ...shown, ...answer }));
     },
@@ -148,6 +152,16 @@ export default function AppointmentListScreen() {
         />
       }
     >
+      {!answered ? (
+        <div className="listState" role="status" aria-label="Loading appointments">
+          <IonSpinner color="primary" />
+        </div>
+      ) : rows.length === 0 ? (
+        <div className="listState">
+          <p className="emptyTitle">No appointments match these filters.</p>
+          <p className="emptyHint">Tap Filter above to show more kinds of appointments.</p>
+        </div>
+      ) : null}
       <Virtuoso
         className="ion-content-scroll-host appointmentScroller"
         data={rows}

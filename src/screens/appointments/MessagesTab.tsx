@@ -1,19 +1,42 @@
-import { IonButton, IonFooter, IonIcon, IonInput, IonToolbar } from '@ionic/react';
+import { IonButton, IonFooter, IonIcon, IonInput, IonSpinner, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { MessageBubble } from '@/components/MessageBubble';
+import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { AppointmentMessage, ContactMethod } from '@/records/appointment';
+import type { ApiFailure } from '@/server/failure';
 import { log } from '@/server/log';
+import { ConversationRefreshMs } from '@/server/settings';
 import { loadConversation, sendMessage } from './api';
+
+/** The program server's limit for one reply. */
+export const replyLimit = 1000;
+/** From here on the reply bar counts the characters left. */
+const counterFrom = replyLimit - 100;
+
+/** How close to its end (in pixels) the conversation still counts as read to the end. */
+const endSlack = 48;
+
+async function scrolledToEnd(content: HTMLIonContentElement | null): Promise<boolean> {
+  const scroller = await content?.getScrollElement();
+  if (!scroller) return true;
+  return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= endSlack;
+}
 
 /**
  * The conversation and the reply being written. They live with the screen, not the tab,
  * so that going back to Details and returning keeps the draft.
  */
-export function useConversation(id: string, onSendFailed: () => void) {
+export function useConversation(id: string, onSendFailed: (failure: ApiFailure) => void) {
   const [messages, setMessages] = useState<AppointmentMessage[]>([]);
+  // Until the first answer is in, no messages means "still asking", not an empty thread.
+  const [answered, setAnswered] = useState(false);
   const [reply, setReply] = useState('');
+  const [sending, setSending] = useState(false);
+  // The state only changes with the next render; a second tap in the same frame reads the ref.
+  const sendingRef = useRef(false);
   const [scrollRequests, setScrollRequests] = useState(0);
   const contentRef = useRef<HTMLIonContentElement>(null);
+  const latestLoad = useLatestLoad<AppointmentMessage[] | undefined>();
 
   useEffect(() => {
     // Runs after the change is drawn, so the end is where the new last message sits.
@@ -21,33 +44,63 @@ export function useConversation(id: string, onSendFailed: () => void) {
   }, [scrollRequests]);
   const scrollToEnd = () => setScrollRequests((n) => n + 1);
 
-  const load = useCallback(async () => {
-    const loaded = await loadConversation(id);
-    if (loaded) setMessages(loaded);
-    setScrollRequests((n) => n + 1);
-  }, [id]);
+  /**
+   * Loads the conversation again. Opening the tab shows its end; a later reload follows new
+   * messages only for a specialist who was at the end, and leaves one reading back in place.
+   */
+  const load = useCallback(
+    async (follow: 'always' | 'atEnd' = 'always') => {
+      const outcome = await latestLoad(() => loadConversation(id));
+      if (!outcome.current) return;
+      setAnswered(true);
+      const following = follow === 'always' || (await scrolledToEnd(contentRef.current));
+      if (outcome.answer) setMessages(outcome.answer);
+      if (following) setScrollRequests((n) => n + 1);
+    },
+    [id, latestLoad],
+  );
 
   const send = async () => {
+    const text = reply;
+    if (sendingRef.current || text.trim() === '') return;
+    sendingRef.current = true;
+    setSending(true);
     log('send message');
-    const outcome = await sendMessage(id, reply);
-    const stored = outcome.message;
-    if (outcome.sent) {
+    const outcome = await sendMessage(id, text);
+    sendingRef.current = false;
+    setSending(false);
+    if (outcome.done) {
+      const stored = outcome.message;
       if (stored) setMessages((current) => [...current, stored]);
-      setReply('');
+      // What was typed while the reply was on its way stays in the bar.
+      setReply((current) => (current.startsWith(text) ? current.slice(text.length) : current));
     } else {
       // The draft stays in the bar, so nothing the specialist wrote is lost.
-      onSendFailed();
+      onSendFailed(outcome.failure);
     }
     scrollToEnd();
   };
 
-  return { messages, reply, setReply, load, send, contentRef };
+  return { messages, answered, reply, setReply, sending, load, send, contentRef };
+}
+
+/** Loads the conversation again every little while as long as `active` holds. */
+export function useConversationRefresh(active: boolean, reload: () => void) {
+  const latest = useRef(reload);
+  latest.current = reload;
+  useEffect(() => {
+    if (!active) return;
+    const timer = window.setInterval(() => latest.current(), ConversationRefreshMs);
+    return () => window.clearInterval(timer);
+  }, [active]);
 }
 
 export interface MessagesTabProps {
   name: string | undefined;
   channel: ContactMethod;
   messages: AppointmentMessage[];
+  /** False until the conversation's first answer is in. */
+  answered: boolean;
 }
 
 /** The conversation, inside the page's scrolling area. */
@@ -62,8 +115,15 @@ export function MessagesTab(props: MessagesTabProps) {
       </div>
       <div className="conversation">
         {props.messages.map((message, index) => (
-          <MessageBubble key={index} message={message} />
+          <MessageBubble key={index} message={message} customerName={props.name} />
         ))}
+        {!props.answered ? (
+          <div className="conversationState" role="status" aria-label="Loading messages">
+            <IonSpinner color="primary" />
+          </div>
+        ) : (
+          props.messages.length === 0 && <p className="conversationState">No messages yet.</p>
+        )}
       </div>
     </>
   );
@@ -71,6 +131,7 @@ export function MessagesTab(props: MessagesTabProps) {
 
 export interface ReplyBarProps {
   reply: string;
+  sending: boolean;
   onReplyChange: (text: string) => void;
   onSend: () => void;
   footerRef: Ref<HTMLIonFooterElement>;
@@ -78,6 +139,8 @@ export interface ReplyBarProps {
 
 /** The reply being written, under the conversation. */
 export function ReplyBar(props: ReplyBarProps) {
+  const length = props.reply.length;
+  const blank = props.reply.trim() === '';
   return (
     <IonFooter className="editor" ref={props.footerRef}>
       <IonToolbar>
@@ -88,13 +151,29 @@ export function ReplyBar(props: ReplyBarProps) {
             placeholder="Write a Reply..."
             spellcheck
             autocapitalize="sentences"
+            maxlength={replyLimit}
             value={props.reply}
             onIonInput={(event) => props.onReplyChange(event.detail.value ?? '')}
           />
-          <IonButton fill="clear" className="sendButton" aria-label="Send" onClick={props.onSend}>
-            <IonIcon src="/assets/icon/send.svg" color="primary" aria-hidden="true" />
+          <IonButton
+            fill="clear"
+            className="sendButton"
+            aria-label="Send"
+            disabled={props.sending || blank}
+            onClick={props.onSend}
+          >
+            {props.sending ? (
+              <IonSpinner name="crescent" color="primary" aria-hidden="true" />
+            ) : (
+              <IonIcon src="/assets/icon/send.svg" color="primary" aria-hidden="true" />
+            )}
           </IonButton>
         </div>
+        {length >= counterFrom && (
+          <p className={length >= replyLimit ? 'replyCounter full' : 'replyCounter'}>
+            {length.toLocaleString('en-US')} / {replyLimit.toLocaleString('en-US')}
+          </p>
+        )}
       </IonToolbar>
     </IonFooter>
   );

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon, type DatetimeChangeEventDetail } from '@ionic/react';
-import { IonDatetime } from '@/components/kit/Datetime';
+import { IonDatetime, nameMonthButton } from '@/components/kit/Datetime';
 import { IonModal } from '@/components/kit/Modal';
 import dayjs from 'dayjs';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { SheetPage } from '@/components/SheetPage';
 
 export interface ModifyAppointmentSheetProps {
@@ -40,6 +40,12 @@ const pickedValue = (detail: DatetimeChangeEventDetail) =>
 export function ModifyAppointmentSheet(props: ModifyAppointmentSheetProps) {
   const { isOpen, newDate, newTime, busy } = props;
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+  // A stable ref: the wrapper calls a new one on each render and drops what it gives back.
+  const stopNaming = useRef<() => void>(undefined);
+  const nameMonth = useCallback((datetime: unknown) => {
+    stopNaming.current?.();
+    stopNaming.current = datetime ? nameMonthButton(datetime as HTMLElement) : undefined;
+  }, []);
   const now = dayjs();
   const chosenDate = newDate ? dateText(newDate) : '';
   const chosenTime = newTime ? timeText(newTime) : '';
@@ -103,6 +109,7 @@ export function ModifyAppointmentSheet(props: ModifyAppointmentSheetProps) {
       >
         {picker === 'date' && (
           <IonDatetime
+            ref={nameMonth}
             presentation="date"
             min={localIso(now.add(1, 'minute'))}
             max={localIso(now.add(29, 'day'))}

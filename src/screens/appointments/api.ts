@@ -9,14 +9,12 @@ import {
   type ContactMethod,
 } from '@/records/appointment';
 import { apiRequest } from '@/server/apiRequest';
+import { writeOutcome, type WriteOutcome } from '@/server/failure';
 import { bodyOf } from '@/server/guards';
 import { filterQuery, type AppointmentFilter } from './filter';
 
 // Ids come from the route, already decoded; encoding keeps one of them one path segment.
 const segment = (id: string) => encodeURIComponent(id);
-
-/** A write went through when the server answered it; `apiRequest` gives no status otherwise. */
-const answered = (result: { status?: number }) => result.status !== undefined;
 
 export type ListGroup = 'upcoming' | 'available' | 'completed' | 'cancelled';
 
@@ -45,27 +43,27 @@ export async function loadAppointment(id: string): Promise<Appointment | undefin
   return readAppointment(bodyOf(result)?.demo);
 }
 
-/** Accepts a new request; true when the server answered. */
-export async function claimAppointment(id: string): Promise<boolean> {
-  return answered(await apiRequest('get', '/appointment/claim/' + segment(id)));
+/** Accepts a new request. */
+export async function claimAppointment(id: string): Promise<WriteOutcome> {
+  return writeOutcome(await apiRequest('get', '/appointment/claim/' + segment(id)));
 }
 
 /** Gives the appointment up, for the server to match the customer again. */
-export async function rematchAppointment(id: string): Promise<boolean> {
-  return answered(await apiRequest('get', '/appointment/rematch/' + segment(id)));
+export async function rematchAppointment(id: string): Promise<WriteOutcome> {
+  return writeOutcome(await apiRequest('get', '/appointment/rematch/' + segment(id)));
 }
 
 /** Moves the appointment; the texts go as the pickers gave them ('' where nothing was picked). */
-export async function saveNewSlot(id: string, newDate: string, newTime: string): Promise<boolean> {
+export async function saveNewSlot(id: string, newDate: string, newTime: string): Promise<WriteOutcome> {
   const result = await apiRequest('post', '/appointment/newslot/' + segment(id), {
     new_date: newDate,
     new_time: newTime,
   });
-  return answered(result);
+  return writeOutcome(result);
 }
 
-export async function completeAppointment(id: string): Promise<boolean> {
-  return answered(await apiRequest('get', '/appointment/complete/' + segment(id)));
+export async function completeAppointment(id: string): Promise<WriteOutcome> {
+  return writeOutcome(await apiRequest('get', '/appointment/complete/' + segment(id)));
 }
 
 /** The conversation in the order to show; undefined when the answer has no `messages`. */
@@ -74,20 +72,17 @@ export async function loadConversation(id: string): Promise<AppointmentMessage[]
   return readMessages(bodyOf(result)?.messages);
 }
 
-export interface SendOutcome {
-  sent: boolean;
-  /** The stored message, when the answer carries one. */
-  message?: AppointmentMessage;
-}
+/** A sent reply, with the stored message when the answer carries one. */
+export type SendOutcome = WriteOutcome & { message?: AppointmentMessage };
 
 export async function sendMessage(id: string, text: string): Promise<SendOutcome> {
   const result = await apiRequest('post', '/messages/' + segment(id) + '/create', { message: text });
-  return { sent: answered(result), message: readMessage(bodyOf(result)?.message) };
+  return { ...writeOutcome(result), message: readMessage(bodyOf(result)?.message) };
 }
 
-export async function switchContactMethod(id: string, method: ContactMethod): Promise<boolean> {
+export async function switchContactMethod(id: string, method: ContactMethod): Promise<WriteOutcome> {
   const result = await apiRequest('post', '/appointment/switch/' + segment(id), {
     preferred_contact_method: method,
   });
-  return answered(result);
+  return writeOutcome(result);
 }

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { isContactMethod, type Appointment, type ContactMethod } from '@/records/appointment';
+import type { WriteOutcome } from '@/server/failure';
 import { log } from '@/server/log';
 import * as api from './api';
 
@@ -19,10 +20,17 @@ export function useAppointment(id: string) {
 
   // Loads overlap (entry, tab taps, reloads after actions): only the latest one's answer counts.
   const latestLoad = useLatestLoad<Appointment | undefined>();
+  // The id whose answer came without its record, while nothing was shown for it yet.
+  const [missingId, setMissingId] = useState<string>();
   const reload = useCallback(async () => {
     const outcome = await latestLoad(() => api.loadAppointment(id));
-    const record = outcome.current ? outcome.answer : undefined;
-    if (!record) return;
+    if (!outcome.current) return;
+    const record = outcome.answer;
+    if (!record) {
+      setMissingId(id);
+      return;
+    }
+    setMissingId(undefined);
     setLoaded({ id, appointment: record });
     if (isContactMethod(record.preferred_contact_method)) setChannel(record.preferred_contact_method);
   }, [id, latestLoad]);
@@ -31,27 +39,33 @@ export function useAppointment(id: string) {
    * Claim, rematch and new slot go one at a time; each that went through is followed by a
    * fresh load. Gives undefined when another change was still being sent.
    */
-  const sendChange = async (change: () => Promise<boolean>): Promise<boolean | undefined> => {
+  const sendChange = async (change: () => Promise<WriteOutcome>): Promise<WriteOutcome | undefined> => {
     if (busyRef.current) return undefined;
     busyRef.current = true;
     setBusy(true);
-    const done = await change();
+    const outcome = await change();
     busyRef.current = false;
     setBusy(false);
-    if (done) void reload();
-    return done;
+    if (outcome.done) void reload();
+    return outcome;
   };
 
-  /** True when the server took the new channel. */
-  const switchChannel = async (method: ContactMethod): Promise<boolean> => {
-    if (!(await api.switchContactMethod(id, method))) return false;
+  const switchChannel = async (method: ContactMethod): Promise<WriteOutcome> => {
+    const outcome = await api.switchContactMethod(id, method);
+    if (!outcome.done) return outcome;
     setChannel(method);
     log('Switched!');
-    return true;
+    return outcome;
   };
 
   return {
     appointment,
+    /** The answer came without the record, and there is none to keep showing. */
+    missing: !appointment && missingId === id,
+    retry: () => {
+      setMissingId(undefined);
+      void reload();
+    },
     channel,
     busy,
     reload,

@@ -152,6 +152,9 @@ export default function DemoGuideScreen() {
             isOpen={dialog === 'completion'}
             header="Demo Complete"
             message="This demo has been marked as complete."
+            // Only "Back to Home" sends the completion; closing the alert any other way
+            // would leave the appointment upcoming under a text that says it is done.
+            backdropDismiss={false}
             buttons={[{ text: 'Back to Home', handler: () => void backToHome() }]}
             onDidDismiss={() => setDialog(undefined)}
           />

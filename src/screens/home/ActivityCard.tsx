@@ -1,5 +1,5 @@
 import { IonCard, IonIcon } from '@ionic/react';
-import { IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle } from '@/components/kit/Card';
+import { IonCardContent, IonCardHeader, IonCardTitle } from '@/components/kit/Card';
 import type { ReactNode } from 'react';
 import { ageForm, calendarForm } from '@/lib/dates';
 import { useNavigation } from '@/lib/navigation';
@@ -78,7 +78,8 @@ export function ActivityCard({ card }: { card: DashboardCard }) {
 
 function Kind({ icon, text, age }: { icon: string; text: string; age?: string }) {
   return (
-    <IonCardSubtitle className="activityKind">
+    // A label over the card's title, not a heading of its own.
+    <p className="activityKind">
       {age !== undefined && (
         <span className="activityAge">
           {age} <span className="activityDot">●</span>
@@ -86,7 +87,7 @@ function Kind({ icon, text, age }: { icon: string; text: string; age?: string })
       )}
       <IonIcon src={`/assets/icon/${icon}.svg`} aria-hidden="true" />
       <span>{text}</span>
-    </IonCardSubtitle>
+    </p>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, type RefresherCustomEvent } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { useCallback, useEffect, useState } from 'react';
@@ -32,6 +32,8 @@ const drawPicture = () => 1 + Math.floor(Math.random() * pictureCount);
 export default function DashboardScreen() {
   const [cards, setCards] = useState<DashboardCard[]>([]);
   const [user, setUser] = useState<SpecialistProfile>();
+  // Until the first answer is in, no cards means "still asking", not "nothing new".
+  const [answered, setAnswered] = useState(false);
   const [picture, setPicture] = useState(drawPicture);
   const { filter, loaded, latest, update } = useStoredFilter(
     dashboardFilterKey,
@@ -47,6 +49,7 @@ export default function DashboardScreen() {
     async (current: DashboardFilter) => {
       const outcome = await latestLoad(() => loadDashboard(current));
       if (!outcome.current) return;
+      setAnswered(true);
       if (outcome.answer.cards) setCards(outcome.answer.cards);
       if (outcome.answer.user) setUser(outcome.answer.user);
     },
@@ -140,6 +143,13 @@ export default function DashboardScreen() {
         {cards.map((card, index) => (
           <ActivityCard key={`${index}-${card.type}-${card.id}`} card={card} />
         ))}
+        {!answered ? (
+          <div className="feedState" role="status" aria-label="Loading the latest">
+            <IonSpinner color="primary" />
+          </div>
+        ) : (
+          cards.length === 0 && <p className="feedState">Nothing new right now.</p>
+        )}
       </div>
     </ScreenPage>
   );

@@ -6,6 +6,7 @@ import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { AlbumPhoto } from '@/records/profile';
+import { failureText } from '@/server/failure';
 import * as api from './api';
 import { PhotoFrame } from './PhotoFrame';
 import { SaveFooter } from './SaveFooter';
@@ -24,7 +25,7 @@ export default function PhotoEditScreen() {
   const [caption, setCaption] = useState('');
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string>();
 
   const latest = useLatestLoad<AlbumPhoto | undefined>();
   const load = useCallback(async () => {
@@ -39,7 +40,7 @@ export default function PhotoEditScreen() {
 
   useScreenLifecycle({
     willEnter: () => {
-      setFailed(false);
+      setFailure(undefined);
       void load();
     },
   });
@@ -50,12 +51,12 @@ export default function PhotoEditScreen() {
     if (shownId === undefined || savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
-    setFailed(false);
+    setFailure(undefined);
     const saved = await api.saveCaption(shownId, caption.trim());
     savingRef.current = false;
     setSaving(false);
-    if (saved) navigate(photoPath(shownId), { direction: 'back' });
-    else setFailed(true);
+    if (saved.done) navigate(photoPath(shownId), { direction: 'back' });
+    else setFailure(failureText(saved.failure, saveFailed));
   };
 
   return (
@@ -79,7 +80,7 @@ export default function PhotoEditScreen() {
               onIonInput={(event) => setCaption(event.detail.value ?? '')}
             />
           </IonItem>
-          <SaveFooter label="Save Caption" saving={saving} failure={failed ? saveFailed : undefined} />
+          <SaveFooter label="Save Caption" saving={saving} failure={failure} />
         </form>
       )}
     </ScreenPage>

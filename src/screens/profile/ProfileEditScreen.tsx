@@ -7,6 +7,7 @@ import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { SpecialistProfile } from '@/records/profile';
+import { failureText } from '@/server/failure';
 import * as api from './api';
 import { SaveFooter } from './SaveFooter';
 import {
@@ -29,7 +30,7 @@ export default function ProfileEditScreen() {
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string>();
   const [showMissing, setShowMissing] = useState(false);
   const form = useRef<HTMLFormElement>(null);
 
@@ -43,7 +44,7 @@ export default function ProfileEditScreen() {
     needsLoad.current = false;
     setRecord(undefined);
     setLoading(true);
-    setFailed(false);
+    setFailure(undefined);
     setShowMissing(false);
     const outcome = await latest(api.loadProfile);
     if (!outcome.current) return;
@@ -72,14 +73,14 @@ export default function ProfileEditScreen() {
     }
     savingRef.current = true;
     setSaving(true);
-    setFailed(false);
+    setFailure(undefined);
     const saved = await api.saveProfile(record);
     savingRef.current = false;
     setSaving(false);
-    if (saved) {
+    if (saved.done) {
       needsLoad.current = true;
       navigate('/profile');
-    } else setFailed(true);
+    } else setFailure(failureText(saved.failure, saveFailed));
   };
 
   const missing = record && showMissing ? missingFields(record) : [];
@@ -133,7 +134,7 @@ export default function ProfileEditScreen() {
             </IonRange>
           </IonItem>
 
-          <SaveFooter label="Save" saving={saving} failure={failed ? saveFailed : undefined} />
+          <SaveFooter label="Save" saving={saving} failure={failure} />
         </form>
       )}
     </ScreenPage>

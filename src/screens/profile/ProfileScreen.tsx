@@ -1,13 +1,15 @@
-import { IonButton, IonIcon, IonLabel, IonToast, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
+import { IonToast } from '@/components/kit/Toast';
 import { ScreenPage } from '@/components/ScreenPage';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { takePicture } from '@/platform/camera';
 import { isRewardable, readProfile, type AlbumPhoto, type SpecialistProfile } from '@/records/profile';
+import { failureText } from '@/server/failure';
 import { cacheGet, cacheSet } from '@/server/localCache';
 import { log } from '@/server/log';
 import * as api from './api';
@@ -83,7 +85,7 @@ export default function ProfileScreen({ rewardsTab: RewardsTab }: ProfileScreenP
     uploadingRef.current = true;
     setUploading(target);
     const uploaded = await api.uploadPicture(target, picture);
-    if (!uploaded) setNotice(uploadFailed);
+    if (!uploaded.done) setNotice(failureText(uploaded.failure, uploadFailed));
     await load();
     uploadingRef.current = false;
     setUploading(undefined);
@@ -128,6 +130,7 @@ export default function ProfileScreen({ rewardsTab: RewardsTab }: ProfileScreenP
           message={notice}
           duration={4000}
           position="bottom"
+          positionAnchor="appTabBar"
           onDidDismiss={() => setNotice('')}
         />
       }

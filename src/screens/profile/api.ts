@@ -6,13 +6,11 @@ import {
   type SpecialistProfile,
 } from '@/records/profile';
 import { apiRequest } from '@/server/apiRequest';
+import { writeOutcome, type WriteOutcome } from '@/server/failure';
 import { bodyOf } from '@/server/guards';
 
 // Ids come from the route, already decoded; encoding keeps one of them one path segment.
 const segment = (id: string | number) => encodeURIComponent(String(id));
-
-/** A write went through when the server answered it; `apiRequest` gives no status otherwise. */
-const answered = (result: { status?: number }) => result.status !== undefined;
 
 /** What a profile answer brings; a part it lacks is undefined, and the screen keeps its own. */
 export interface ProfileAnswer {
@@ -25,9 +23,9 @@ export async function loadProfile(): Promise<ProfileAnswer> {
   return { user: readProfile(body?.user), photos: readAlbum(body?.photos) };
 }
 
-/** Sends the whole record back; true when the server took it. */
-export async function saveProfile(profile: SpecialistProfile): Promise<boolean> {
-  return answered(await apiRequest('post', '/profile/update', profile));
+/** Sends the whole record back. */
+export async function saveProfile(profile: SpecialistProfile): Promise<WriteOutcome> {
+  return writeOutcome(await apiRequest('post', '/profile/update', profile));
 }
 
 export type PictureTarget = 'avatar' | 'album';
@@ -37,9 +35,9 @@ const uploadPaths: Record<PictureTarget, string> = {
   album: '/profile/photo/upload',
 };
 
-/** Uploads a base64 JPEG as the avatar or a new album photo; true when the server took it. */
-export async function uploadPicture(target: PictureTarget, base64: string): Promise<boolean> {
-  return answered(await apiRequest('upload', uploadPaths[target], undefined, base64));
+/** Uploads a base64 JPEG as the avatar or a new album photo. */
+export async function uploadPicture(target: PictureTarget, base64: string): Promise<WriteOutcome> {
+  return writeOutcome(await apiRequest('upload', uploadPaths[target], undefined, base64));
 }
 
 /** The photo under `photo`; undefined when the answer has none. */
@@ -52,7 +50,7 @@ export async function deletePhoto(id: string | number): Promise<void> {
   await apiRequest('get', '/photo/' + segment(id) + '/delete');
 }
 
-/** Stores a photo's caption; true when the server took it. */
-export async function saveCaption(id: string | number, caption: string): Promise<boolean> {
-  return answered(await apiRequest('post', '/photo/' + segment(id) + '/update', { caption }));
+/** Stores a photo's caption. */
+export async function saveCaption(id: string | number, caption: string): Promise<WriteOutcome> {
+  return writeOutcome(await apiRequest('post', '/photo/' + segment(id) + '/update', { caption }));
 }
