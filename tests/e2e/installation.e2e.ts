@@ -353,10 +353,16 @@ test.describe('completing the installation', () => {
     expect(server.sent('/appointment/complete/' + ID)).toHaveLength(1);
   });
 
-  for (const [what, answer] of [
-    ['refused', { status: 409, body: { message: 'No.' } }],
-    ['failing on the server', { status: 500 }],
-    ['not reaching the server', { abort: true }],
+  const connection = "We couldn't save the sale. Check your connection and try again.";
+  // A refusal gives the server's own reason; without an answer the connection is to blame.
+  for (const [what, answer, said] of [
+    [
+      'refused',
+      { status: 409, body: { message: 'A sale is recorded only for an upcoming installation.' } },
+      'A sale is recorded only for an upcoming installation.',
+    ],
+    ['failing on the server', { status: 500 }, connection],
+    ['not reaching the server', { abort: true }, connection],
   ] as const) {
     test(`a sale record ${what} sends no completion, keeps every value, says so and can be tried again`, async ({
       page,
@@ -371,11 +377,7 @@ test.describe('completing the installation', () => {
       await confirmCompletion(page);
 
       const screen = visiblePage(page);
-      await expect(
-        screen
-          .getByRole('alert')
-          .getByText("We couldn't save the sale. Check your connection and try again."),
-      ).toBeVisible();
+      await expect(screen.getByRole('alert')).toHaveText(said);
       await expect(page).toHaveURL(/\/install\/31$/);
       expect(server.sent('/appointment/complete/' + ID)).toEqual([]);
       await expect(serialField(page, 'Tarvelo A4 Amplifier')).toHaveValue('A4-555');

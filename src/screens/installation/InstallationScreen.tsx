@@ -10,12 +10,15 @@ import { canScanBarcodes, scanBarcode } from '@/platform/barcode';
 import { takePicture } from '@/platform/camera';
 import type { Appointment, AppointmentProduct } from '@/records/appointment';
 import type { CatalogueProduct, ProductCategory } from '@/records/catalogue';
+import { failureText } from '@/server/failure';
 import { log } from '@/server/log';
 import { productKey, productRows, saleBody, withProduct, type SerialNumbers } from './installedProducts';
 import { ProductPicker, type SelectValue } from './ProductPicker';
 import { SerialNumberFields } from './SerialNumberFields';
 import * as api from './api';
 import './InstallationScreen.css';
+
+const saleFailed = "We couldn't save the sale. Check your connection and try again.";
 
 // The invoice must stay readable once kept, so it leaves the phone far larger than a preview.
 const INVOICE_PICTURE = { quality: 70, width: 1600, height: 1600, source: 'library' } as const;
@@ -39,7 +42,8 @@ function InstallationForm({ id }: { id: string }) {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const [saleFailed, setSaleFailed] = useState(false);
+  /** Why the last sale record failed; '' while none did. */
+  const [saleFailure, setSaleFailure] = useState('');
   const [canScan, setCanScan] = useState(false);
   const latestAppointment = useLatestLoad<Appointment | undefined>();
   const latestCategories = useLatestLoad<ProductCategory[] | undefined>();
@@ -116,16 +120,16 @@ function InstallationForm({ id }: { id: string }) {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
-    setSaleFailed(false);
+    setSaleFailure('');
     const saved = await api.recordSale(id, saleBody(products ?? [], serials, totalValue, invoice));
-    if (saved && (await api.completeAppointment(id))) {
+    if (saved.done && (await api.completeAppointment(id))) {
       restartAt('/home');
       return;
     }
     // A failed completion has already sent the app to its offline screen.
     busyRef.current = false;
     setBusy(false);
-    if (!saved) setSaleFailed(true);
+    if (!saved.done) setSaleFailure(failureText(saved.failure, saleFailed));
   };
 
   return (
@@ -210,9 +214,9 @@ function InstallationForm({ id }: { id: string }) {
           onIonInput={(event) => setTotalValue(event.detail.value ?? '')}
         />
       </IonItem>
-      {saleFailed && (
+      {saleFailure && (
         <p className="saleError" role="alert">
-          We couldn't save the sale. Check your connection and try again.
+          {saleFailure}
         </p>
       )}
       <div className={busy ? 'action loading' : 'action'}>

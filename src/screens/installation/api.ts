@@ -6,6 +6,7 @@ import {
   type ProductCategory,
 } from '@/records/catalogue';
 import { apiRequest } from '@/server/apiRequest';
+import { writeOutcome, type WriteOutcome } from '@/server/failure';
 import { bodyOf } from '@/server/guards';
 import type { SaleBody } from './installedProducts';
 
@@ -28,10 +29,9 @@ export async function loadCategoryProducts(
   return readProducts((await apiRequest('get', '/categories/' + segment(categoryId))).data);
 }
 
-/** Records the sale that closes the installation; true only when the server took it. */
-export async function recordSale(id: string, sale: SaleBody): Promise<boolean> {
-  const result = await apiRequest('post', '/appointment/sale/' + segment(id), { ...sale });
-  return result.status !== undefined && result.status >= 200 && result.status < 300;
+/** Records the sale that closes the installation; done only when the server took it. */
+export async function recordSale(id: string, sale: SaleBody): Promise<WriteOutcome> {
+  return writeOutcome(await apiRequest('post', '/appointment/sale/' + segment(id), { ...sale }));
 }
 
 /** True when the server answered; a failed read has already sent the app to its start or offline screen. */
