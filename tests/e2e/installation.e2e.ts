@@ -434,3 +434,28 @@ test.describe('completing the installation', () => {
     expect(server.sent(/^\/appointment\//)).toEqual([]);
   });
 });
+
+test.describe('on a 320 × 568 phone in iOS styling', () => {
+  test.use({
+    viewport: { width: 320, height: 568 },
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  });
+
+  test('the screen, its sheet and its alert pass axe', async ({ page, server }) => {
+    script(server);
+    await open(page);
+    await expectAccessible(page);
+    await visiblePage(page)
+      .getByRole('button', { name: 'Category, Select a Category' })
+      .dispatchEvent('click');
+    await expect(page.locator('ion-action-sheet').getByRole('radio')).toHaveCount(2);
+    await expectAccessible(page);
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Dismiss' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await visiblePage(page).getByRole('button', { name: 'Mark Installation Complete' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/install-ios-320.png' });
+  });
+});
