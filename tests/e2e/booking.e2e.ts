@@ -308,7 +308,12 @@ test.describe('submitting', () => {
     signIn,
   }) => {
     const screen = await openForm(page, server, signIn);
-    server.on('POST', '/appointment/create', { status: 422, body: { message: 'no' } }, { times: 1 });
+    server.on(
+      'POST',
+      '/appointment/create',
+      { status: 422, body: { message: 'That date is already fully booked.' } },
+      { times: 1 },
+    );
     await field(screen, 'Zip Code *').fill('78704');
     await fillCustomer(screen);
     await choose(page, screen, /^Video platform/, 'FaceTime');
@@ -316,11 +321,8 @@ test.describe('submitting', () => {
     await pickSlot(page, screen, 'Date *', 'Time *', 'Friday, June 12');
 
     await screen.getByRole('button', { name: 'Submit' }).click();
-    await expect(
-      screen.getByText(
-        "We couldn't submit the appointment. Check the details and your connection, then try again.",
-      ),
-    ).toBeVisible();
+    // The server's own reason for a refusal, not a hint at the connection.
+    await expect(screen.getByText('That date is already fully booked.')).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(field(screen, 'First Name *')).toHaveValue(' Jordan');
     await expect(field(screen, 'Zip Code *')).toHaveValue('78704');
@@ -334,6 +336,23 @@ test.describe('submitting', () => {
     const [first, second] = server.sent('/appointment/create');
     expect(second?.body).toEqual(first?.body);
     expect(first?.body).toMatchObject({ appointment_type: 'virtual', platform: 'FaceTime' });
+  });
+
+  test('a create the server fails on blames the connection and keeps the form', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    const screen = await openForm(page, server, signIn);
+    server.post('/appointment/create', { status: 503, body: { message: 'database locked' } });
+    await fillVirtualDemo(page, screen);
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    await expect(
+      screen.getByText("We couldn't submit the appointment. Check your connection and try again."),
+    ).toBeVisible();
+    await expect(screen.getByText('database locked')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(field(screen, 'First Name *')).toHaveValue(customer.first_name);
   });
 
   test('a second tap while the create is under way sends nothing more', async ({ page, server, signIn }) => {

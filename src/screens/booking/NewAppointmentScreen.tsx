@@ -17,6 +17,7 @@ import {
   type VehicleMake,
   type VehicleModel,
 } from '@/records/catalogue';
+import { failureText } from '@/server/failure';
 import { log } from '@/server/log';
 import { ChoiceSelect } from './ChoiceSelect';
 import { DealerList } from './DealerList';
@@ -39,6 +40,8 @@ const platforms = ['Skype', 'WhatsApp', 'FaceTime', 'Facebook Messenger'].map((n
   value: name,
   label: name,
 }));
+
+const notSubmitted = "We couldn't submit the appointment. Check your connection and try again.";
 
 const logChange = (key: string, value: unknown) => log('key: ' + key + ', value: ' + String(value));
 
@@ -66,7 +69,7 @@ export default function NewAppointmentScreen() {
   const [slotMissing, setSlotMissing] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string>();
   const [confirmedEmail, setConfirmedEmail] = useState<string>();
   const formRef = useRef<HTMLFormElement>(null);
   const shown = useRef(false);
@@ -85,7 +88,7 @@ export default function NewAppointmentScreen() {
     setCategoryShown(undefined);
     setAttempted(false);
     setSlotMissing(false);
-    setFailed(false);
+    setFailure(undefined);
   };
 
   useScreenLifecycle({
@@ -166,14 +169,14 @@ export default function NewAppointmentScreen() {
     }
     submittingRef.current = true;
     setSubmitting(true);
-    setFailed(false);
+    setFailure(undefined);
     log('Submitting form');
-    const created = await api.createAppointment(values);
+    const refused = await api.createAppointment(values);
     submittingRef.current = false;
     setSubmitting(false);
-    if (!created) {
+    if (refused) {
       // Everything typed stays, so that a second tap sends the same booking again.
-      setFailed(true);
+      setFailure(failureText(refused, notSubmitted));
       return;
     }
     // A booking that went through after the specialist left needs no alert over another screen.
@@ -411,9 +414,9 @@ export default function NewAppointmentScreen() {
           </div>
         </section>
 
-        {failed && (
+        {failure && (
           <p className="submitError" role="alert">
-            We couldn't submit the appointment. Check the details and your connection, then try again.
+            {failure}
           </p>
         )}
         <div className="save">
