@@ -127,6 +127,10 @@ test.describe('the zip code', () => {
       await expect(button).toHaveAttribute('aria-pressed', 'false');
     }
     await expect(typeButton(screen, 'Virtual Demo')).toHaveClass(/active/);
+    // Digits only, on the phone keypad.
+    for (const placeholder of ['Zip Code *', 'Phone Number *', 'Year']) {
+      await expect(field(screen, placeholder)).toHaveAttribute('inputmode', 'tel');
+    }
     await expect(typeButton(screen, 'Virtual Demo').getByText('Unavailable for this location.')).toBeHidden();
     await expectAccessible(page);
 
@@ -291,6 +295,9 @@ test.describe('submitting', () => {
     expect(consoleLines).toContain(LogLine.submittingBooking);
     expect(consoleLines).toContain(LogLine.bookingChange('zip', '78704'));
     expect(consoleLines).toContain(LogLine.bookingChange('vehicle_model_id', '11'));
+    // A product change logs the list it leaves.
+    expect(consoleLines).toContain(LogLine.bookingChange('products', '12'));
+    expect(consoleLines).toContain(LogLine.bookingChange('products', '12,9'));
     expect(consoleLines.some((line) => line.startsWith(LogLine.bookingAnswered))).toBe(true);
 
     // After the success the form starts afresh.
@@ -520,6 +527,10 @@ test.describe('the ways in', () => {
     await expect(field(screen, 'Phone Number *')).toHaveValue(customer.phone);
     // The handed-over in-person type is taken once the zip code offers it.
     await expect(typeButton(screen, 'Virtual Demo')).toHaveClass(/active/);
+    // Digits only, on the phone keypad.
+    for (const placeholder of ['Zip Code *', 'Phone Number *', 'Year']) {
+      await expect(field(screen, placeholder)).toHaveAttribute('inputmode', 'tel');
+    }
     await field(screen, 'Zip Code *').fill('78704');
     await expect(typeButton(screen, 'In-Person Demo')).toHaveClass(/active/);
     await pickSlot(page, screen, 'Date *', 'Time *', 'Friday, June 12');
@@ -545,6 +556,10 @@ test.describe('the ways in', () => {
     await expect(field(screen, 'Phone Number *')).toHaveValue('555-0199');
     await expect(field(screen, 'Zip Code *')).toHaveValue('');
     await expect(typeButton(screen, 'Virtual Demo')).toHaveClass(/active/);
+    // Digits only, on the phone keypad.
+    for (const placeholder of ['Zip Code *', 'Phone Number *', 'Year']) {
+      await expect(field(screen, placeholder)).toHaveAttribute('inputmode', 'tel');
+    }
     // One form served both customers: it was kept, and asked for the makes once.
     expect(server.sent('/source/makes')).toHaveLength(1);
 

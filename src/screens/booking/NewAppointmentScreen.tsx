@@ -121,6 +121,13 @@ export default function NewAppointmentScreen() {
     if (answer) dispatch({ kind: 'lookupAnswered', ...answer });
   };
 
+  /**
+   * The log shows the whole list the change leaves, not the one id tapped. A tap is handled
+   * before the next one arrives, so the state of this render is the one it changes.
+   */
+  const changeProducts = (action: BookingAction) =>
+    apply(action, 'products', bookingReducer(state, action).form.products);
+
   const chooseType = (type: AppointmentType) => apply({ kind: 'chooseType', type }, 'appointment_type', type);
 
   const chooseCategory = (category: ProductCategory) => {
@@ -132,7 +139,7 @@ export default function NewAppointmentScreen() {
   };
 
   const chooseProduct = (product: CatalogueProduct) => {
-    apply({ kind: 'chooseProduct', product }, 'products', product.id);
+    changeProducts({ kind: 'chooseProduct', product });
     setCategoryShown(undefined);
   };
 
@@ -360,10 +367,7 @@ export default function NewAppointmentScreen() {
             requested={state.requested}
             onChooseCategory={chooseCategory}
             onChooseProduct={chooseProduct}
-            onRemove={(product) => {
-              const rest = state.requested.filter((p) => !sameId(p.id, product.id));
-              apply({ kind: 'removeProduct', id: product.id }, 'products', rest.map((p) => p.id).join(','));
-            }}
+            onRemove={(product) => changeProducts({ kind: 'removeProduct', id: product.id })}
           />
         </section>
 
@@ -374,7 +378,7 @@ export default function NewAppointmentScreen() {
               aria-label="Year"
               placeholder="Year"
               type="tel"
-              inputmode="numeric"
+              inputmode="tel"
               maxlength={4}
               {...text('vehicle_year')}
             />
