@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { Navigate, Route, useLocation } from 'react-router-dom';
+import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { renderRoutes } from './renderRoutes';
 import { preloadMainScreens, signedInRoutes } from './routes';
 import { reportTabSwitch } from '@/lib/screenLifecycle';
@@ -10,16 +10,21 @@ import { tabEntries, tabOfPath, type TabName } from './tabs';
 export function SignedInShell() {
   const tabSwitchPending = useRef(false);
   const location = useLocation();
+  const navigationType = useNavigationType();
   const previousPath = useRef(location.pathname);
 
   useEffect(() => {
     const from = previousPath.current;
     previousPath.current = location.pathname;
-    if (tabSwitchPending.current && from !== location.pathname) {
+    if (from === location.pathname) return;
+    // The browser's Back and Forward across tabs show a tab's page again as silently as a
+    // tap on the tab does.
+    const steppedAcross = navigationType === 'POP' && tabOfPath(from) !== tabOfPath(location.pathname);
+    if (tabSwitchPending.current || steppedAcross) {
       tabSwitchPending.current = false;
       reportTabSwitch(from, location.pathname);
     }
-  }, [location.pathname]);
+  }, [location.pathname, navigationType]);
 
   useEffect(() => preloadMainScreens(), []);
 

@@ -127,6 +127,10 @@ test.describe('the zip code', () => {
       await expect(button).toHaveAttribute('aria-pressed', 'false');
     }
     await expect(typeButton(screen, 'Virtual Demo')).toHaveClass(/active/);
+    // Digits only, on the phone keypad.
+    for (const placeholder of ['Zip Code *', 'Phone Number *', 'Year']) {
+      await expect(field(screen, placeholder)).toHaveAttribute('inputmode', 'tel');
+    }
     await expect(typeButton(screen, 'Virtual Demo').getByText('Unavailable for this location.')).toBeHidden();
     await expectAccessible(page);
 
@@ -291,6 +295,9 @@ test.describe('submitting', () => {
     expect(consoleLines).toContain(LogLine.submittingBooking);
     expect(consoleLines).toContain(LogLine.bookingChange('zip', '78704'));
     expect(consoleLines).toContain(LogLine.bookingChange('vehicle_model_id', '11'));
+    // A product change logs the list it leaves.
+    expect(consoleLines).toContain(LogLine.bookingChange('products', '12'));
+    expect(consoleLines).toContain(LogLine.bookingChange('products', '12,9'));
     expect(consoleLines.some((line) => line.startsWith(LogLine.bookingAnswered))).toBe(true);
 
     // After the success the form starts afresh.
@@ -308,7 +315,12 @@ test.describe('submitting', () => {
     signIn,
   }) => {
     const screen = await openForm(page, server, signIn);
-    server.on('POST', '/appointment/create', { status: 422, body: { message: 'no' } }, { times: 1 });
+    server.on(
+      'POST',
+      '/appointment/create',
+      { status: 422, body: { message: 'That date is already fully booked.' } },
+      { times: 1 },
+    );
     await field(screen, 'Zip Code *').fill('78704');
     await fillCustomer(screen);
     await choose(page, screen, /^Video platform/, 'FaceTime');
@@ -316,11 +328,8 @@ test.describe('submitting', () => {
     await pickSlot(page, screen, 'Date *', 'Time *', 'Friday, June 12');
 
     await screen.getByRole('button', { name: 'Submit' }).click();
-    await expect(
-      screen.getByText(
-        "We couldn't submit the appointment. Check the details and your connection, then try again.",
-      ),
-    ).toBeVisible();
+    // The server's own reason for a refusal, not a hint at the connection.
+    await expect(screen.getByText('That date is already fully booked.')).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(field(screen, 'First Name *')).toHaveValue(' Jordan');
     await expect(field(screen, 'Zip Code *')).toHaveValue('78704');
@@ -334,6 +343,23 @@ test.describe('submitting', () => {
     const [first, second] = server.sent('/appointment/create');
     expect(second?.body).toEqual(first?.body);
     expect(first?.body).toMatchObject({ appointment_type: 'virtual', platform: 'FaceTime' });
+  });
+
+  test('a create the server fails on blames the connection and keeps the form', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    const screen = await openForm(page, server, signIn);
+    server.post('/appointment/create', { status: 503, body: { message: 'database locked' } });
+    await fillVirtualDemo(page, screen);
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    await expect(
+      screen.getByText("We couldn't submit the appointment. Check your connection and try again."),
+    ).toBeVisible();
+    await expect(screen.getByText('database locked')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(field(screen, 'First Name *')).toHaveValue(customer.first_name);
   });
 
   test('a second tap while the create is under way sends nothing more', async ({ page, server, signIn }) => {
@@ -501,6 +527,10 @@ test.describe('the ways in', () => {
     await expect(field(screen, 'Phone Number *')).toHaveValue(customer.phone);
     // The handed-over in-person type is taken once the zip code offers it.
     await expect(typeButton(screen, 'Virtual Demo')).toHaveClass(/active/);
+    // Digits only, on the phone keypad.
+    for (const placeholder of ['Zip Code *', 'Phone Number *', 'Year']) {
+      await expect(field(screen, placeholder)).toHaveAttribute('inputmode', 'tel');
+    }
     await field(screen, 'Zip Code *').fill('78704');
     await expect(typeButton(screen, 'In-Person Demo')).toHaveClass(/active/);
     await pickSlot(page, screen, 'Date *', 'Time *', 'Friday, June 12');
@@ -526,6 +556,10 @@ test.describe('the ways in', () => {
     await expect(field(screen, 'Phone Number *')).toHaveValue('555-0199');
     await expect(field(screen, 'Zip Code *')).toHaveValue('');
     await expect(typeButton(screen, 'Virtual Demo')).toHaveClass(/active/);
+    // Digits only, on the phone keypad.
+    for (const placeholder of ['Zip Code *', 'Phone Number *', 'Year']) {
+      await expect(field(screen, placeholder)).toHaveAttribute('inputmode', 'tel');
+    }
     // One form served both customers: it was kept, and asked for the makes once.
     expect(server.sent('/source/makes')).toHaveLength(1);
 

@@ -365,4 +365,24 @@ test.describe('entering the screen', () => {
     expect(consoleLines.filter((l) => l === LogLine.dashboardWillLeave)).toHaveLength(entries - 1);
     expect(server.sent('/dashboard')).toHaveLength(1);
   });
+
+  test("the browser's Back to the home tab is an entry too", async ({
+    page,
+    server,
+    signIn,
+    consoleLines,
+  }) => {
+    answerOtherScreens(server);
+    server.get('/dashboard', { body: { cards: [] } });
+    await signIn();
+    await page.goto('/home');
+    await expect(screen(page).getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(() => consoleLines.filter((l) => l === LogLine.dashboardWillEnter).length).toBe(2);
+    expect(consoleLines.filter((l) => l === LogLine.dashboardWillLeave)).toHaveLength(1);
+  });
 });

@@ -162,7 +162,7 @@ test.describe('the profile editor', () => {
     });
   }
 
-  const connection = 'We couldn’t save your profile. Check your connection and try again.';
+  const connection = "We couldn't save your profile. Check your connection and try again.";
   for (const [failure, says] of [
     [{ status: 500 }, connection],
     [

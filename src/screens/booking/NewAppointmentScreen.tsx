@@ -17,6 +17,7 @@ import {
   type VehicleMake,
   type VehicleModel,
 } from '@/records/catalogue';
+import { failureText } from '@/server/failure';
 import { log } from '@/server/log';
 import { ChoiceSelect } from './ChoiceSelect';
 import { DealerList } from './DealerList';
@@ -39,6 +40,8 @@ const platforms = ['Skype', 'WhatsApp', 'FaceTime', 'Facebook Messenger'].map((n
   value: name,
   label: name,
 }));
+
+const notSubmitted = "We couldn't submit the appointment. Check your connection and try again.";
 
 const logChange = (key: string, value: unknown) => log('key: ' + key + ', value: ' + String(value));
 
@@ -66,7 +69,7 @@ export default function NewAppointmentScreen() {
   const [slotMissing, setSlotMissing] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string>();
   const [confirmedEmail, setConfirmedEmail] = useState<string>();
   const formRef = useRef<HTMLFormElement>(null);
   const shown = useRef(false);
@@ -85,7 +88,7 @@ export default function NewAppointmentScreen() {
     setCategoryShown(undefined);
     setAttempted(false);
     setSlotMissing(false);
-    setFailed(false);
+    setFailure(undefined);
   };
 
   useScreenLifecycle({
@@ -118,6 +121,13 @@ export default function NewAppointmentScreen() {
     if (answer) dispatch({ kind: 'lookupAnswered', ...answer });
   };
 
+  /**
+   * The log shows the whole list the change leaves, not the one id tapped. A tap is handled
+   * before the next one arrives, so the state of this render is the one it changes.
+   */
+  const changeProducts = (action: BookingAction) =>
+    apply(action, 'products', bookingReducer(state, action).form.products);
+
   const chooseType = (type: AppointmentType) => apply({ kind: 'chooseType', type }, 'appointment_type', type);
 
   const chooseCategory = (category: ProductCategory) => {
@@ -129,7 +139,7 @@ export default function NewAppointmentScreen() {
   };
 
   const chooseProduct = (product: CatalogueProduct) => {
-    apply({ kind: 'chooseProduct', product }, 'products', product.id);
+    changeProducts({ kind: 'chooseProduct', product });
     setCategoryShown(undefined);
   };
 
@@ -166,14 +176,14 @@ export default function NewAppointmentScreen() {
     }
     submittingRef.current = true;
     setSubmitting(true);
-    setFailed(false);
+    setFailure(undefined);
     log('Submitting form');
-    const created = await api.createAppointment(values);
+    const refused = await api.createAppointment(values);
     submittingRef.current = false;
     setSubmitting(false);
-    if (!created) {
+    if (refused) {
       // Everything typed stays, so that a second tap sends the same booking again.
-      setFailed(true);
+      setFailure(failureText(refused, notSubmitted));
       return;
     }
     // A booking that went through after the specialist left needs no alert over another screen.
@@ -357,10 +367,7 @@ export default function NewAppointmentScreen() {
             requested={state.requested}
             onChooseCategory={chooseCategory}
             onChooseProduct={chooseProduct}
-            onRemove={(product) => {
-              const rest = state.requested.filter((p) => !sameId(p.id, product.id));
-              apply({ kind: 'removeProduct', id: product.id }, 'products', rest.map((p) => p.id).join(','));
-            }}
+            onRemove={(product) => changeProducts({ kind: 'removeProduct', id: product.id })}
           />
         </section>
 
@@ -371,7 +378,7 @@ export default function NewAppointmentScreen() {
               aria-label="Year"
               placeholder="Year"
               type="tel"
-              inputmode="numeric"
+              inputmode="tel"
               maxlength={4}
               {...text('vehicle_year')}
             />
@@ -411,9 +418,9 @@ export default function NewAppointmentScreen() {
           </div>
         </section>
 
-        {failed && (
+        {failure && (
           <p className="submitError" role="alert">
-            We couldn't submit the appointment. Check the details and your connection, then try again.
+            {failure}
           </p>
         )}
         <div className="save">

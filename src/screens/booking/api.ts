@@ -12,6 +12,7 @@ import {
   type VehicleModel,
 } from '@/records/catalogue';
 import { apiRequest } from '@/server/apiRequest';
+import type { ApiFailure } from '@/server/failure';
 import { bodyOf } from '@/server/guards';
 import { log } from '@/server/log';
 import type { NewAppointmentForm } from './form';
@@ -41,9 +42,12 @@ export async function loadCategoryProducts(id: CatalogueId): Promise<CataloguePr
   return readProducts((await apiRequest('get', path)).data);
 }
 
-/** Sends the whole form; true only when the server answered that it created the appointment. */
-export async function createAppointment(form: NewAppointmentForm): Promise<boolean> {
+/**
+ * Sends the whole form. Undefined when the server answered that it created the appointment;
+ * otherwise why it failed.
+ */
+export async function createAppointment(form: NewAppointmentForm): Promise<ApiFailure | undefined> {
   const result = await apiRequest('post', '/appointment/create', { ...form });
   log('creation response', result);
-  return result.status !== undefined;
+  return result.status !== undefined ? undefined : (result.failure ?? {});
 }
