@@ -43,6 +43,9 @@ export function buildApp({ outDir, mode = 'production' }) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
+// Stopped with Ctrl-C or a signal, the script still exits through its exit handlers.
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130));
+
 /** Starts a long-running helper in its own process group, stopped when the script exits. */
 function startHelper(command, args, options) {
   const child = spawn(command, args, { stdio: 'ignore', detached: true, ...options });

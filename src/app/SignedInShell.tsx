@@ -2,7 +2,7 @@ import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } 
 import { useEffect, useRef } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { renderRoutes } from './renderRoutes';
-import { preloadMainScreens, signedInRoutes } from './routes';
+import { forgetRouteLoads, homePath, preloadMainScreens, signedInRoutes, startRouteLoads } from './routes';
 import { reportTabSwitch } from '@/lib/screenLifecycle';
 import { tabEntries, tabOfPath, type TabName } from './tabs';
 
@@ -11,6 +11,9 @@ export function SignedInShell() {
   const tabSwitchPending = useRef(false);
   const location = useLocation();
   const previousPath = useRef(location.pathname);
+  // During render, not in an effect: the request and the code should leave before React
+  // commits the route, let alone mounts the screen. Both start once, so repeats cost nothing.
+  startRouteLoads(location.pathname);
 
   useEffect(() => {
     const from = previousPath.current;
@@ -22,8 +25,10 @@ export function SignedInShell() {
   }, [location.pathname]);
 
   useEffect(() => preloadMainScreens(), []);
+  useEffect(() => forgetRouteLoads, []);
 
-  const onTabTap = (tab: TabName) => {
+  const onTabTap = (tab: TabName, path: string) => {
+    startRouteLoads(path);
     // A tap on the current tab is an ordinary move inside it, with Ionic's own view events.
     if (tabOfPath(window.location.pathname) !== tab) tabSwitchPending.current = true;
   };
@@ -32,13 +37,13 @@ export function SignedInShell() {
     <IonTabs>
       <IonRouterOutlet>
         {renderRoutes(signedInRoutes)}
-        <Route path="/" element={<Navigate to="/home" replace />} />
+        <Route path="/" element={<Navigate to={homePath} replace />} />
       </IonRouterOutlet>
       {/* A landmark of its own, so that nothing on the screen sits outside one. */}
       <nav slot="bottom" aria-label="Main" className="tabBarLandmark">
         <IonTabBar>
           {tabEntries.map(({ tab, path, icon, label }) => (
-            <IonTabButton key={tab} tab={tab} href={path} onClick={() => onTabTap(tab)}>
+            <IonTabButton key={tab} tab={tab} href={path} onClick={() => onTabTap(tab, path)}>
               <IonIcon src={icon} aria-hidden="true" />
               <IonLabel>{label}</IonLabel>
             </IonTabButton>

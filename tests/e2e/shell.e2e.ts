@@ -44,7 +44,9 @@ test.describe('start-up picks the root', () => {
 });
 
 test.describe('the offline screen', () => {
-  test('says so and starts again from "/" on "Try Again"', async ({ page, server: _server, signIn }) => {
+  test('says so and starts again from "/" on "Try Again"', async ({ page, server, signIn }) => {
+    // Starting again opens the home feed, which asks for its cards at once.
+    server.get('/dashboard', { body: { cards: [] } });
     await signIn();
     await page.goto('/offline');
     const screen = visiblePage(page);
