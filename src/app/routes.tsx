@@ -69,14 +69,15 @@ const routeOf = (pathname: string) =>
   signedInRoutes.find(({ path, longer }) => matchPath(longer ? path + '/*' : path, pathname));
 
 /**
- * Starts what the screen at `pathname` needs first, its code and its first request, at once
- * and side by side. Safe to call on every navigation: each part starts only once.
+ * Starts what the screen at `pathname` needs first, its first request and its code, at once
+ * and side by side; resolves when the code is in (or failed to come). Safe to call on every
+ * navigation: each part starts only once.
  */
-export function startRouteLoads(pathname: string): void {
+export function startRouteLoads(pathname: string): Promise<unknown> {
   const route = routeOf(pathname === '/' ? homePath : pathname);
-  if (!route) return;
-  if ('preload' in route.screen) void route.screen.preload().catch(() => undefined);
+  if (!route) return Promise.resolve();
   route.firstLoad?.start();
+  return 'preload' in route.screen ? route.screen.preload().catch(() => undefined) : Promise.resolve();
 }
 
 /** Drops the first requests nobody took, when the signed-in app goes away (a restart). */
