@@ -6,6 +6,10 @@ import { forgetRouteLoads, homePath, preloadMainScreens, signedInRoutes, startRo
 import { reportTabSwitch } from '@/lib/screenLifecycle';
 import { tabEntries, tabOfPath, type TabName } from './tabs';
 
+// Made once: the shell draws again on every navigation, and fresh route elements would make
+// React draw every screen kept in the tabs again with it.
+const routeElements = renderRoutes(signedInRoutes);
+
 /** The signed-in root: the route table over the bottom tab bar. */
 export function SignedInShell() {
   const tabSwitchPending = useRef(false);
@@ -36,7 +40,7 @@ export function SignedInShell() {
   return (
     <IonTabs>
       <IonRouterOutlet>
-        {renderRoutes(signedInRoutes)}
+        {routeElements}
         <Route path="/" element={<Navigate to={homePath} replace />} />
       </IonRouterOutlet>
       {/* A landmark of its own, so that nothing on the screen sits outside one. */}
