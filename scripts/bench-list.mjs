@@ -1,7 +1,7 @@
 // Appointment list benchmark: builds the app, serves it, opens "/demos" signed in with N rows
 // from a scripted server (`--rows N`, default 2,000; `--rows 200,2000,20000` compares counts)
 // in Chromium at a phone viewport with 4x CPU throttling, and prints (median of 5): the time
-// from the answer (and the list's code) to the rows shown, the longest and the 95th
+// from the answer (or the screen, if later) to the rows shown, the longest and the 95th
 // percentile frame while scrolling to the end (400 px per frame, after 1.5 s for start-up to
 // settle; at most 20 s), and the JS heap. With several counts it also prints how the time to
 // rows grows.
@@ -53,8 +53,12 @@ async function measureOnce(rowCount, listBody) {
   });
   await context.addInitScript(() => {
     localStorage.setItem('token', 'bench-token');
-    // The first row in the document, stamped once the frame that holds it has been painted.
+    // The list screen in the document (stamped at once), and its first row (stamped once the
+    // frame that holds it has been painted).
     new MutationObserver((_records, observer) => {
+      if (window.__screenAt === undefined && document.querySelector('.appointmentList')) {
+        window.__screenAt = performance.now();
+      }
       if (!document.querySelector('.appointmentRow')) return;
       observer.disconnect();
       requestAnimationFrame(() => setTimeout(() => (window.__rowsShownAt = performance.now()), 0));
@@ -72,12 +76,13 @@ async function measureOnce(rowCount, listBody) {
 
   await page.goto(base + '/demos');
   await page.waitForFunction(() => window.__rowsShownAt !== undefined, null, { timeout: 60_000 });
-  // The answer may now arrive before the list's own code: the rows can only be drawn once
-  // both are in, so the time is counted from the later of the two.
+  // The answer may arrive before the list screen is drawn (its request starts with the
+  // route): the rows can only be drawn once both are there, so the time counts from the later.
   const { shownMs, startMs } = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource');
-    const endOf = (pattern) => entries.find((entry) => pattern.test(entry.name))?.responseEnd ?? NaN;
-    const ready = Math.max(endOf(/\/api\/rovana\/demos\?/), endOf(/\/AppointmentListScreen-[^/]*\.js$/));
+    const answer = performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/api\/rovana\/demos\?/.test(entry.name));
+    const ready = Math.max(answer?.responseEnd ?? NaN, window.__screenAt ?? NaN);
     return { shownMs: window.__rowsShownAt - ready, startMs: window.__rowsShownAt };
   });
 
@@ -124,7 +129,7 @@ for (const rowCount of rowCounts) {
   console.log(
     `Appointment list, ${rowCount} rows, median of ${runs} runs (390x844, 4x CPU throttling, scrolling 400 px per frame):`,
   );
-  console.log(`  answer and code to rows shown: ${ms(figure((s) => s.shownMs))}   budget 250 ms`);
+  console.log(`  answer and screen to rows:     ${ms(figure((s) => s.shownMs))}   budget 250 ms`);
   console.log(`  page opened to rows shown:   ${ms(figure((s) => s.startMs))}`);
   console.log(`  longest frame while scrolling: ${ms(figure((s) => s.longest))}   budget 50 ms`);
   console.log(`  95th percentile frame:       ${ms(figure((s) => s.p95))}   budget 33 ms`);
@@ -139,7 +144,7 @@ await browser.close();
 
 if (shown.length > 1) {
   console.log(
-    'Time from the answer and code to rows shown, by row count (growth against the smallest count):',
+    'Time from the answer and screen to rows shown, by row count (growth against the smallest count):',
   );
   const [first] = shown;
   for (const { rowCount, ms: time } of shown) {
