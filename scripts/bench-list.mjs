@@ -3,7 +3,7 @@
 // in Chromium at a phone viewport with 4x CPU throttling, and prints (median of 5): the time
 // from the answer (or the screen, if later) to the rows shown, the longest and the 95th
 // percentile frame while scrolling to the end (400 px per frame, after 1.5 s for start-up to
-// settle; at most 20 s), and the JS heap. With several counts it also prints how the time to
+// settle; at most 60 s), and the JS heap. With several counts it also prints how the time to
 // rows grows.
 import { buildAndServe, launchChromium, median } from './lib/bench.mjs';
 
@@ -96,8 +96,8 @@ async function measureOnce(rowCount, listBody) {
     const deltas = [];
     let last = await new Promise((r) => requestAnimationFrame(r));
     let stillAtEnd = 0;
-    // At most 20 s of scrolling: the longest lists are not scrolled to their end.
-    const until = performance.now() + 20_000;
+    // At most 60 s of scrolling: the longest lists are not scrolled to their end.
+    const until = performance.now() + 60_000;
     for (let frame = 0; frame < 5000 && stillAtEnd < 10 && performance.now() < until; frame++) {
       scroller.scrollTop += 400;
       const now = await new Promise((r) => requestAnimationFrame(r));
