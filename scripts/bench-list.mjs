@@ -1,37 +1,50 @@
-// Appointment list benchmark: builds the app, serves it, opens "/demos" signed in with 2,000
-// rows from a scripted server in Chromium at a phone viewport with 4x CPU throttling, and
-// prints (median of 5): the time from the answer to the rows shown, the longest and the 95th
+// Appointment list benchmark: builds the app, serves it, opens "/demos" signed in with N rows
+// from a scripted server (`--rows N`, default 2,000; `--rows 200,2000,20000` compares counts)
+// in Chromium at a phone viewport with 4x CPU throttling, and prints (median of 5): the time
+// from the answer (or the screen, if later) to the rows shown, the longest and the 95th
 // percentile frame while scrolling to the end (400 px per frame, after 1.5 s for start-up to
-// settle), and the JS heap.
+// settle; at most 60 s), and the JS heap. With several counts it also prints how the time to
+// rows grows.
 import { buildAndServe, launchChromium, median } from './lib/bench.mjs';
 
 const outDir = '.e2e/bench-list';
 const runs = 5;
-const rowCount = 2000;
+const rowsArg = process.argv.indexOf('--rows');
+const rowCounts = (rowsArg > 0 ? process.argv[rowsArg + 1] : '2000')
+  .split(',')
+  .map((text) => Number(text.replace(/[_\s]/g, '')))
+  .filter((count) => Number.isInteger(count) && count > 0);
+if (rowCounts.length === 0) {
+  console.error('--rows takes row counts such as 200,2000,20000');
+  process.exit(1);
+}
 
 const base = await buildAndServe({ outDir, mode: 'test' });
 
-const groups = ['upcoming', 'available', 'cancelled', 'completed'];
-const types = ['in-person', 'virtual', 'installation'];
-const list = Object.fromEntries(groups.map((group) => [group, []]));
-for (let i = 0; i < rowCount; i++) {
-  const group = groups[Math.floor((i * groups.length) / rowCount)];
-  list[group].push({
-    route: '/demos/' + (1000 + i),
-    data: {
-      type: types[i % types.length],
-      status: group,
-      name: `Customer ${i + 1}`,
-      info: `Vehicle ${i % 40} – ${(i % 6) + 2} speakers and a subwoofer`,
-      ...(i % 5 === 4 ? {} : { date: `2026-${String((i % 12) + 1).padStart(2, '0')}-1${i % 10} 15:05:00` }),
-    },
-  });
+/** The list answer with `rowCount` rows, split over the four groups. */
+function listAnswer(rowCount) {
+  const groups = ['upcoming', 'available', 'cancelled', 'completed'];
+  const types = ['in-person', 'virtual', 'installation'];
+  const list = Object.fromEntries(groups.map((group) => [group, []]));
+  for (let i = 0; i < rowCount; i++) {
+    const group = groups[Math.floor((i * groups.length) / rowCount)];
+    list[group].push({
+      route: '/demos/' + (1000 + i),
+      data: {
+        type: types[i % types.length],
+        status: group,
+        name: `Customer ${i + 1}`,
+        info: `Vehicle ${i % 40} – ${(i % 6) + 2} speakers and a subwoofer`,
+        ...(i % 5 === 4 ? {} : { date: `2026-${String((i % 12) + 1).padStart(2, '0')}-1${i % 10} 15:05:00` }),
+      },
+    });
+  }
+  return JSON.stringify(list);
 }
-const listBody = JSON.stringify(list);
 
 const browser = await launchChromium();
 
-async function measureOnce() {
+async function measureOnce(rowCount, listBody) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -40,8 +53,12 @@ async function measureOnce() {
   });
   await context.addInitScript(() => {
     localStorage.setItem('token', 'bench-token');
-    // The first row in the document, stamped once the frame that holds it has been painted.
+    // The list screen in the document (stamped at once), and its first row (stamped once the
+    // frame that holds it has been painted).
     new MutationObserver((_records, observer) => {
+      if (window.__screenAt === undefined && document.querySelector('.appointmentList')) {
+        window.__screenAt = performance.now();
+      }
       if (!document.querySelector('.appointmentRow')) return;
       observer.disconnect();
       requestAnimationFrame(() => setTimeout(() => (window.__rowsShownAt = performance.now()), 0));
@@ -59,11 +76,14 @@ async function measureOnce() {
 
   await page.goto(base + '/demos');
   await page.waitForFunction(() => window.__rowsShownAt !== undefined, null, { timeout: 60_000 });
-  const shownMs = await page.evaluate(() => {
+  // The answer may arrive before the list screen is drawn (its request starts with the
+  // route): the rows can only be drawn once both are there, so the time counts from the later.
+  const { shownMs, startMs } = await page.evaluate(() => {
     const answer = performance
       .getEntriesByType('resource')
       .find((entry) => /\/api\/rovana\/demos\?/.test(entry.name));
-    return window.__rowsShownAt - (answer?.responseEnd ?? NaN);
+    const ready = Math.max(answer?.responseEnd ?? NaN, window.__screenAt ?? NaN);
+    return { shownMs: window.__rowsShownAt - ready, startMs: window.__rowsShownAt };
   });
 
   // Let the start-up settle (the rest of the app's code is fetched when the page is idle),
@@ -76,7 +96,9 @@ async function measureOnce() {
     const deltas = [];
     let last = await new Promise((r) => requestAnimationFrame(r));
     let stillAtEnd = 0;
-    for (let frame = 0; frame < 5000 && stillAtEnd < 10; frame++) {
+    // At most 60 s of scrolling: the longest lists are not scrolled to their end.
+    const until = performance.now() + 60_000;
+    for (let frame = 0; frame < 5000 && stillAtEnd < 10 && performance.now() < until; frame++) {
       scroller.scrollTop += 400;
       const now = await new Promise((r) => requestAnimationFrame(r));
       deltas.push(now - last);
@@ -93,25 +115,43 @@ async function measureOnce() {
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   const reachedEnd = await page.getByText(`Customer ${rowCount}`, { exact: true }).isVisible();
   await context.close();
-  return { shownMs, longest, p95, heap, frames: frames.deltas.length, reachedEnd };
+  return { shownMs, startMs, longest, p95, heap, frames: frames.deltas.length, reachedEnd };
 }
 
-const samples = [];
-for (let run = 0; run < runs; run++) samples.push(await measureOnce());
+const ms = (value) => value.toFixed(0).padStart(5) + ' ms';
+const shown = [];
+for (const rowCount of rowCounts) {
+  const listBody = listAnswer(rowCount);
+  const samples = [];
+  for (let run = 0; run < runs; run++) samples.push(await measureOnce(rowCount, listBody));
+  const figure = (pick) => median(samples.map(pick));
+  shown.push({ rowCount, ms: figure((s) => s.shownMs) });
+  console.log(
+    `Appointment list, ${rowCount} rows, median of ${runs} runs (390x844, 4x CPU throttling, scrolling 400 px per frame):`,
+  );
+  console.log(`  answer and screen to rows:     ${ms(figure((s) => s.shownMs))}   budget 250 ms`);
+  console.log(`  page opened to rows shown:   ${ms(figure((s) => s.startMs))}`);
+  console.log(`  longest frame while scrolling: ${ms(figure((s) => s.longest))}   budget 50 ms`);
+  console.log(`  95th percentile frame:       ${ms(figure((s) => s.p95))}   budget 33 ms`);
+  console.log(
+    `  JS heap after scrolling:     ${(figure((s) => s.heap) / 1024 / 1024).toFixed(1).padStart(5)} MB`,
+  );
+  console.log(
+    `  frames scrolled per run:     ${figure((s) => s.frames)}; last row reached in ${samples.filter((s) => s.reachedEnd).length} of ${runs} runs`,
+  );
+}
 await browser.close();
 
-const figure = (pick) => median(samples.map(pick));
-const ms = (value) => value.toFixed(0).padStart(5) + ' ms';
-console.log(
-  `Appointment list, ${rowCount} rows, median of ${runs} runs (390x844, 4x CPU throttling, scrolling 400 px per frame):`,
-);
-console.log(`  answer to rows shown:        ${ms(figure((s) => s.shownMs))}   budget 250 ms`);
-console.log(`  longest frame while scrolling: ${ms(figure((s) => s.longest))}   budget 50 ms`);
-console.log(`  95th percentile frame:       ${ms(figure((s) => s.p95))}   budget 33 ms`);
-console.log(
-  `  JS heap after scrolling:     ${(figure((s) => s.heap) / 1024 / 1024).toFixed(1).padStart(5)} MB`,
-);
-console.log(
-  `  frames scrolled per run:     ${figure((s) => s.frames)}; last row reached in ${samples.filter((s) => s.reachedEnd).length} of ${runs} runs`,
-);
+if (shown.length > 1) {
+  console.log(
+    'Time from the answer and screen to rows shown, by row count (growth against the smallest count):',
+  );
+  const [first] = shown;
+  for (const { rowCount, ms: time } of shown) {
+    const growth = time / first.ms;
+    console.log(
+      `  ${String(rowCount).padStart(6)} rows: ${ms(time)}   x${growth.toFixed(2)} for x${(rowCount / first.rowCount).toFixed(0)} rows`,
+    );
+  }
+}
 process.exit(0);

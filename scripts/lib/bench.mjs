@@ -1,7 +1,10 @@
-// What the benchmarks share: a build of the app served on a free loopback port, Debian's
-// Chromium, and the median.
+// What the benchmarks share: a build of the app served on a free loopback port (alone or by
+// the local program server), the kit's floor app, Debian's Chromium, and the median.
 import { execSync, spawn, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
 /** A free loopback port. */
@@ -17,11 +20,10 @@ export function freePort() {
 }
 
 /**
- * Builds the app into its own folder and serves it; gives the address. Other builds and
- * previews may run in the same checkout, each in its own folder and port, so Vite's
- * one-process-per-project lock is bypassed. The preview stops when the script exits.
+ * Builds the app into its own folder. Other builds and previews may run in the same checkout,
+ * each in its own folder and port, so Vite's one-process-per-project lock is bypassed.
  */
-export async function buildAndServe({ outDir, mode = 'production' }) {
+export function buildApp({ outDir, mode = 'production' }) {
   const build = spawnSync(
     'npx',
     [
@@ -39,8 +41,41 @@ export async function buildAndServe({ outDir, mode = 'production' }) {
     { stdio: 'inherit' },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+// Stopped with Ctrl-C or a signal, the script still exits through its exit handlers.
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130));
+
+/** Starts a long-running helper in its own process group, stopped when the script exits. */
+function startHelper(command, args, options) {
+  const child = spawn(command, args, { stdio: 'ignore', detached: true, ...options });
+  process.on('exit', () => {
+    try {
+      process.kill(-child.pid);
+    } catch {
+      // already gone
+    }
+  });
+  return child;
+}
+
+/** Waits until the address answers (at most 30 s). */
+async function waitFor(url) {
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('Nothing answers at ' + url);
+}
+
+/** Serves a built folder with `vite preview` on a free loopback port; gives the address. */
+export async function serveBuild({ outDir, cwd }) {
   const port = await freePort();
-  const preview = spawn(
+  startHelper(
     'npx',
     [
       'vite',
@@ -54,24 +89,80 @@ export async function buildAndServe({ outDir, mode = 'production' }) {
       '--strictPort',
       '--bypass-lock',
     ],
-    { stdio: 'ignore', detached: true },
+    { cwd },
   );
-  process.on('exit', () => {
-    try {
-      process.kill(-preview.pid);
-    } catch {
-      // already gone
-    }
+  const base = `http://127.0.0.1:${port}`;
+  await waitFor(base);
+  return base;
+}
+
+/** Builds the app into its own folder and serves it; gives the address. */
+export async function buildAndServe({ outDir, mode = 'production' }) {
+  buildApp({ outDir, mode });
+  return serveBuild({ outDir });
+}
+
+/**
+ * The local program server over a fresh database in `dataDir`, serving the built app from
+ * `appDir` on a free loopback port; gives the address.
+ */
+export async function startProgramServer({ appDir, dataDir }) {
+  const port = await freePort();
+  startHelper('npx', ['tsx', 'demo-server/src/main.ts', '--reset'], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATABASE_FILE: join(dataDir, 'program.sqlite'),
+      APP_DIR: appDir,
+      CUSTOMER_REPLY_DELAY_MS: '0',
+    },
   });
   const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
+  await waitFor(base + '/');
+  return base;
+}
+
+/** Signs the demo account in on the program server; gives the token. */
+export async function demoToken(base) {
+  const reply = await fetch(base + '/api/rovana/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'specialist@rovana.test', password: 'rovana-demo-2026' }),
+  });
+  const token = (await reply.json())?.access_token;
+  if (!reply.ok || typeof token !== 'string') throw new Error('The demo sign-in failed: ' + reply.status);
+  return token;
+}
+
+/**
+ * The kit's floor (an empty Ionic tabs app), copied into a temporary folder, installed and
+ * built there; gives the folder (its build is in `dist/`), removed when the script exits.
+ */
+export function buildFloorApp() {
+  // Beside the checkout, or one level further up from a worktree; FLOOR_APP names another place.
+  const source = [process.env.FLOOR_APP, '../shared/perf/floor-app', '../../shared/perf/floor-app']
+    .filter(Boolean)
+    .map((path) => resolve(path))
+    .find((path) => existsSync(join(path, 'package.json')));
+  if (!source) {
+    console.error('The floor app was not found beside the checkout (set FLOOR_APP to its folder).');
+    process.exit(1);
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  cpSync(source, dir, { recursive: true, filter: (path) => !path.includes('node_modules') });
+  for (const [command, args] of [
+    ['npm', ['ci', '--no-audit', '--no-fund', '--loglevel', 'error']],
+    ['npx', ['vite', 'build', '--logLevel', 'error']],
+  ]) {
+    const step = spawnSync(command, args, { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] });
+    if (step.status !== 0) {
+      console.error(`The floor app failed at "${command} ${args.join(' ')}"`);
+      process.exit(step.status ?? 1);
     }
   }
-  return base;
+  return dir;
 }
 
 /** Debian's Chromium (CHROMIUM_PATH, else `chromium` on PATH), with the flags this closed network wants. */
@@ -94,4 +185,24 @@ export function launchChromium() {
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The middle value and the spread (lowest and highest) of a set of figures. */
+export function spread(values) {
+  return { median: median(values), low: Math.min(...values), high: Math.max(...values) };
+}
+
+/** A phone-sized page (Pixel 7: 412x915 at 2.625) with its CPU slowed down `rate` times. */
+export async function phonePage(browser, { rate = 4, initScript } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  if (initScript) await context.addInitScript(initScript.fn, initScript.arg);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
 }

@@ -10,6 +10,7 @@ import { setClientDefaults } from '@/server/httpClient';
 import { log } from '@/server/log';
 import { Animated, ServerBaseUrl } from '@/server/settings';
 import { App } from './App';
+import { startRouteLoads } from './routes';
 import { installMeridiem } from '@/lib/dates';
 import { dropOverlayEntries, installBackClosesOverlays } from '@/lib/backClosesOverlays';
 import { restartAt } from '@/lib/navigation';
@@ -25,6 +26,9 @@ import '@/theme/variables.css';
 import '@/theme/app.css';
 
 let root: Root | undefined;
+
+/** How long start-up holds the signed-in root back for the first screen's code. */
+const firstScreenWaitMs = 1000;
 
 // Overlays that Ionic's controllers presented outside the app's element.
 const overlaySelector =
@@ -70,6 +74,14 @@ export async function startApp(): Promise<void> {
   const token = await readToken().catch(() => null);
 
   setClientDefaults(ServerBaseUrl, token);
+
+  if (token) {
+    // The first screen's request and code start now, and the root waits a moment for the
+    // code: a screen drawn at once skips the loading state and React's pause after it.
+    // A slow network gets the loading state after that moment.
+    const firstScreen = startRouteLoads(window.location.pathname);
+    await Promise.race([firstScreen, new Promise((resolve) => setTimeout(resolve, firstScreenWaitMs))]);
+  }
 
   setupIonicReact({ animated: Animated });
   const container = document.getElementById('root');

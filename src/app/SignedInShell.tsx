@@ -2,9 +2,13 @@ import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } 
 import { useEffect, useRef } from 'react';
 import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { renderRoutes } from './renderRoutes';
-import { preloadMainScreens, signedInRoutes } from './routes';
+import { forgetRouteLoads, homePath, preloadMainScreens, signedInRoutes, startRouteLoads } from './routes';
 import { reportTabSwitch } from '@/lib/screenLifecycle';
 import { tabEntries, tabOfPath, type TabName } from './tabs';
+
+// Made once: the shell draws again on every navigation, and fresh route elements would make
+// React draw every screen kept in the tabs again with it.
+const routeElements = renderRoutes(signedInRoutes);
 
 /** The signed-in root: the route table over the bottom tab bar. */
 export function SignedInShell() {
@@ -12,6 +16,9 @@ export function SignedInShell() {
   const location = useLocation();
   const navigationType = useNavigationType();
   const previousPath = useRef(location.pathname);
+  // During render, not in an effect: the request and the code should leave before React
+  // commits the route, let alone mounts the screen. Both start once, so repeats cost nothing.
+  startRouteLoads(location.pathname);
 
   useEffect(() => {
     const from = previousPath.current;
@@ -27,8 +34,10 @@ export function SignedInShell() {
   }, [location.pathname, navigationType]);
 
   useEffect(() => preloadMainScreens(), []);
+  useEffect(() => forgetRouteLoads, []);
 
-  const onTabTap = (tab: TabName) => {
+  const onTabTap = (tab: TabName, path: string) => {
+    startRouteLoads(path);
     // A tap on the current tab is an ordinary move inside it, with Ionic's own view events.
     if (tabOfPath(window.location.pathname) !== tab) tabSwitchPending.current = true;
   };
@@ -36,15 +45,15 @@ export function SignedInShell() {
   return (
     <IonTabs>
       <IonRouterOutlet>
-        {renderRoutes(signedInRoutes)}
-        <Route path="/" element={<Navigate to="/home" replace />} />
+        {routeElements}
+        <Route path="/" element={<Navigate to={homePath} replace />} />
       </IonRouterOutlet>
       {/* A landmark of its own, so that nothing on the screen sits outside one. */}
       <nav slot="bottom" aria-label="Main" className="tabBarLandmark">
         {/* Screens' toasts sit above it (their `positionAnchor`). */}
         <IonTabBar id="appTabBar">
           {tabEntries.map(({ tab, path, icon, label }) => (
-            <IonTabButton key={tab} tab={tab} href={path} onClick={() => onTabTap(tab)}>
+            <IonTabButton key={tab} tab={tab} href={path} onClick={() => onTabTap(tab, path)}>
               <IonIcon src={icon} aria-hidden="true" />
               <IonLabel>{label}</IonLabel>
             </IonTabButton>

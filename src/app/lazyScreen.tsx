@@ -7,18 +7,21 @@ export interface LazyScreen {
   preload: () => Promise<unknown>;
 }
 
+type ScreenModule = { default: ComponentType };
+
 /**
- * React's `lazy`, with a way to fetch the code ahead of the first visit. A screen whose code
- * has arrived still waits a moment at its first render (React resolves its lazy components
- * then); the loading state fades in late enough not to flash for that. Rendering the
- * arrived screen directly instead breaks Ionic's page switch: the page being left is not
- * hidden.
+ * React's `lazy`, with a way to fetch the code ahead of the first visit. The screen stays a
+ * lazy component either way (Ionic's page switch fails to hide the page being left when the
+ * arrived screen is rendered as a plain component), but once its code has arrived, the lazy
+ * component is handed an already settled thenable: React then renders it in the same pass
+ * instead of suspending, which would hold the switch back by React's fallback throttle.
  */
-export function lazyScreen(load: () => Promise<{ default: ComponentType }>): LazyScreen {
-  let loading: Promise<{ default: ComponentType }> | undefined;
+export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
+  let loading: Promise<ScreenModule> | undefined;
+  let loaded: ScreenModule | undefined;
   const preload = () => {
     loading ??= load().then(
-      (module) => module,
+      (module) => (loaded = module),
       (error: unknown) => {
         // A failed fetch (no network) may succeed on the next try.
         loading = undefined;
@@ -27,7 +30,12 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
     );
     return loading;
   };
-  const Waiting = lazy(preload);
+  const Waiting = lazy(() => {
+    if (!loaded) return preload();
+    const module = loaded;
+    // Resolves at once inside `then`, which React reads before deciding to suspend.
+    return { then: (resolve: (value: ScreenModule) => void) => resolve(module) } as Promise<ScreenModule>;
+  });
   function Screen() {
     return <Waiting />;
   }

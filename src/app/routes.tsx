@@ -1,17 +1,23 @@
 import type { ComponentType } from 'react';
-import { lazyScreen } from './lazyScreen';
+import { matchPath } from 'react-router-dom';
+import type { EarlyLoad } from '@/lib/earlyLoad';
+import { firstListLoad } from '@/screens/appointments/firstLoad';
+import { firstDashboardLoad } from '@/screens/home/firstLoad';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 // In the start-up code: it must show when the server that serves the app is out of reach.
 import OfflineScreen from './OfflineScreen';
 
 /**
  * The signed-in route table, in matching order. Screens load lazily, so the first screen
  * carries only what it shows; the offline screen is the exception. `longer` routes also
- * answer paths that go on with further segments.
+ * answer paths that go on with further segments. A route's `firstLoad` is its screen's first
+ * request, started together with the screen's code as soon as the path is known.
  */
 export interface AppRoute {
   path: string;
-  screen: ComponentType;
+  screen: ComponentType | LazyScreen;
   longer?: boolean;
+  firstLoad?: EarlyLoad<unknown>;
 }
 
 const DashboardScreen = lazyScreen(() => import('@/screens/home/DashboardScreen'));
@@ -34,9 +40,9 @@ const GearClaimScreen = lazyScreen(() => import('@/screens/rewards/GearClaimScre
 const LogoutRoute = lazyScreen(() => import('./LogoutRoute'));
 
 export const signedInRoutes: AppRoute[] = [
-  { path: '/home', screen: DashboardScreen },
+  { path: '/home', screen: DashboardScreen, firstLoad: firstDashboardLoad },
   { path: '/resources', screen: ResourcesScreen },
-  { path: '/demos', screen: AppointmentListScreen },
+  { path: '/demos', screen: AppointmentListScreen, firstLoad: firstListLoad },
   { path: '/demos/:id', screen: AppointmentDetailScreen },
   { path: '/messages/:id', screen: AppointmentDetailScreen },
   { path: '/demos/:id/steps', screen: DemoGuideScreen, longer: true },
@@ -59,6 +65,29 @@ export const signedInRoutes: AppRoute[] = [
   { path: '/signup', screen: SignupIntroScreen, longer: true },
   { path: '/settings', screen: SettingsScreen },
 ];
+
+/** The path the signed-in app opens at "/". */
+export const homePath = '/home';
+
+const routeOf = (pathname: string) =>
+  signedInRoutes.find(({ path, longer }) => matchPath(longer ? path + '/*' : path, pathname));
+
+/**
+ * Starts what the screen at `pathname` needs first, its first request and its code, at once
+ * and side by side; resolves when the code is in (or failed to come). Safe to call on every
+ * navigation: each part starts only once.
+ */
+export function startRouteLoads(pathname: string): Promise<unknown> {
+  const route = routeOf(pathname === '/' ? homePath : pathname);
+  if (!route) return Promise.resolve();
+  route.firstLoad?.start();
+  return 'preload' in route.screen ? route.screen.preload().catch(() => undefined) : Promise.resolve();
+}
+
+/** Drops the first requests nobody took, when the signed-in app goes away (a restart). */
+export function forgetRouteLoads(): void {
+  for (const route of signedInRoutes) route.firstLoad?.forget();
+}
 
 /**
  * Fetches the code of the screens a specialist reaches first (the tabs and an appointment)

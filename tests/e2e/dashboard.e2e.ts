@@ -334,6 +334,36 @@ test.describe('activity cards', () => {
   });
 });
 
+test('until the sanitiser has arrived, a message shows as its plain lines, with nothing of its markup', async ({
+  page,
+  server,
+  signIn,
+}) => {
+  answerOtherScreens(server);
+  const body = '<b>Ada</b> <i>via SMS</i><br>See you at 6<img src="x" onerror="window.__pwned = 1">';
+  server.get('/dashboard', { body: { cards: [feedCard('message', 21, { body })] } });
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/sanitize-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await signIn();
+  await page.goto('/home');
+
+  const message = card(page, 'New Message');
+  await expect(message.locator('.activityBody')).toHaveText('Ada via SMSSee you at 6');
+  await expect(message.locator('.activityBody br')).toHaveCount(1);
+  await expect(message.locator('b, i, img')).toHaveCount(0);
+  const plainHeight = await message.evaluate((element) => element.getBoundingClientRect().height);
+
+  release();
+  await expect(message.locator('b')).toHaveText('Ada');
+  await expect(message.locator('img')).toHaveCount(0);
+  expect(await message.evaluate((element) => element.getBoundingClientRect().height)).toBe(plainHeight);
+  expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+});
+
 test.describe('entering the screen', () => {
   test('draws a header picture on each entry and keeps the cards as last loaded', async ({
     page,

@@ -145,8 +145,9 @@ test.describe('the details tab', () => {
     expect(await storedPreference(page, 'user')).toEqual(marcus);
 
     // Photos only: the record and its cached copy stay.
-    await page.getByRole('tab', { name: 'Home' }).click();
+    // The home feed's request leaves with the tap.
     server.get('/dashboard', { body: {} });
+    await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('tab', { name: 'Profile' }).click();
     await expect(uploadLabel(page)).toHaveText('Upload Photos (1 / 6)');
     await expect(s.getByRole('heading', { name: 'Marcus' })).toBeVisible();

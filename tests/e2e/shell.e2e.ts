@@ -45,8 +45,8 @@ test.describe('start-up picks the root', () => {
 
 test.describe('the offline screen', () => {
   test('says so and starts again from "/" on "Try Again"', async ({ page, server, signIn }) => {
-    // The start lands on the home screen, which loads its feed.
-    server.get('/dashboard', { body: {} });
+    // Starting again opens the home feed, which asks for its cards at once.
+    server.get('/dashboard', { body: { cards: [] } });
     await signIn();
     await page.goto('/offline');
     const screen = visiblePage(page);

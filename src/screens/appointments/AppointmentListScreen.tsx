@@ -8,9 +8,10 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useNavigation } from '@/lib/navigation';
+import { useFirstLoad } from '@/lib/earlyLoad';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { useStoredFilter } from '@/lib/useStoredFilter';
 import { IonBadge } from '@/components/kit/Badge';
@@ -20,6 +21,7 @@ import { ScreenPage } from '@/components/ScreenPage';
 import type { AppointmentListItem } from '@/records/appointment';
 import { AppointmentFilterMenu } from './AppointmentFilterMenu';
 import { AppointmentRow } from './AppointmentRow';
+import { firstListLoad } from './firstLoad';
 import { loadAppointmentList, type AppointmentListAnswer, type ListGroup } from './api';
 import {
   appointmentFilterKey,
@@ -74,8 +76,8 @@ export default function AppointmentListScreen() {
   // Loads overlap (flips in quick succession, a pull): only the latest request's answer is shown.
   const latestLoad = useLatestLoad<AppointmentListAnswer | undefined>();
   const load = useCallback(
-    async (current: AppointmentFilter) => {
-      const outcome = await latestLoad(() => loadAppointmentList(current));
+    async (current: AppointmentFilter, early?: Promise<AppointmentListAnswer | undefined>) => {
+      const outcome = await latestLoad(() => early ?? loadAppointmentList(current));
       if (outcome.current) setAnswered(true);
       const answer = outcome.current ? outcome.answer : undefined;
       if (answer) setGroups((shown) => ({ ...shown, ...answer }));
@@ -83,9 +85,7 @@ export default function AppointmentListScreen() {
     [latestLoad],
   );
 
-  useEffect(() => {
-    if (loaded) void load(latest());
-  }, [loaded, load, latest]);
+  useFirstLoad(firstListLoad, loaded, (early) => void load(latest(), early));
 
   const flip = (key: AppointmentFilterKey) => {
     void load(update((current) => flipKey(current, key)));

@@ -1,4 +1,5 @@
-import { IonButton, IonFooter, IonIcon, IonInput, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonFooter, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonInput } from '@/components/kit/Input';
 import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { MessageBubble } from '@/components/MessageBubble';
 import { useLatestLoad } from '@/lib/useLatestLoad';

@@ -1,11 +1,10 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import { IonCardContent, IonCardHeader, IonCardTitle } from '@/components/kit/Card';
-import type { ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { ageForm, calendarForm } from '@/lib/dates';
 import { useNavigation } from '@/lib/navigation';
 import { appointmentTypeLabel } from '@/records/labels';
 import type { DashboardCard } from './api';
-import { feedCardAllowList, sanitizeHtml } from '@/lib/sanitize';
 
 /** One card of the feed; it opens the appointment it is about. Kinds the app doesn't know show nothing. */
 export function ActivityCard({ card }: { card: DashboardCard }) {
@@ -21,11 +20,7 @@ export function ActivityCard({ card }: { card: DashboardCard }) {
           <Kind icon="message" text="New Message" age={ageForm(card.created)} />
         </IonCardHeader>
         <IonCardContent>
-          <div
-            className="activityBody"
-            // Customer-written markup: only inline emphasis survives the sanitiser.
-            dangerouslySetInnerHTML={{ __html: sanitizeHtml(card.data.body ?? '', feedCardAllowList) }}
-          />
+          <MessageBody html={card.data.body ?? ''} />
         </IonCardContent>
       </IonCard>
     );
@@ -98,4 +93,69 @@ function Place({ icon, children }: { icon: string; children: ReactNode }) {
       <span>{children}</span>
     </p>
   );
+}
+
+type Sanitize = (html: string) => string;
+
+let sanitizer: Sanitize | undefined;
+let loadingSanitizer: Promise<Sanitize> | undefined;
+
+/** The sanitiser's code, fetched once; a failed fetch (no network) may succeed next time. */
+function loadSanitizer(): Promise<Sanitize> {
+  loadingSanitizer ??= import('@/lib/sanitize').then(
+    ({ feedCardAllowList, sanitizeHtml }) => (sanitizer = (html) => sanitizeHtml(html, feedCardAllowList)),
+    (error: unknown) => {
+      loadingSanitizer = undefined;
+      throw error;
+    },
+  );
+  return loadingSanitizer;
+}
+
+// Stands for a line break in the plain text; the HTML parser turns any NUL of the input
+// into U+FFFD, so none can come from the message itself.
+const lineBreak = '\u0000';
+
+/**
+ * The text of some markup, with its line breaks, read in an inert document (nothing in it
+ * runs or loads): what the sanitiser will keep, without the emphasis.
+ */
+function plainLines(html: string): string[] {
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  parsed.querySelectorAll('script, style, template, noscript').forEach((element) => element.remove());
+  parsed.querySelectorAll('br').forEach((br) => br.replaceWith(lineBreak));
+  return (parsed.body.textContent ?? '').split(lineBreak);
+}
+
+/**
+ * Customer-written markup: only inline emphasis survives the sanitiser. The sanitiser's code
+ * comes after the first cards are drawn; until then the message shows as its plain text, so
+ * the card already has its size and only the emphasis appears.
+ */
+function MessageBody({ html }: { html: string }) {
+  const [sanitize, setSanitize] = useState(() => sanitizer);
+  useEffect(() => {
+    if (sanitize) return;
+    let live = true;
+    loadSanitizer().then(
+      (loaded) => live && setSanitize(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [sanitize]);
+  if (!sanitize) {
+    return (
+      <div key="text" className="activityBody">
+        {plainLines(html).map((line, index) => (
+          <Fragment key={index}>
+            {index > 0 && <br />}
+            {line}
+          </Fragment>
+        ))}
+      </div>
+    );
+  }
+  return <div key="markup" className="activityBody" dangerouslySetInnerHTML={{ __html: sanitize(html) }} />;
 }

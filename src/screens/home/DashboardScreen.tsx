@@ -1,9 +1,10 @@
 import { IonButton, IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useFirstLoad } from '@/lib/earlyLoad';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { useStoredFilter } from '@/lib/useStoredFilter';
 import { FeedCard } from '@/components/FeedCard';
@@ -13,6 +14,7 @@ import { log } from '@/server/log';
 import { ActivityCard } from './ActivityCard';
 import { loadDashboard, type DashboardCard, type DashboardUpdate } from './api';
 import { DashboardFilterMenu } from './DashboardFilterMenu';
+import { firstDashboardLoad } from './firstLoad';
 import {
   dashboardFilterKey,
   defaultFilter,
@@ -46,8 +48,8 @@ export default function DashboardScreen() {
   // Flips and refreshes overlap freely; only the latest request's answer is shown.
   const latestLoad = useLatestLoad<DashboardUpdate>();
   const load = useCallback(
-    async (current: DashboardFilter) => {
-      const outcome = await latestLoad(() => loadDashboard(current));
+    async (current: DashboardFilter, early?: Promise<DashboardUpdate>) => {
+      const outcome = await latestLoad(() => early ?? loadDashboard(current));
       if (!outcome.current) return;
       setAnswered(true);
       if (outcome.answer.cards) setCards(outcome.answer.cards);
@@ -56,9 +58,7 @@ export default function DashboardScreen() {
     [latestLoad],
   );
 
-  useEffect(() => {
-    if (loaded) void load(latest());
-  }, [loaded, load, latest]);
+  useFirstLoad(firstDashboardLoad, loaded, (early) => void load(latest(), early));
 
   useScreenLifecycle({
     willEnter: () => {

@@ -1,6 +1,5 @@
 import { FeedCard } from '@/components/FeedCard';
 import { IonCol, IonGrid, IonRow } from '@/components/kit/Grid';
-import { drawHalfRing } from '@/components/halfRing';
 import { useEffect, useRef } from 'react';
 
 /**
@@ -10,10 +9,18 @@ import { useEffect, useRef } from 'react';
 export function RewardSummaryCard({ onOpen }: { onOpen: () => void }) {
   const canvas = useRef<HTMLCanvasElement>(null);
 
+  // The chart code loads after the feed is drawn: it is most of the screen's code and only
+  // draws this grey ring, whose box the stylesheet holds, so nothing moves when it appears.
   useEffect(() => {
-    if (!canvas.current) return;
-    const chart = drawHalfRing(canvas.current, '86%');
-    return () => chart.destroy();
+    let chart: { destroy: () => void } | undefined;
+    let live = true;
+    void import('@/components/halfRing').then(({ drawHalfRing }) => {
+      if (live && canvas.current) chart = drawHalfRing(canvas.current, '86%');
+    });
+    return () => {
+      live = false;
+      chart?.destroy();
+    };
   }, []);
 
   return (

@@ -1,4 +1,5 @@
-import { IonInput, IonItem } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonInput } from '@/components/kit/Input';
 import { useCallback, useRef, useState, type FormEvent } from 'react';
 import { useParams } from 'react-router-dom';
 import { ScreenPage } from '@/components/ScreenPage';

@@ -1,4 +1,5 @@
-import { IonInput, IonItem, IonSpinner } from '@ionic/react';
+import { IonItem, IonSpinner } from '@ionic/react';
+import { IonInput } from '@/components/kit/Input';
 import { useCallback, useRef, useState, type FormEvent } from 'react';
 import { IonRange } from '@/components/kit/Range';
 import { IonTextarea } from '@/components/kit/Textarea';

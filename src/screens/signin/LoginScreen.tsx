@@ -1,4 +1,6 @@
-import { getConfig, IonButton, IonContent, IonInput, IonPage, IonProgressBar, IonToast } from '@ionic/react';
+import { getConfig, IonButton, IonContent, IonPage, IonToast } from '@ionic/react';
+import { IonInput } from '@/components/kit/Input';
+import { IonProgressBar } from '@/components/kit/ProgressBar';
 import { lazy, Suspense, useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useSignIn } from '@/lib/signIn';

@@ -1,4 +1,5 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonInput } from '@/components/kit/Input';
 import { SheetPage } from '@/components/SheetPage';
 import './SpecialistApplication.css';
 

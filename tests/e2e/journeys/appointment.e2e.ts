@@ -16,7 +16,18 @@ test('a specialist signs in, accepts a request, talks to the customer and comple
 
   // The new request shows on the list; open it and accept it.
   await page.getByRole('tab', { name: 'Appointments' }).click();
-  await inFront(page).getByText('Ben Carter').first().click();
+  // New requests follow the upcoming ones, below the fold: the list draws only rows near view.
+  const list = inFront(page).locator('.appointmentScroller');
+  await expect(list.locator('.appointmentRow').first()).toBeVisible();
+  const ben = list.getByText('Ben Carter').first();
+  await expect
+    .poll(async () => {
+      if ((await ben.count()) > 0) return true;
+      await list.evaluate((scroller) => scroller.scrollBy(0, 300));
+      return false;
+    })
+    .toBe(true);
+  await ben.click();
   await expect(page).toHaveURL(/\/demos\/\d+$/);
   const detail = inFront(page);
   await detail.getByRole('button', { name: 'Accept Appointment' }).click();

@@ -1,0 +1,40 @@
+import { describe, expect, it, vi } from 'vitest';
+import { earlyLoad } from './earlyLoad';
+
+describe('earlyLoad', () => {
+  it('starts the request once and gives it to the first taker only', async () => {
+    const request = vi.fn(() => Promise.resolve('feed'));
+    const early = earlyLoad(request);
+    expect(early.take()).toBeUndefined();
+    early.start();
+    early.start();
+    expect(request).toHaveBeenCalledTimes(1);
+    await expect(early.take()).resolves.toBe('feed');
+    expect(early.take()).toBeUndefined();
+    // Taken is not forgotten: a later navigation to the route starts nothing new.
+    early.start();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('after forget, drops the untaken request and may start afresh', async () => {
+    let answer = 'first session';
+    const early = earlyLoad(() => Promise.resolve(answer));
+    early.start();
+    early.forget();
+    expect(early.take()).toBeUndefined();
+    answer = 'second session';
+    early.start();
+    await expect(early.take()).resolves.toBe('second session');
+  });
+
+  it('keeps a failure for the taker without reporting it as unhandled before', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const early = earlyLoad(() => Promise.reject(new Error('offline')));
+    early.start();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(unhandled).not.toHaveBeenCalled();
+    await expect(early.take()).rejects.toThrow('offline');
+    process.off('unhandledRejection', unhandled);
+  });
+});
