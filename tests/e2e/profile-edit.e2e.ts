@@ -10,7 +10,10 @@ import {
 import { marcus } from './support/profileData';
 
 const screen = (page: Page) => visiblePage(page);
-const field = (page: Page, name: string) => screen(page).getByRole('textbox', { name, exact: true });
+// Ionic's scroll assist briefly shows a disabled copy of a field being focused; never that one.
+const notACopy = (page: Page) => page.locator(':not(.cloned-input)');
+const field = (page: Page, name: string) =>
+  screen(page).getByRole('textbox', { name, exact: true }).and(notACopy(page));
 const saveButton = (page: Page) => screen(page).getByRole('button', { name: 'Save' });
 
 async function openEditor(page: Page, server: ScriptedServer, signIn: () => Promise<void>) {
@@ -149,7 +152,9 @@ test.describe('the profile editor', () => {
     test(`an empty ${name} stops the save and is marked`, async ({ page, server, signIn }) => {
       await openEditor(page, server, signIn);
       const input =
-        label === 'Zip Code' ? screen(page).getByRole('spinbutton', { name: label }) : field(page, label);
+        label === 'Zip Code'
+          ? screen(page).getByRole('spinbutton', { name: label }).and(notACopy(page))
+          : field(page, label);
       await input.fill('');
       await saveButton(page).click();
       await expect(screen(page).getByText('Please fill in this field.')).toBeVisible();
