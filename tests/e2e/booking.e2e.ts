@@ -600,6 +600,7 @@ test('Back closes the picker and a select’s sheet before it leaves the form', 
   await visiblePage(page).getByRole('button', { name: 'New appointment' }).click();
   const screen = visiblePage(page);
   await openPicker(page, screen, 'Date *');
+  await expectAccessible(page);
   await page.goBack();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page).toHaveURL(/\/new$/);

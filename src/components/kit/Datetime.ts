@@ -3,6 +3,7 @@ import {
   IonDatetime as DatetimeElement,
   defineCustomElement as defineDatetime,
 } from '@ionic/core/components/ion-datetime.js';
+import { useCallback, useRef } from 'react';
 import { wrap } from './wrap';
 
 export const IonDatetime = /*@__PURE__*/ wrap('ion-datetime', DatetimeElement, defineDatetime, {
@@ -43,4 +44,13 @@ export function nameMonthButton(datetime: HTMLElement): () => void {
   observer.observe(datetime, { attributes: true, attributeFilter: ['class'] });
   rename();
   return () => observer.disconnect();
+}
+
+/** A ref for a date picker that keeps its month button named by its month while it is shown. */
+export function useNamedMonthButton(): (datetime: unknown) => void {
+  const stopNaming = useRef<() => void>(undefined);
+  return useCallback((datetime: unknown) => {
+    stopNaming.current?.();
+    stopNaming.current = datetime ? nameMonthButton(datetime as HTMLElement) : undefined;
+  }, []);
 }

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon, type DatetimeChangeEventDetail } from '@ionic/react';
-import { IonDatetime, nameMonthButton } from '@/components/kit/Datetime';
+import { IonDatetime, useNamedMonthButton } from '@/components/kit/Datetime';
 import { IonModal } from '@/components/kit/Modal';
 import dayjs from 'dayjs';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { SheetPage } from '@/components/SheetPage';
 
 export interface ModifyAppointmentSheetProps {
@@ -41,11 +41,7 @@ export function ModifyAppointmentSheet(props: ModifyAppointmentSheetProps) {
   const { isOpen, newDate, newTime, busy } = props;
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   // A stable ref: the wrapper calls a new one on each render and drops what it gives back.
-  const stopNaming = useRef<() => void>(undefined);
-  const nameMonth = useCallback((datetime: unknown) => {
-    stopNaming.current?.();
-    stopNaming.current = datetime ? nameMonthButton(datetime as HTMLElement) : undefined;
-  }, []);
+  const nameMonth = useNamedMonthButton();
   const now = dayjs();
   const chosenDate = newDate ? dateText(newDate) : '';
   const chosenTime = newTime ? timeText(newTime) : '';

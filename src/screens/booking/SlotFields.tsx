@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { IonDatetime } from '@/components/kit/Datetime';
+import { IonDatetime, useNamedMonthButton } from '@/components/kit/Datetime';
 import { IonModal } from '@/components/kit/Modal';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { dateText, daysFromNow, pickedDate, pickedTime, timeText } from './slot';
@@ -60,6 +60,7 @@ function PickerField({
 export function SlotFields(props: SlotFieldsProps) {
   const { date, time, firstDay, lastDay, showMissing = false } = props;
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+  const nameMonth = useNamedMonthButton();
   // A picker left open would stay over the next screen.
   useScreenLifecycle({ willLeave: () => setPicker(null) });
 
@@ -89,6 +90,7 @@ export function SlotFields(props: SlotFieldsProps) {
       >
         {picker === 'date' && (
           <IonDatetime
+            ref={nameMonth}
             presentation="date"
             min={daysFromNow(firstDay)}
             max={daysFromNow(lastDay)}
