@@ -13,6 +13,7 @@ import { App } from './App';
 import { startRouteLoads } from './routes';
 import { installMeridiem } from '@/lib/dates';
 import { dropOverlayEntries, installBackClosesOverlays } from '@/lib/backClosesOverlays';
+import { installPageShownAfterOverlays, pageOverlays } from '@/lib/overlays';
 import { restartAt } from '@/lib/navigation';
 
 import '@ionic/react/css/core.css';
@@ -31,8 +32,7 @@ let root: Root | undefined;
 const firstScreenWaitMs = 1000;
 
 // Overlays that Ionic's controllers presented outside the app's element.
-const overlaySelector =
-  'ion-popover, ion-modal, ion-alert, ion-action-sheet, ion-toast, ion-loading, ion-picker';
+const overlaySelector = pageOverlays + ', ion-toast, ion-loading';
 
 let pendingRestart: string | undefined;
 
@@ -93,6 +93,7 @@ export async function startApp(): Promise<void> {
   void unregisterServiceWorkers().catch(() => undefined);
 
   installBackClosesOverlays();
+  installPageShownAfterOverlays();
   listenToHardwareBack();
 
   installPushHandlers({

@@ -8,23 +8,12 @@
  * way takes its entry back out, unless a navigation has put another entry on top of it.
  */
 
-const guardedOverlays = 'ion-popover, ion-modal, ion-alert, ion-action-sheet, ion-picker';
+import { pageOverlays, presentedOverlays, type OverlayElement } from './overlays';
+
 const guardMark = 'overlayGuard';
 
-interface OverlayElement extends HTMLElement {
-  overlayIndex?: number;
-  backdropDismiss?: boolean;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
-
-function presentedOverlays(): OverlayElement[] {
-  return Array.from(document.querySelectorAll<OverlayElement>(guardedOverlays)).filter(
-    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
-  );
-}
-
 function isGuarded(target: EventTarget | null): target is OverlayElement {
-  return target instanceof HTMLElement && target.matches(guardedOverlays);
+  return target instanceof HTMLElement && target.matches(pageOverlays);
 }
 
 function onGuardEntry(): boolean {

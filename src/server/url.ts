@@ -18,3 +18,8 @@ export function queryString(params: Record<string, QueryValue> | undefined): str
   const text = search.toString();
   return text ? '?' + text : '';
 }
+
+/** One segment of an API path: an id as text, with anything that would end the segment escaped. */
+export function pathSegment(id: string | number): string {
+  return encodeURIComponent(String(id));
+}

@@ -22,7 +22,7 @@ import { AppointmentActions } from './AppointmentActions';
 import { AppointmentCard } from './AppointmentCard';
 import { AppointmentDialogs, noDialog, type AppointmentDialog } from './AppointmentDialogs';
 import { MessagesTab, ReplyBar, useConversation, useConversationRefresh } from './MessagesTab';
-import { completeAppointment } from './api';
+import { completeAppointment } from '@/server/completion';
 import { useAppointment } from './useAppointment';
 import './AppointmentDetailScreen.css';
 

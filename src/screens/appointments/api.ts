@@ -11,10 +11,10 @@ import {
 import { apiRequest } from '@/server/apiRequest';
 import { writeOutcome, type WriteOutcome } from '@/server/failure';
 import { bodyOf } from '@/server/guards';
+import { pathSegment } from '@/server/url';
 import { filterQuery, type AppointmentFilter } from './filter';
 
 // Ids come from the route, already decoded; encoding keeps one of them one path segment.
-const segment = (id: string) => encodeURIComponent(id);
 
 export type ListGroup = 'upcoming' | 'available' | 'completed' | 'cancelled';
 
@@ -39,36 +39,32 @@ export async function loadAppointmentList(
 
 /** The appointment under `demo`; undefined when the answer has none. */
 export async function loadAppointment(id: string): Promise<Appointment | undefined> {
-  const result = await apiRequest('get', '/demos/' + segment(id));
+  const result = await apiRequest('get', '/demos/' + pathSegment(id));
   return readAppointment(bodyOf(result)?.demo);
 }
 
 /** Accepts a new request. */
 export async function claimAppointment(id: string): Promise<WriteOutcome> {
-  return writeOutcome(await apiRequest('get', '/appointment/claim/' + segment(id)));
+  return writeOutcome(await apiRequest('get', '/appointment/claim/' + pathSegment(id)));
 }
 
 /** Gives the appointment up, for the server to match the customer again. */
 export async function rematchAppointment(id: string): Promise<WriteOutcome> {
-  return writeOutcome(await apiRequest('get', '/appointment/rematch/' + segment(id)));
+  return writeOutcome(await apiRequest('get', '/appointment/rematch/' + pathSegment(id)));
 }
 
 /** Moves the appointment; the texts go as the pickers gave them ('' where nothing was picked). */
 export async function saveNewSlot(id: string, newDate: string, newTime: string): Promise<WriteOutcome> {
-  const result = await apiRequest('post', '/appointment/newslot/' + segment(id), {
+  const result = await apiRequest('post', '/appointment/newslot/' + pathSegment(id), {
     new_date: newDate,
     new_time: newTime,
   });
   return writeOutcome(result);
 }
 
-export async function completeAppointment(id: string): Promise<WriteOutcome> {
-  return writeOutcome(await apiRequest('get', '/appointment/complete/' + segment(id)));
-}
-
 /** The conversation in the order to show; undefined when the answer has no `messages`. */
 export async function loadConversation(id: string): Promise<AppointmentMessage[] | undefined> {
-  const result = await apiRequest('get', '/messages/' + segment(id));
+  const result = await apiRequest('get', '/messages/' + pathSegment(id));
   return readMessages(bodyOf(result)?.messages);
 }
 
@@ -76,12 +72,12 @@ export async function loadConversation(id: string): Promise<AppointmentMessage[]
 export type SendOutcome = WriteOutcome & { message?: AppointmentMessage };
 
 export async function sendMessage(id: string, text: string): Promise<SendOutcome> {
-  const result = await apiRequest('post', '/messages/' + segment(id) + '/create', { message: text });
+  const result = await apiRequest('post', '/messages/' + pathSegment(id) + '/create', { message: text });
   return { ...writeOutcome(result), message: readMessage(bodyOf(result)?.message) };
 }
 
 export async function switchContactMethod(id: string, method: ContactMethod): Promise<WriteOutcome> {
-  const result = await apiRequest('post', '/appointment/switch/' + segment(id), {
+  const result = await apiRequest('post', '/appointment/switch/' + pathSegment(id), {
     preferred_contact_method: method,
   });
   return writeOutcome(result);

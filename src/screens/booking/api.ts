@@ -12,6 +12,7 @@ import {
   type VehicleModel,
 } from '@/records/catalogue';
 import { apiRequest } from '@/server/apiRequest';
+import { pathSegment } from '@/server/url';
 import type { ApiFailure } from '@/server/failure';
 import { bodyOf } from '@/server/guards';
 import { log } from '@/server/log';
@@ -38,7 +39,7 @@ export async function loadCategories(): Promise<ProductCategory[] | undefined> {
 }
 
 export async function loadCategoryProducts(id: CatalogueId): Promise<CatalogueProduct[] | undefined> {
-  const path = '/categories/' + encodeURIComponent(String(id));
+  const path = '/categories/' + pathSegment(id);
   return readProducts((await apiRequest('get', path)).data);
 }
 

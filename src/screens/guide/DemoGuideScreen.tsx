@@ -8,7 +8,8 @@ import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { DemoGuide } from '@/records/guide';
 import { log } from '@/server/log';
-import { completeAppointment, loadGuide } from './api';
+import { completeAppointment } from '@/server/completion';
+import { loadGuide } from './api';
 import {
   backLinkOf,
   clampPosition,
@@ -76,7 +77,7 @@ export default function DemoGuideScreen() {
     if (route.kind !== 'appointment' || completingRef.current) return;
     completingRef.current = true;
     setCompleting(true);
-    if (await completeAppointment(route.id)) {
+    if ((await completeAppointment(route.id)).done) {
       restartAt('/home');
       return;
     }

@@ -2,13 +2,14 @@ import { readDemoGuide, type DemoGuide } from '@/records/guide';
 import { apiRequest } from '@/server/apiRequest';
 import { bodyOf } from '@/server/guards';
 import { log } from '@/server/log';
+import { pathSegment } from '@/server/url';
 import type { GuideRoute } from './guide';
 
 /** The path of a route's guide: a product's own, or the appointment record that carries it. */
 export function guidePath(route: GuideRoute): string {
   return route.kind === 'product'
-    ? '/products/' + encodeURIComponent(route.productid)
-    : '/demos/' + encodeURIComponent(route.id);
+    ? '/products/' + pathSegment(route.productid)
+    : '/demos/' + pathSegment(route.id);
 }
 
 /** The guide under `demo`; undefined when the answer has none. */
@@ -16,10 +17,4 @@ export async function loadGuide(route: GuideRoute): Promise<DemoGuide | undefine
   const path = guidePath(route);
   log(path);
   return readDemoGuide(bodyOf(await apiRequest('get', path))?.demo);
-}
-
-/** Marks the appointment complete; true when the server answered. */
-export async function completeAppointment(id: string): Promise<boolean> {
-  const result = await apiRequest('get', '/appointment/complete/' + encodeURIComponent(id));
-  return result.status !== undefined;
 }

@@ -15,6 +15,7 @@ import { log } from '@/server/log';
 import { productKey, productRows, saleBody, withProduct, type SerialNumbers } from './installedProducts';
 import { ProductPicker, type SelectValue } from './ProductPicker';
 import { SerialNumberFields } from './SerialNumberFields';
+import { completeAppointment } from '@/server/completion';
 import * as api from './api';
 import './InstallationScreen.css';
 
@@ -122,7 +123,7 @@ function InstallationForm({ id }: { id: string }) {
     setBusy(true);
     setSaleFailure('');
     const saved = await api.recordSale(id, saleBody(products ?? [], serials, totalValue, invoice));
-    if (saved.done && (await api.completeAppointment(id))) {
+    if (saved.done && (await completeAppointment(id)).done) {
       restartAt('/home');
       return;
     }

@@ -8,14 +8,14 @@ import {
 import { apiRequest } from '@/server/apiRequest';
 import { writeOutcome, type WriteOutcome } from '@/server/failure';
 import { bodyOf } from '@/server/guards';
+import { pathSegment } from '@/server/url';
 import type { SaleBody } from './installedProducts';
 
 // Ids come from the route, already decoded; encoding keeps one of them one path segment.
-const segment = (id: string | number) => encodeURIComponent(String(id));
 
 /** The appointment under `demo`; undefined when the answer has none. */
 export async function loadAppointment(id: string): Promise<Appointment | undefined> {
-  return readAppointment(bodyOf(await apiRequest('get', '/demos/' + segment(id)))?.demo);
+  return readAppointment(bodyOf(await apiRequest('get', '/demos/' + pathSegment(id)))?.demo);
 }
 
 /** The catalogue's categories: the answer's body is the list. */
@@ -26,15 +26,10 @@ export async function loadCategories(): Promise<ProductCategory[] | undefined> {
 export async function loadCategoryProducts(
   categoryId: string | number,
 ): Promise<CatalogueProduct[] | undefined> {
-  return readProducts((await apiRequest('get', '/categories/' + segment(categoryId))).data);
+  return readProducts((await apiRequest('get', '/categories/' + pathSegment(categoryId))).data);
 }
 
 /** Records the sale that closes the installation; done only when the server took it. */
 export async function recordSale(id: string, sale: SaleBody): Promise<WriteOutcome> {
-  return writeOutcome(await apiRequest('post', '/appointment/sale/' + segment(id), { ...sale }));
-}
-
-/** True when the server answered; a failed read has already sent the app to its start or offline screen. */
-export async function completeAppointment(id: string): Promise<boolean> {
-  return (await apiRequest('get', '/appointment/complete/' + segment(id))).status !== undefined;
+  return writeOutcome(await apiRequest('post', '/appointment/sale/' + pathSegment(id), { ...sale }));
 }

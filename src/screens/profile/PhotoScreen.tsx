@@ -11,7 +11,6 @@ import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { AlbumPhoto } from '@/records/profile';
 import * as api from './api';
 import { PhotoFrame } from './PhotoFrame';
-import { showPageWhenOverlaysGone } from './pageAfterOverlays';
 import './PhotoScreen.css';
 
 /** One album photo with its caption; deleted only after the specialist confirms. */
@@ -39,9 +38,6 @@ export default function PhotoScreen() {
   useScreenLifecycle({
     willEnter: () => void load(),
     willLeave: () => {
-      // Leaving closes the menu and the confirmation over it together, and once the page
-      // has gone its overlays go with it, so their order can't be kept here.
-      if (confirming) showPageWhenOverlaysGone();
       setMenuAt(undefined);
       setConfirming(false);
     },

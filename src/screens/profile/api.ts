@@ -8,9 +8,9 @@ import {
 import { apiRequest } from '@/server/apiRequest';
 import { writeOutcome, type WriteOutcome } from '@/server/failure';
 import { bodyOf } from '@/server/guards';
+import { pathSegment } from '@/server/url';
 
 // Ids come from the route, already decoded; encoding keeps one of them one path segment.
-const segment = (id: string | number) => encodeURIComponent(String(id));
 
 /** What a profile answer brings; a part it lacks is undefined, and the screen keeps its own. */
 export interface ProfileAnswer {
@@ -42,15 +42,15 @@ export async function uploadPicture(target: PictureTarget, base64: string): Prom
 
 /** The photo under `photo`; undefined when the answer has none. */
 export async function loadPhoto(id: string): Promise<AlbumPhoto | undefined> {
-  return readPhoto(bodyOf(await apiRequest('get', '/photo/' + segment(id)))?.photo);
+  return readPhoto(bodyOf(await apiRequest('get', '/photo/' + pathSegment(id)))?.photo);
 }
 
 /** Deletes an album photo. A failure takes the app to the offline screen, as every read does. */
 export async function deletePhoto(id: string | number): Promise<void> {
-  await apiRequest('get', '/photo/' + segment(id) + '/delete');
+  await apiRequest('get', '/photo/' + pathSegment(id) + '/delete');
 }
 
 /** Stores a photo's caption. */
 export async function saveCaption(id: string | number, caption: string): Promise<WriteOutcome> {
-  return writeOutcome(await apiRequest('post', '/photo/' + segment(id) + '/update', { caption }));
+  return writeOutcome(await apiRequest('post', '/photo/' + pathSegment(id) + '/update', { caption }));
 }
