@@ -247,6 +247,7 @@ test.describe('the filter', () => {
     const screen = visiblePage(page);
     await expect(screen.getByRole('status', { name: 'Loading appointments' })).toBeVisible();
     await expect(screen.getByText('No appointments match these filters.')).toHaveCount(0);
+    await expectAccessible(page);
     await release();
     await expect(screen.getByRole('status', { name: 'Loading appointments' })).toHaveCount(0);
     await expect(rowsOf(page)).toHaveCount(4);

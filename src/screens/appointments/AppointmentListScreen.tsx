@@ -3,10 +3,10 @@ import {
   IonButtons,
   IonIcon,
   IonLabel,
-  IonSpinner,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { LoadingState } from '@/components/LoadingState';
 import { add } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -153,9 +153,7 @@ export default function AppointmentListScreen() {
       }
     >
       {!answered ? (
-        <div className="listState" role="status" aria-label="Loading appointments">
-          <IonSpinner color="primary" />
-        </div>
+        <LoadingState className="listState" label="Loading appointments" />
       ) : rows.length === 0 ? (
         <div className="listState">
           <p className="emptyTitle">No appointments match these filters.</p>

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import { IonButton, IonIcon, type RefresherCustomEvent } from '@ionic/react';
+import { LoadingState } from '@/components/LoadingState';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { useCallback, useState } from 'react';
@@ -144,9 +145,7 @@ export default function DashboardScreen() {
           <ActivityCard key={`${index}-${card.type}-${card.id}`} card={card} />
         ))}
         {!answered ? (
-          <div className="feedState" role="status" aria-label="Loading the latest">
-            <IonSpinner color="primary" />
-          </div>
+          <LoadingState className="feedState" label="Loading the latest" />
         ) : (
           cards.length === 0 && <p className="feedState">Nothing new right now.</p>
         )}

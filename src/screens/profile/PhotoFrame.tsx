@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { LoadingState } from '@/components/LoadingState';
 import type { ReactNode } from 'react';
 import type { AlbumPhoto } from '@/records/profile';
 
@@ -13,11 +13,7 @@ export function PhotoFrame({
   children?: ReactNode;
 }) {
   if (loading) {
-    return (
-      <div className="photoFrame photoLoading" role="status" aria-label="Loading photo">
-        <IonSpinner color="primary" />
-      </div>
-    );
+    return <LoadingState className="photoFrame photoLoading" label="Loading photo" />;
   }
   if (!photo?.asset) return <p className="centeredMessage">This photo isn’t in your album.</p>;
   return (

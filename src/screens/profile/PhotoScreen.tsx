@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { LoadingState } from '@/components/LoadingState';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -110,11 +111,7 @@ export default function PhotoScreen() {
         </IonButton>
       </PhotoFrame>
       {photo?.caption && <p className="caption">&quot;{photo.caption}&quot;</p>}
-      {deleting && (
-        <div className="deleting" role="status" aria-label="Deleting photo">
-          <IonSpinner color="primary" />
-        </div>
-      )}
+      {deleting && <LoadingState className="deleting" label="Deleting photo" />}
     </ScreenPage>
   );
 }

@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { LoadingState } from '@/components/LoadingState';
 import type { MouseEvent } from 'react';
 import { useNavigation } from '@/lib/navigation';
 import { DataRow } from '@/components/DataRow';
@@ -96,9 +97,7 @@ export function ProfileDetails({ user, photos, uploading, onCapture }: ProfileDe
         </IonButton>
 
         {photos === undefined ? (
-          <div className="albumLoading" role="status" aria-label="Loading photos">
-            <IonSpinner color="primary" />
-          </div>
+          <LoadingState className="albumLoading" label="Loading photos" />
         ) : (
           <IonGrid className="albumGrid">
             <IonRow>

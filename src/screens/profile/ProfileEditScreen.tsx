@@ -1,4 +1,5 @@
-import { IonItem, IonSpinner } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { LoadingState } from '@/components/LoadingState';
 import { IonInput } from '@/components/kit/Input';
 import { useCallback, useRef, useState, type FormEvent } from 'react';
 import { IonRange } from '@/components/kit/Range';
@@ -89,9 +90,7 @@ export default function ProfileEditScreen() {
   return (
     <ScreenPage title="Edit" backText=" Profile" backTo="/profile" statusBar="light" className="profileEdit">
       {loading ? (
-        <div className="editLoading" role="status" aria-label="Loading profile">
-          <IonSpinner color="primary" />
-        </div>
+        <LoadingState className="editLoading" label="Loading profile" />
       ) : !record ? (
         <p className="centeredMessage">We couldn&apos;t load your profile. Go back and try again.</p>
       ) : (

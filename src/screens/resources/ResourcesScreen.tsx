@@ -1,4 +1,5 @@
-import { IonLabel, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonLabel, IonToolbar } from '@ionic/react';
+import { LoadingState } from '@/components/LoadingState';
 import { useState } from 'react';
 import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
 import { ScreenPage } from '@/components/ScreenPage';
@@ -30,9 +31,7 @@ export default function ResourcesScreen() {
       }
     >
       {!shown && !asked ? (
-        <div className="loadingResources" role="status" aria-label="Loading product guides">
-          <IonSpinner color="primary" />
-        </div>
+        <LoadingState className="loadingResources" label="Loading product guides" />
       ) : !shown ? (
         <p className="centeredMessage">The product guides aren’t available right now.</p>
       ) : shown.length === 0 ? (
