@@ -2,6 +2,7 @@ import { IonApp, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useMemo, useState } from 'react';
 import { exitApp } from '@/platform/backButton';
+import { NavigationProvider } from '@/lib/navigation';
 import { SignInContext } from '@/lib/signIn';
 import { SignedInShell } from './SignedInShell';
 import { SignedOutShell } from './SignedOutShell';
@@ -33,9 +34,11 @@ export function App({ signedIn: startSignedIn }: { signedIn: boolean }) {
     <IonApp>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <BackButtonLeavesAtRoot />
-        <SignInContext.Provider value={signIn}>
-          {signedIn ? <SignedInShell /> : <SignedOutShell />}
-        </SignInContext.Provider>
+        <NavigationProvider>
+          <SignInContext.Provider value={signIn}>
+            {signedIn ? <SignedInShell /> : <SignedOutShell />}
+          </SignInContext.Provider>
+        </NavigationProvider>
       </IonReactRouter>
     </IonApp>
   );

@@ -10,9 +10,16 @@ import { tabEntries, tabOfPath, type TabName } from './tabs';
 // React draw every screen kept in the tabs again with it.
 const routeElements = renderRoutes(signedInRoutes);
 
-/** The signed-in root: the route table over the bottom tab bar. */
-export function SignedInShell() {
-  const tabSwitchPending = useRef(false);
+/** Tab taps the shell saw, until the path they lead to is reached. */
+interface PendingTabSwitch {
+  current: boolean;
+}
+
+/**
+ * Follows the path for the shell: starts each route's loads and tells screens about tab
+ * switches. It alone draws again on every navigation; the tabs and their screens don't.
+ */
+function RouteWatcher({ tabSwitchPending }: { tabSwitchPending: PendingTabSwitch }) {
   const location = useLocation();
   const navigationType = useNavigationType();
   const previousPath = useRef(location.pathname);
@@ -31,7 +38,13 @@ export function SignedInShell() {
       tabSwitchPending.current = false;
       reportTabSwitch(from, location.pathname);
     }
-  }, [location.pathname, navigationType]);
+  }, [location.pathname, navigationType, tabSwitchPending]);
+  return null;
+}
+
+/** The signed-in root: the route table over the bottom tab bar. */
+export function SignedInShell() {
+  const tabSwitchPending = useRef(false);
 
   useEffect(() => preloadMainScreens(), []);
   useEffect(() => forgetRouteLoads, []);
@@ -43,23 +56,26 @@ export function SignedInShell() {
   };
 
   return (
-    <IonTabs>
-      <IonRouterOutlet>
-        {routeElements}
-        <Route path="/" element={<Navigate to={homePath} replace />} />
-      </IonRouterOutlet>
-      {/* A landmark of its own, so that nothing on the screen sits outside one. */}
-      <nav slot="bottom" aria-label="Main" className="tabBarLandmark">
-        {/* Screens' toasts sit above it (their `positionAnchor`). */}
-        <IonTabBar id="appTabBar">
-          {tabEntries.map(({ tab, path, icon, label }) => (
-            <IonTabButton key={tab} tab={tab} href={path} onClick={() => onTabTap(tab, path)}>
-              <IonIcon src={icon} aria-hidden="true" />
-              <IonLabel>{label}</IonLabel>
-            </IonTabButton>
-          ))}
-        </IonTabBar>
-      </nav>
-    </IonTabs>
+    <>
+      <RouteWatcher tabSwitchPending={tabSwitchPending} />
+      <IonTabs>
+        <IonRouterOutlet>
+          {routeElements}
+          <Route path="/" element={<Navigate to={homePath} replace />} />
+        </IonRouterOutlet>
+        {/* A landmark of its own, so that nothing on the screen sits outside one. */}
+        <nav slot="bottom" aria-label="Main" className="tabBarLandmark">
+          {/* Screens' toasts sit above it (their `positionAnchor`). */}
+          <IonTabBar id="appTabBar">
+            {tabEntries.map(({ tab, path, icon, label }) => (
+              <IonTabButton key={tab} tab={tab} href={path} onClick={() => onTabTap(tab, path)}>
+                <IonIcon src={icon} aria-hidden="true" />
+                <IonLabel>{label}</IonLabel>
+              </IonTabButton>
+            ))}
+          </IonTabBar>
+        </nav>
+      </IonTabs>
+    </>
   );
 }

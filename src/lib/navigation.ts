@@ -1,5 +1,13 @@
 import { useIonRouter } from '@ionic/react';
-import { useCallback } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useNavigate } from 'react-router-dom';
 import { reloadAppAt } from '@/platform/reload';
 
@@ -11,30 +19,47 @@ export interface NavigateOptions {
   state?: Record<string, unknown>;
 }
 
+export type Navigate = (path: string, options?: NavigateOptions) => void;
+
+const NavigationContext = createContext<Navigate | null>(null);
+
 /**
- * *Navigate*: changes the route inside the running app; the token, the server client and
- * every screen's state stay as they are.
+ * Gives the screens one navigate function that never changes. The router's own hooks change
+ * with every move, and a screen that called them would draw again on every navigation, even
+ * in a tab that isn't shown; this provider alone follows the router.
  */
-export function useNavigation(): (path: string, options?: NavigateOptions) => void {
+export function NavigationProvider({ children }: { children: ReactNode }) {
   const ionRouter = useIonRouter();
   const navigateWithState = useNavigate();
-  return useCallback(
-    (path: string, options: NavigateOptions = {}) => {
-      // A second tap on a card or row that is already opening its screen (the old page stays
-      // tappable while the new one comes in) would stack that screen twice.
-      if (window.location.pathname + window.location.search === path) return;
-      const direction = options.direction ?? 'forward';
-      if (options.state) {
-        // Ionic reads the transition's direction from the location state and takes a
-        // missing one as forward, so the state carries only what the next screen needs.
-        const state = direction === 'forward' ? options.state : { ...options.state, direction };
-        navigateWithState(path, { state });
-      } else {
-        ionRouter.push(path, direction);
-      }
-    },
-    [ionRouter, navigateWithState],
-  );
+  const router = useRef({ ionRouter, navigateWithState });
+  useLayoutEffect(() => {
+    router.current = { ionRouter, navigateWithState };
+  });
+  const [navigate] = useState(() => (path: string, options: NavigateOptions = {}) => {
+    // A second tap on a card or row that is already opening its screen (the old page stays
+    // tappable while the new one comes in) would stack that screen twice.
+    if (window.location.pathname + window.location.search === path) return;
+    const direction = options.direction ?? 'forward';
+    if (options.state) {
+      // Ionic reads the transition's direction from the location state and takes a
+      // missing one as forward, so the state carries only what the next screen needs.
+      const state = direction === 'forward' ? options.state : { ...options.state, direction };
+      router.current.navigateWithState(path, { state });
+    } else {
+      router.current.ionRouter.push(path, direction);
+    }
+  });
+  return createElement(NavigationContext.Provider, { value: navigate }, children);
+}
+
+/**
+ * *Navigate*: changes the route inside the running app; the token, the server client and
+ * every screen's state stay as they are. The function is the same on every render.
+ */
+export function useNavigation(): Navigate {
+  const navigate = useContext(NavigationContext);
+  if (!navigate) throw new Error('useNavigation needs a NavigationProvider above it');
+  return navigate;
 }
 
 /** *Restart at a path*: all in-memory state is dropped and start-up runs again there. */

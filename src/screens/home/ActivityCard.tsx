@@ -1,13 +1,16 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import { IonCardContent, IonCardHeader, IonCardTitle } from '@/components/kit/Card';
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ageForm, calendarForm } from '@/lib/dates';
 import { useNavigation } from '@/lib/navigation';
 import { appointmentTypeLabel } from '@/records/labels';
 import type { DashboardCard } from './api';
 
-/** One card of the feed; it opens the appointment it is about. Kinds the app doesn't know show nothing. */
-export function ActivityCard({ card }: { card: DashboardCard }) {
+/**
+ * One card of the feed; it opens the appointment it is about. Kinds the app doesn't know show
+ * nothing. A card draws again only for a new record, not each time the home screen is shown.
+ */
+export const ActivityCard = memo(function ActivityCard({ card }: { card: DashboardCard }) {
   const navigate = useNavigation();
   const open = () => {
     if (card.id) navigate('/demos/' + encodeURIComponent(card.id));
@@ -69,7 +72,7 @@ export function ActivityCard({ card }: { card: DashboardCard }) {
   }
 
   return null;
-}
+});
 
 function Kind({ icon, text, age }: { icon: string; text: string; age?: string }) {
   return (
@@ -134,6 +137,7 @@ function plainLines(html: string): string[] {
  */
 function MessageBody({ html }: { html: string }) {
   const [sanitize, setSanitize] = useState(() => sanitizer);
+  const markup = useMemo(() => (sanitize ? sanitize(html) : undefined), [sanitize, html]);
   useEffect(() => {
     if (sanitize) return;
     let live = true;
@@ -145,7 +149,7 @@ function MessageBody({ html }: { html: string }) {
       live = false;
     };
   }, [sanitize]);
-  if (!sanitize) {
+  if (markup === undefined) {
     return (
       <div key="text" className="activityBody">
         {plainLines(html).map((line, index) => (
@@ -157,5 +161,5 @@ function MessageBody({ html }: { html: string }) {
       </div>
     );
   }
-  return <div key="markup" className="activityBody" dangerouslySetInnerHTML={{ __html: sanitize(html) }} />;
+  return <div key="markup" className="activityBody" dangerouslySetInnerHTML={{ __html: markup }} />;
 }

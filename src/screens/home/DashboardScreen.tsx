@@ -2,7 +2,7 @@ import { IonButton, IonIcon, type RefresherCustomEvent } from '@ionic/react';
 import { LoadingState } from '@/components/LoadingState';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useFirstLoad } from '@/lib/earlyLoad';
@@ -44,7 +44,6 @@ export default function DashboardScreen() {
     readStoredFilter,
   );
   const [menuOpenedBy, setMenuOpenedBy] = useState<Event>();
-  const navigate = useNavigation();
 
   // Flips and refreshes overlap freely; only the latest request's answer is shown.
   const latestLoad = useLatestLoad<DashboardUpdate>();
@@ -118,38 +117,55 @@ export default function DashboardScreen() {
         />
       }
     >
-      <div className="feed">
-        {filter.other && (
-          <FeedCard
-            onOpen={() => navigate('/intro')}
-            type="Tutorial"
-            title={
-              <>
-                New to the
-                <br />
-                Tarvelo Rovana program?
-              </>
-            }
-            content={
-              <>
-                Tour the app to find out
-                <br /> what it’s all about.
-              </>
-            }
-          />
-        )}
-        {filter.other && isRewardable(user) && (
-          <RewardSummaryCard onOpen={() => navigate('/profile/rewards')} />
-        )}
-        {cards.map((card, index) => (
-          <ActivityCard key={`${index}-${card.type}-${card.id}`} card={card} />
-        ))}
-        {!answered ? (
-          <LoadingState className="feedState" label="Loading the latest" />
-        ) : (
-          cards.length === 0 && <p className="feedState">Nothing new right now.</p>
-        )}
-      </div>
+      <Feed cards={cards} user={user} showOther={filter.other} answered={answered} />
     </ScreenPage>
   );
 }
+
+interface FeedProps {
+  cards: DashboardCard[];
+  user: SpecialistProfile | undefined;
+  /** The "Other" filter: the tutorial and rewards cards. */
+  showOther: boolean;
+  answered: boolean;
+}
+
+/**
+ * The feed under the header. Its own component, so that the new picture drawn each time the
+ * screen is shown redraws the header only.
+ */
+const Feed = memo(function Feed({ cards, user, showOther, answered }: FeedProps) {
+  const navigate = useNavigation();
+  return (
+    <div className="feed">
+      {showOther && (
+        <FeedCard
+          onOpen={() => navigate('/intro')}
+          type="Tutorial"
+          title={
+            <>
+              New to the
+              <br />
+              Tarvelo Rovana program?
+            </>
+          }
+          content={
+            <>
+              Tour the app to find out
+              <br /> what it’s all about.
+            </>
+          }
+        />
+      )}
+      {showOther && isRewardable(user) && <RewardSummaryCard onOpen={() => navigate('/profile/rewards')} />}
+      {cards.map((card, index) => (
+        <ActivityCard key={`${index}-${card.type}-${card.id}`} card={card} />
+      ))}
+      {!answered ? (
+        <LoadingState className="feedState" label="Loading the latest" />
+      ) : (
+        cards.length === 0 && <p className="feedState">Nothing new right now.</p>
+      )}
+    </div>
+  );
+});
