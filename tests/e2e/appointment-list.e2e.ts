@@ -344,3 +344,99 @@ test('pull to refresh asks again with the current filter and settles when the an
   await page.mouse.wheel(0, 8000);
   await expect(visiblePage(page).getByText('Priya Raman', { exact: true })).toBeVisible();
 });
+
+test.describe('a long list', () => {
+  // Rows of every shape: with and without a date line, with and without a badge (an
+  // upcoming entry with a status the app doesn't know shows none).
+  const longList = {
+    upcoming: Array.from({ length: 300 }, (_, i) =>
+      entry('/demos/' + (1000 + i), {
+        type: 'in-person',
+        status: i % 7 === 3 ? 'unheard-of' : 'upcoming',
+        name: 'Customer ' + (i + 1),
+        info: 'Vehicle ' + i,
+        ...(i % 3 === 0 ? {} : { date: '2031-03-14 15:05:00' }),
+      }),
+    ),
+  };
+
+  /** The scroller's numbers and the drawn rows' edges, in the scroller's own coordinates. */
+  function geometry(page: Page) {
+    return visiblePage(page)
+      .locator('.appointmentScroller')
+      .evaluate((scroller) => {
+        const box = scroller.getBoundingClientRect();
+        const rows = [...scroller.querySelectorAll('.appointmentRow')].map((row) => {
+          const { top, bottom } = row.getBoundingClientRect();
+          const name = row.querySelector('.customer')?.textContent ?? '';
+          return {
+            name,
+            top: top - box.top + scroller.scrollTop,
+            bottom: bottom - box.top + scroller.scrollTop,
+          };
+        });
+        return {
+          scrollTop: scroller.scrollTop,
+          scrollHeight: scroller.scrollHeight,
+          height: scroller.clientHeight,
+          rows,
+        };
+      });
+  }
+
+  test('draws only the rows near view, with no gap or overlap, down to the last row', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    server.get('/demos', () => ({ body: longList }));
+    await signIn();
+    await openList(page, server);
+    await expect(rowsOf(page).first().locator('.customer')).toHaveText('Customer 1');
+    const atTop = await geometry(page);
+    expect(atTop.rows.length).toBeLessThan(30);
+
+    for (const position of ['middle', 'end'] as const) {
+      await visiblePage(page)
+        .locator('.appointmentScroller')
+        .evaluate((scroller, where) => {
+          scroller.scrollTop = where === 'end' ? scroller.scrollHeight : scroller.scrollHeight / 2;
+        }, position);
+      // Rows follow the scroll; each starts where the one before it ends.
+      await expect
+        .poll(async () => {
+          const { rows, scrollTop, height } = await geometry(page);
+          const covered = rows[0]!.top <= scrollTop && rows.at(-1)!.bottom >= scrollTop + height;
+          const touching = rows.every((row, i) => i === 0 || Math.abs(row.top - rows[i - 1]!.bottom) < 1);
+          return covered && touching;
+        })
+        .toBe(true);
+    }
+    // The last row ends the list exactly: the spacers add up to the rows not drawn.
+    const atEnd = await geometry(page);
+    expect(atEnd.rows.at(-1)!.name).toBe('Customer 300');
+    expect(Math.abs(atEnd.scrollHeight - atEnd.rows.at(-1)!.bottom)).toBeLessThan(1);
+    await expect(visiblePage(page).getByText('Customer 300', { exact: true })).toBeInViewport();
+  });
+
+  test('keeps its place across a tab switch', async ({ page, server, signIn }) => {
+    server.get('/demos', () => ({ body: longList }));
+    server.get('/dashboard', { body: { cards: [] } });
+    await signIn();
+    await openList(page, server);
+    await expect(rowsOf(page).first()).toBeVisible();
+    await visiblePage(page)
+      .locator('.appointmentScroller')
+      .evaluate((scroller) => (scroller.scrollTop = 5000));
+    await expect.poll(async () => (await geometry(page)).rows[0]!.top).toBeGreaterThan(4000);
+    const before = await geometry(page);
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.getByRole('tab', { name: 'Appointments' }).click();
+    await expect(page).toHaveURL(/\/demos$/);
+    await expect.poll(async () => (await geometry(page)).scrollTop).toBe(before.scrollTop);
+    const after = await geometry(page);
+    expect(after.rows.map((row) => row.name)).toEqual(before.rows.map((row) => row.name));
+  });
+});

@@ -9,7 +9,6 @@ import {
 import { LoadingState } from '@/components/LoadingState';
 import { add } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { useNavigation } from '@/lib/navigation';
 import { useFirstLoad } from '@/lib/earlyLoad';
 import { useLatestLoad } from '@/lib/useLatestLoad';
@@ -18,6 +17,9 @@ import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
 import { ScreenPage } from '@/components/ScreenPage';
+import { WindowedList } from '@/components/WindowedList';
+import { parseServerTime } from '@/lib/dates';
+import { statusBadgeText } from '@/records/labels';
 import type { AppointmentListItem } from '@/records/appointment';
 import { AppointmentFilterMenu } from './AppointmentFilterMenu';
 import { AppointmentRow } from './AppointmentRow';
@@ -41,23 +43,33 @@ const noRows: Groups = { upcoming: [], available: [], completed: [], cancelled: 
 /** The order in which the groups follow each other in the one list. */
 const shownOrder: readonly ListGroup[] = ['upcoming', 'available', 'cancelled', 'completed'];
 
-/** About the height of a row with its date line; the list measures each row once it is shown. */
+/** About the height of a row with its date line; the list measures one row of each shape. */
 const rowHeight = 111;
 
 interface Row {
   key: string;
   item: AppointmentListItem;
   status: string | undefined;
+  /** Which lines the row has (its badge, its date): rows with the same lines have one height. */
+  shape: string;
+}
+
+const rowKey = (row: Row) => row.key;
+const rowShape = (row: Row) => row.shape;
+
+function shapeOf(status: string | undefined, item: AppointmentListItem): string {
+  const badge = status !== undefined && statusBadgeText(status, item.data.type) !== undefined;
+  const date = parseServerTime(item.data.date) !== undefined;
+  return (badge ? 'badge' : '') + (date ? '+date' : '');
 }
 
 function rowsOf(groups: Groups): Row[] {
   return shownOrder.flatMap((group) =>
-    groups[group].map((item, index) => ({
-      key: group + index,
-      item,
+    groups[group].map((item, index) => {
       // Only the upcoming group carries each entry's own status; the others are their group's.
-      status: group === 'upcoming' ? item.data.status : group,
-    })),
+      const status = group === 'upcoming' ? item.data.status : group;
+      return { key: group + index, item, status, shape: shapeOf(status, item) };
+    }),
   );
 }
 
@@ -160,13 +172,13 @@ export default function AppointmentListScreen() {
           <p className="emptyHint">Tap Filter above to show more kinds of appointments.</p>
         </div>
       ) : null}
-      <Virtuoso
+      <WindowedList
         className="ion-content-scroll-host appointmentScroller"
-        data={rows}
-        defaultItemHeight={rowHeight}
-        increaseViewportBy={{ top: 0, bottom: 400 }}
-        computeItemKey={(_index, row) => row.key}
-        itemContent={(_index, row) => <AppointmentRow item={row.item} status={row.status} onOpen={open} />}
+        items={rows}
+        keyOf={rowKey}
+        shapeOf={rowShape}
+        estimatedHeight={rowHeight}
+        renderItem={(row) => <AppointmentRow item={row.item} status={row.status} onOpen={open} />}
       />
     </ScreenPage>
   );
