@@ -1,6 +1,6 @@
-import { IonCard, IonIcon } from '@ionic/react';
-import { IonCardContent, IonCardHeader, IonCardTitle } from '@/components/kit/Card';
 import type { ReactNode } from 'react';
+import { AppIcon } from './AppIcon';
+import { TapCard, TapCardTitle } from './TapCard';
 import './FeedCard.css';
 
 export interface FeedCardProps {
@@ -26,16 +26,21 @@ export function FeedCard({
   className,
 }: FeedCardProps) {
   return (
-    <IonCard button className={className ? 'feedCard ' + className : 'feedCard'} onClick={onOpen}>
-      <IonCardHeader>
-        {/* The kind is a label over the card's title, not a heading of its own. */}
-        <p className="feedCardKind">
-          <IonIcon src={icon} aria-hidden="true" />
-          <span>{type}</span>
-        </p>
-        {title !== '' && <IonCardTitle className="feedCardTitle">{title}</IonCardTitle>}
-      </IonCardHeader>
-      <IonCardContent className="feedCardContent">{content}</IonCardContent>
-    </IonCard>
+    <TapCard
+      onOpen={onOpen}
+      className={className ? 'feedCard ' + className : 'feedCard'}
+      header={
+        <>
+          {/* The kind is a label over the card's title, not a heading of its own. */}
+          <p className="feedCardKind">
+            <AppIcon src={icon} />
+            <span>{type}</span>
+          </p>
+          {title !== '' && <TapCardTitle className="feedCardTitle">{title}</TapCardTitle>}
+        </>
+      }
+    >
+      <div className="feedCardContent">{content}</div>
+    </TapCard>
   );
 }

@@ -26,7 +26,7 @@ const todayAt = (hour: number, minute: number) => {
 const screen = (page: Page) => visiblePage(page);
 const filterLink = (page: Page) => screen(page).getByRole('button', { name: /Filter/ });
 // Cards are buttons as a whole; their text sits in the card element around the button.
-const card = (page: Page, text: string) => screen(page).locator('ion-card', { hasText: text });
+const card = (page: Page, text: string) => screen(page).locator('.tapCard', { hasText: text });
 const tourCard = (page: Page) => card(page, 'Tarvelo Rovana program?');
 const rewardsCard = (page: Page) => card(page, 'Rewards');
 const greeting = (page: Page) => screen(page).getByText('Hi Ada! Here’s the latest.');
@@ -272,23 +272,23 @@ test.describe('activity cards', () => {
     await expect(feed.getByRole('button')).toHaveCount(5);
     await expect(feed.getByText('Ghost Card')).toHaveCount(0);
 
-    const message = feed.locator('ion-card', { hasText: 'New Message' });
+    const message = feed.locator('.tapCard', { hasText: 'New Message' });
     await expect(message).toContainText('2 hours ago ●');
     await expect(message.locator('b')).toHaveText('Saturday');
 
-    const alert = feed.locator('ion-card', { hasText: 'New Request' });
+    const alert = feed.locator('.tapCard', { hasText: 'New Request' });
     await expect(alert).toContainText('3 hours ago ●');
     await expect(alert.getByRole('heading', { name: 'Marcus Reyes' })).toBeVisible();
     // Plain text: the markup shows as written.
     await expect(alert).toContainText('Wants <b>bass</b>');
 
-    const inPerson = feed.locator('ion-card', { hasText: 'Priya Shah' });
+    const inPerson = feed.locator('.tapCard', { hasText: 'Priya Shah' });
     await expect(inPerson).toContainText('Upcoming Event');
     await expect(inPerson).toContainText('In-Person Demo');
     await expect(inPerson).toContainText('1420 Harbor Blvd');
     await expect(inPerson).toContainText('Today at 3:05 p.m.');
 
-    const virtual = feed.locator('ion-card', { hasText: 'Tom Becker' });
+    const virtual = feed.locator('.tapCard', { hasText: 'Tom Becker' });
     await expect(virtual).toContainText('Virtual Demo');
     await expect(virtual).toContainText('Skype (User ID: tom.b)');
     await expect(virtual).toContainText('Today at 6:30 p.m.');
@@ -318,6 +318,19 @@ test.describe('activity cards', () => {
     await expect(page).toHaveURL(/\/demos\/21$/);
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
   });
+
+  for (const key of ['Enter', 'Space']) {
+    test(`a card is a button for the keyboard too: ${key} opens it`, async ({ page, server, signIn }) => {
+      answerOtherScreens(server);
+      server.get('/dashboard', { body: { cards: [feedCard('alert', 21, { name: 'Jordan Reyes' })] } });
+      await signIn();
+      await page.goto('/home');
+      const button = screen(page).getByRole('button', { name: /New Request.*Jordan Reyes/ });
+      await button.focus();
+      await page.keyboard.press(key);
+      await expect(page).toHaveURL(/\/demos\/21$/);
+    });
+  }
 
   test('a double tap on a card opens its appointment once', async ({ page, server, signIn }) => {
     answerOtherScreens(server);

@@ -98,7 +98,7 @@ test('a message that just arrived reads "a few seconds ago" and "Today at" in th
   await page.waitForTimeout(1000);
   await page.goto(`${origin}/home`);
   const card = visiblePage(page)
-    .locator('.dashboard ion-card', { hasText: customer })
+    .locator('.dashboard .tapCard', { hasText: customer })
     .filter({ hasText: 'New Message' });
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('a few seconds ago');

@@ -1,5 +1,5 @@
-import { IonCard, IonIcon } from '@ionic/react';
-import { IonCardContent, IonCardHeader, IonCardTitle } from '@/components/kit/Card';
+import { AppIcon } from '@/components/AppIcon';
+import { TapCard, TapCardTitle } from '@/components/TapCard';
 import { Fragment, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ageForm, calendarForm } from '@/lib/dates';
 import { useNavigation } from '@/lib/navigation';
@@ -18,28 +18,30 @@ export const ActivityCard = memo(function ActivityCard({ card }: { card: Dashboa
 
   if (card.type === 'message') {
     return (
-      <IonCard button className="activityCard message" onClick={open}>
-        <IonCardHeader>
-          <Kind icon="message" text="New Message" age={ageForm(card.created)} />
-        </IonCardHeader>
-        <IonCardContent>
-          <MessageBody html={card.data.body ?? ''} />
-        </IonCardContent>
-      </IonCard>
+      <TapCard
+        className="activityCard message"
+        onOpen={open}
+        header={<Kind icon="message" text="New Message" age={ageForm(card.created)} />}
+      >
+        <MessageBody html={card.data.body ?? ''} />
+      </TapCard>
     );
   }
 
   if (card.type === 'alert') {
     return (
-      <IonCard button className="activityCard alert" onClick={open}>
-        <IonCardHeader>
-          <Kind icon="check" text="New Request" age={ageForm(card.created)} />
-          <IonCardTitle className="activityTitle">{card.data.name}</IonCardTitle>
-        </IonCardHeader>
-        <IonCardContent>
-          <p className="activityBody plain">{card.data.body}</p>
-        </IonCardContent>
-      </IonCard>
+      <TapCard
+        className="activityCard alert"
+        onOpen={open}
+        header={
+          <>
+            <Kind icon="check" text="New Request" age={ageForm(card.created)} />
+            <TapCardTitle className="activityTitle">{card.data.name}</TapCardTitle>
+          </>
+        }
+      >
+        <p className="activityBody plain">{card.data.body}</p>
+      </TapCard>
     );
   }
 
@@ -48,26 +50,29 @@ export const ActivityCard = memo(function ActivityCard({ card }: { card: Dashboa
     const slot = calendarForm(card.data.requested_slot);
     const { address, platform, platform_username: username } = card.data;
     return (
-      <IonCard button className="activityCard" onClick={open}>
-        <IonCardHeader>
-          <Kind icon="event" text="Upcoming Event" />
-          <IonCardTitle className="activityTitle">{card.data.name}</IonCardTitle>
-        </IonCardHeader>
-        <IonCardContent>
-          <p className="activityType">{appointmentTypeLabel(card.appointment_type)}</p>
-          {virtual ? (
-            <Place icon="video-mono">
-              {platform}
-              {' (User ID: '}
-              {username}
-              {')'}
-            </Place>
-          ) : (
-            <Place icon="location">{address}</Place>
-          )}
-          {slot && <span className="slotLabel">{slot}</span>}
-        </IonCardContent>
-      </IonCard>
+      <TapCard
+        className="activityCard"
+        onOpen={open}
+        header={
+          <>
+            <Kind icon="event" text="Upcoming Event" />
+            <TapCardTitle className="activityTitle">{card.data.name}</TapCardTitle>
+          </>
+        }
+      >
+        <p className="activityType">{appointmentTypeLabel(card.appointment_type)}</p>
+        {virtual ? (
+          <Place icon="video-mono">
+            {platform}
+            {' (User ID: '}
+            {username}
+            {')'}
+          </Place>
+        ) : (
+          <Place icon="location">{address}</Place>
+        )}
+        {slot && <span className="slotLabel">{slot}</span>}
+      </TapCard>
     );
   }
 
@@ -83,7 +88,7 @@ function Kind({ icon, text, age }: { icon: string; text: string; age?: string })
           {age} <span className="activityDot">●</span>
         </span>
       )}
-      <IonIcon src={`/assets/icon/${icon}.svg`} aria-hidden="true" />
+      <AppIcon src={`/assets/icon/${icon}.svg`} />
       <span>{text}</span>
     </p>
   );
@@ -92,7 +97,7 @@ function Kind({ icon, text, age }: { icon: string; text: string; age?: string })
 function Place({ icon, children }: { icon: string; children: ReactNode }) {
   return (
     <p className="activityPlace">
-      <IonIcon src={`/assets/icon/${icon}.svg`} aria-hidden="true" />
+      <AppIcon src={`/assets/icon/${icon}.svg`} />
       <span>{children}</span>
     </p>
   );

@@ -11,7 +11,7 @@ test('a specialist signs in, accepts a request, talks to the customer and comple
   await signInAsDemoSpecialist(page);
   await expect(page.getByText(/^Hi .+! Here’s the latest\.$/)).toBeVisible();
   const benRequest = (p: typeof page) =>
-    inFront(p).locator('.dashboard ion-card', { hasText: 'Ben Carter' }).filter({ hasText: 'New Request' });
+    inFront(p).locator('.dashboard .tapCard', { hasText: 'Ben Carter' }).filter({ hasText: 'New Request' });
   await expect(benRequest(page)).toHaveCount(1);
 
   // The new request shows on the list; open it and accept it.
@@ -58,6 +58,6 @@ test('a specialist signs in, accepts a request, talks to the customer and comple
 
   // The feed no longer offers the request.
   await expect(page.getByText(/^Hi .+! Here’s the latest\.$/)).toBeVisible();
-  await expect(inFront(page).locator('.dashboard ion-card').first()).toBeVisible();
+  await expect(inFront(page).locator('.dashboard .tapCard').first()).toBeVisible();
   await expect(benRequest(page)).toHaveCount(0);
 });

@@ -91,7 +91,7 @@ test('a specialist books an in-person demo for a customer, who is sent a confirm
   await page.goto('/home');
   await expect(
     inFront(page)
-      .locator('.dashboard ion-card', { hasText: 'Mara Quinlan' })
+      .locator('.dashboard .tapCard', { hasText: 'Mara Quinlan' })
       .filter({ hasText: 'New Request' }),
   ).toHaveCount(1);
 });
