@@ -1,6 +1,10 @@
 // Draws the home screen's pictures: five night-drive header photographs and the three card
 // backgrounds. The output is committed; run `node scripts/make-dashboard-art.mjs` after a change.
+// The headers leave as WebP pictures at three times a large phone's width: the home screen
+// draws a new one each time it is shown, and a vector picture is parsed and painted on the
+// page's own thread each time, where a picture's pixels are decoded beside it.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -450,12 +454,16 @@ function generalCard() {
   );
 }
 
+const headers = {
+  'header/variant-1.webp': sunsetHighway(),
+  'header/variant-2.webp': citySkyline(),
+  'header/variant-3.webp': subwoofer(),
+  'header/variant-4.webp': equaliser(),
+  'header/variant-5.webp': lightTrails(),
+};
+const headerWidth = 1290;
+
 const files = {
-  'header/variant-1.svg': sunsetHighway(),
-  'header/variant-2.svg': citySkyline(),
-  'header/variant-3.svg': subwoofer(),
-  'header/variant-4.svg': equaliser(),
-  'header/variant-5.svg': lightTrails(),
   'cards/message.svg': messageCard(),
   'cards/alert.svg': alertCard(),
   'cards/card.svg': generalCard(),
@@ -466,4 +474,13 @@ for (const [name, content] of Object.entries(files)) {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, content);
   console.log(name, content.length, 'bytes');
+}
+for (const [name, content] of Object.entries(headers)) {
+  const path = join(root, name);
+  mkdirSync(dirname(path), { recursive: true });
+  const { size } = await sharp(Buffer.from(content), { density: 72 * (headerWidth / 780) })
+    .resize({ width: headerWidth })
+    .webp({ quality: 82 })
+    .toFile(path);
+  console.log(name, size, 'bytes');
 }

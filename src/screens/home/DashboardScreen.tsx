@@ -2,7 +2,7 @@ import { IonButton, IonIcon, type RefresherCustomEvent } from '@ionic/react';
 import { LoadingState } from '@/components/LoadingState';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useFirstLoad } from '@/lib/earlyLoad';
@@ -30,6 +30,20 @@ import './DashboardScreen.css';
 
 const pictureCount = 5;
 const drawPicture = () => 1 + Math.floor(Math.random() * pictureCount);
+
+/**
+ * Fetches the header pictures the screen hasn't shown yet once the page is idle, so that the
+ * one drawn at the next entry is already there (the stylesheet names the same files).
+ */
+function fetchHeaderPicturesAhead(): void {
+  const fetchAll = () => {
+    for (let variant = 1; variant <= pictureCount; variant++) {
+      new Image().src = `/assets/images/header/variant-${variant}.webp`;
+    }
+  };
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fetchAll);
+  else setTimeout(fetchAll, 1500);
+}
 
 /** The home screen: a greeting over a night-drive photograph, and the feed the server composes. */
 export default function DashboardScreen() {
@@ -59,6 +73,7 @@ export default function DashboardScreen() {
   );
 
   useFirstLoad(firstDashboardLoad, loaded, (early) => void load(latest(), early));
+  useEffect(fetchHeaderPicturesAhead, []);
 
   useScreenLifecycle({
     willEnter: () => {
