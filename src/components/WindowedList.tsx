@@ -70,8 +70,7 @@ export function WindowedList<Item>({
 
   const onScroll = (_event: UIEvent<HTMLDivElement>) => follow();
 
-  // Rows of a shape not measured yet, or whose size changed (a larger text setting): measure
-  // them, and keep the rows in view where they were when the rows above them change height.
+  // Rows of a shape not measured yet, or whose size changed (a larger text setting).
   const measure = useCallback(() => {
     const box = rowsBox.current;
     if (!box) return;
@@ -90,6 +89,7 @@ export function WindowedList<Item>({
     if (changed) setHeights(changed);
   }, [heights]);
 
+  // Keeps the rows in view where they were when the rows above them change height.
   const anchor = useRef<{ index: number; offset: number } | undefined>(undefined);
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -103,15 +103,10 @@ export function WindowedList<Item>({
     anchor.current = { index: first, offset };
   });
 
-  useLayoutEffect(() => {
-    if (
-      heights.size === 0 ||
-      [...new Set(shapes.slice(shown.first, shown.last))].some((s) => !heights.has(s))
-    )
-      measure();
-  });
-
-  // The view's size (the page shown again, a turned phone) and the rows' sizes (the text setting).
+  // The view's size (the page shown again, a turned phone) and the rows' sizes: the first
+  // rows of a shape, a larger text setting. Read when the browser reports them, after its own
+  // layout: measuring at mount would lay the new page out once more before its kit
+  // components have drawn themselves.
   useLayoutEffect(() => {
     const element = scroller.current;
     const box = rowsBox.current;
