@@ -53,7 +53,11 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The app's own icon files, which screens also draw inline (imported with ?raw).
+      '@icons': fileURLToPath(new URL('./public/assets/icon', import.meta.url)),
+    },
   },
   server: {
     host: '127.0.0.1',

@@ -1,9 +1,9 @@
 // Draws the home screen's pictures: five night-drive header photographs and the three card
 // backgrounds. The output is committed; run `node scripts/make-dashboard-art.mjs` after a change.
-// The headers leave as WebP pictures at three times a large phone's width: the home screen
-// draws a new one each time it is shown, and a vector picture is parsed and painted on the
-// page's own thread each time, where a picture's pixels are decoded beside it.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// They leave as WebP pictures at three times a large phone's width: a vector picture is
+// parsed and painted on the page's own thread (the home screen draws a new header each time
+// it is shown), where a picture's pixels are decoded beside it.
+import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -454,32 +454,23 @@ function generalCard() {
   );
 }
 
-const headers = {
-  'header/variant-1.webp': sunsetHighway(),
-  'header/variant-2.webp': citySkyline(),
-  'header/variant-3.webp': subwoofer(),
-  'header/variant-4.webp': equaliser(),
-  'header/variant-5.webp': lightTrails(),
-};
-const headerWidth = 1290;
-
-const files = {
-  'cards/message.svg': messageCard(),
-  'cards/alert.svg': alertCard(),
-  'cards/card.svg': generalCard(),
+// Each picture with its drawing's width (the viewBox) and the width it is saved at.
+const pictures = {
+  'header/variant-1.webp': [sunsetHighway(), 780, 1290],
+  'header/variant-2.webp': [citySkyline(), 780, 1290],
+  'header/variant-3.webp': [subwoofer(), 780, 1290],
+  'header/variant-4.webp': [equaliser(), 780, 1290],
+  'header/variant-5.webp': [lightTrails(), 780, 1290],
+  'cards/message.webp': [messageCard(), CW, 1400],
+  'cards/alert.webp': [alertCard(), CW, 1400],
+  'cards/card.webp': [generalCard(), CW, 1400],
 };
 
-for (const [name, content] of Object.entries(files)) {
+for (const [name, [content, drawnWidth, width]] of Object.entries(pictures)) {
   const path = join(root, name);
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, content);
-  console.log(name, content.length, 'bytes');
-}
-for (const [name, content] of Object.entries(headers)) {
-  const path = join(root, name);
-  mkdirSync(dirname(path), { recursive: true });
-  const { size } = await sharp(Buffer.from(content), { density: 72 * (headerWidth / 780) })
-    .resize({ width: headerWidth })
+  const { size } = await sharp(Buffer.from(content), { density: 72 * (width / drawnWidth) })
+    .resize({ width })
     .webp({ quality: 82 })
     .toFile(path);
   console.log(name, size, 'bytes');

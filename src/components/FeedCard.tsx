@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import tutorialIcon from '@icons/tutorial.svg?raw';
 import { AppIcon } from './AppIcon';
 import { TapCard, TapCardTitle } from './TapCard';
 import './FeedCard.css';
@@ -10,21 +11,14 @@ export interface FeedCardProps {
   type: string;
   title: ReactNode;
   content: ReactNode;
-  /** The icon before the kind; the tutorial mark unless a card has its own. */
+  /** The icon before the kind (an icon file's markup); the tutorial mark unless a card has its own. */
   icon?: string;
   /** A style class of the card's own, beside "feedCard". */
   className?: string;
 }
 
 /** A white feed card that is one button as a whole. */
-export function FeedCard({
-  onOpen,
-  type,
-  title,
-  content,
-  icon = '/assets/icon/tutorial.svg',
-  className,
-}: FeedCardProps) {
+export function FeedCard({ onOpen, type, title, content, icon = tutorialIcon, className }: FeedCardProps) {
   return (
     <TapCard
       onOpen={onOpen}
@@ -33,7 +27,7 @@ export function FeedCard({
         <>
           {/* The kind is a label over the card's title, not a heading of its own. */}
           <p className="feedCardKind">
-            <AppIcon src={icon} />
+            <AppIcon svg={icon} />
             <span>{type}</span>
           </p>
           {title !== '' && <TapCardTitle className="feedCardTitle">{title}</TapCardTitle>}

@@ -1,4 +1,9 @@
 import { AppIcon } from '@/components/AppIcon';
+import checkIcon from '@icons/check.svg?raw';
+import eventIcon from '@icons/event.svg?raw';
+import locationIcon from '@icons/location.svg?raw';
+import messageIcon from '@icons/message.svg?raw';
+import videoIcon from '@icons/video-mono.svg?raw';
 import { TapCard, TapCardTitle } from '@/components/TapCard';
 import { Fragment, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ageForm, calendarForm } from '@/lib/dates';
@@ -21,7 +26,7 @@ export const ActivityCard = memo(function ActivityCard({ card }: { card: Dashboa
       <TapCard
         className="activityCard message"
         onOpen={open}
-        header={<Kind icon="message" text="New Message" age={ageForm(card.created)} />}
+        header={<Kind icon={messageIcon} text="New Message" age={ageForm(card.created)} />}
       >
         <MessageBody html={card.data.body ?? ''} />
       </TapCard>
@@ -35,7 +40,7 @@ export const ActivityCard = memo(function ActivityCard({ card }: { card: Dashboa
         onOpen={open}
         header={
           <>
-            <Kind icon="check" text="New Request" age={ageForm(card.created)} />
+            <Kind icon={checkIcon} text="New Request" age={ageForm(card.created)} />
             <TapCardTitle className="activityTitle">{card.data.name}</TapCardTitle>
           </>
         }
@@ -55,21 +60,21 @@ export const ActivityCard = memo(function ActivityCard({ card }: { card: Dashboa
         onOpen={open}
         header={
           <>
-            <Kind icon="event" text="Upcoming Event" />
+            <Kind icon={eventIcon} text="Upcoming Event" />
             <TapCardTitle className="activityTitle">{card.data.name}</TapCardTitle>
           </>
         }
       >
         <p className="activityType">{appointmentTypeLabel(card.appointment_type)}</p>
         {virtual ? (
-          <Place icon="video-mono">
+          <Place icon={videoIcon}>
             {platform}
             {' (User ID: '}
             {username}
             {')'}
           </Place>
         ) : (
-          <Place icon="location">{address}</Place>
+          <Place icon={locationIcon}>{address}</Place>
         )}
         {slot && <span className="slotLabel">{slot}</span>}
       </TapCard>
@@ -88,7 +93,7 @@ function Kind({ icon, text, age }: { icon: string; text: string; age?: string })
           {age} <span className="activityDot">●</span>
         </span>
       )}
-      <AppIcon src={`/assets/icon/${icon}.svg`} />
+      <AppIcon svg={icon} />
       <span>{text}</span>
     </p>
   );
@@ -97,7 +102,7 @@ function Kind({ icon, text, age }: { icon: string; text: string; age?: string })
 function Place({ icon, children }: { icon: string; children: ReactNode }) {
   return (
     <p className="activityPlace">
-      <AppIcon src={`/assets/icon/${icon}.svg`} />
+      <AppIcon svg={icon} />
       <span>{children}</span>
     </p>
   );

@@ -1,4 +1,5 @@
 import { FeedCard } from '@/components/FeedCard';
+import giftIcon from '@icons/gift.svg?raw';
 import { IonCol, IonGrid, IonRow } from '@/components/kit/Grid';
 import { useEffect, useRef } from 'react';
 
@@ -27,7 +28,7 @@ export function RewardSummaryCard({ onOpen }: { onOpen: () => void }) {
     <FeedCard
       onOpen={onOpen}
       type="Rewards"
-      icon="/assets/icon/gift.svg"
+      icon={giftIcon}
       title=""
       className="reward"
       content={
