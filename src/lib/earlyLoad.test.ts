@@ -38,3 +38,50 @@ describe('earlyLoad', () => {
     process.off('unhandledRejection', unhandled);
   });
 });
+
+describe('takeAnswered', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('gives an answer that is in, once, and then the request is taken', async () => {
+    const early = earlyLoad(() => Promise.resolve('feed'));
+    early.start();
+    // On its way: nothing yet, and the request is still there to take.
+    expect(early.takeAnswered()).toBeUndefined();
+    await settle();
+    expect(early.takeAnswered()).toEqual({ answer: 'feed' });
+    expect(early.takeAnswered()).toBeUndefined();
+    expect(early.take()).toBeUndefined();
+  });
+
+  it('an answer that means "no answer" (undefined) is still an answer', async () => {
+    const early = earlyLoad(() => Promise.resolve(undefined));
+    early.start();
+    await settle();
+    expect(early.takeAnswered()).toEqual({ answer: undefined });
+  });
+
+  it('leaves a failure, a taken request and a forgotten one alone', async () => {
+    const failing = earlyLoad(() => Promise.reject(new Error('offline')));
+    failing.start();
+    await settle();
+    expect(failing.takeAnswered()).toBeUndefined();
+    await expect(failing.take()).rejects.toThrow('offline');
+
+    const taken = earlyLoad(() => Promise.resolve('feed'));
+    taken.start();
+    void taken.take();
+    await settle();
+    expect(taken.takeAnswered()).toBeUndefined();
+
+    let answer = 'first session';
+    const forgotten = earlyLoad(() => Promise.resolve(answer));
+    forgotten.start();
+    forgotten.forget();
+    answer = 'second session';
+    await settle();
+    expect(forgotten.takeAnswered()).toBeUndefined();
+    forgotten.start();
+    await settle();
+    expect(forgotten.takeAnswered()).toEqual({ answer: 'second session' });
+  });
+});

@@ -10,6 +10,12 @@ export interface EarlyLoad<T> {
   start: () => void;
   /** The started request, to the first caller only. */
   take: () => Promise<T> | undefined;
+  /**
+   * The started request's answer if it is already in, to the first caller only: a screen
+   * that finds it at its first render draws with it at once, with no loading state between.
+   * Undefined while the request is on its way or if it failed (then `take()` has it).
+   */
+  takeAnswered: () => { answer: T } | undefined;
   /** Drops a request nobody took (the app restarts), and lets the next start run again. */
   forget: () => void;
 }
@@ -17,36 +23,55 @@ export interface EarlyLoad<T> {
 export function earlyLoad<T>(request: () => Promise<T>): EarlyLoad<T> {
   let started = false;
   let pending: Promise<T> | undefined;
+  let answered: { answer: T } | undefined;
   return {
     start: () => {
       if (started) return;
       started = true;
-      pending = request();
-      // Its failure belongs to the screen that takes it; until then it is nobody's error.
-      pending.catch(() => undefined);
+      const inFlight = request();
+      pending = inFlight;
+      inFlight.then(
+        (answer) => {
+          if (pending === inFlight) answered = { answer };
+        },
+        // Its failure belongs to the screen that takes it; until then it is nobody's error.
+        () => undefined,
+      );
     },
     take: () => {
       const taken = pending;
       pending = undefined;
+      answered = undefined;
+      return taken;
+    },
+    takeAnswered: () => {
+      const taken = answered;
+      if (taken) {
+        pending = undefined;
+        answered = undefined;
+      }
       return taken;
     },
     forget: () => {
       started = false;
       pending = undefined;
+      answered = undefined;
     },
   };
 }
 
 /**
  * Runs a screen's first load once: at mount with the early request when the navigation
- * started one, otherwise as soon as `ready` (the stored filter has been read).
+ * started one, otherwise as soon as `ready` (the stored filter has been read); not at all
+ * when the screen drew with the early request's answer (`drawnWithAnswer`).
  */
 export function useFirstLoad<T>(
   early: EarlyLoad<T>,
   ready: boolean,
   load: (early?: Promise<T>) => void,
+  drawnWithAnswer = false,
 ): void {
-  const phase = useRef<'mounting' | 'waiting' | 'done'>('mounting');
+  const phase = useRef<'mounting' | 'waiting' | 'done'>(drawnWithAnswer ? 'done' : 'mounting');
   const latestLoad = useRef(load);
   useEffect(() => {
     latestLoad.current = load;

@@ -80,10 +80,13 @@ export default function AppointmentListScreen() {
     defaultFilter,
     readStoredFilter,
   );
-  const [groups, setGroups] = useState<Groups>(noRows);
+  // The first request started with the route; when its answer is already in, the list draws
+  // its rows at once.
+  const [first] = useState(() => firstListLoad.takeAnswered());
+  const [groups, setGroups] = useState<Groups>(() => ({ ...noRows, ...first?.answer }));
   const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
   // Until the first answer is in, an empty list means "still asking", not "nothing to show".
-  const [answered, setAnswered] = useState(false);
+  const [answered, setAnswered] = useState(first !== undefined);
 
   // Loads overlap (flips in quick succession, a pull): only the latest request's answer is shown.
   const latestLoad = useLatestLoad<AppointmentListAnswer | undefined>();
@@ -97,7 +100,7 @@ export default function AppointmentListScreen() {
     [latestLoad],
   );
 
-  useFirstLoad(firstListLoad, loaded, (early) => void load(latest(), early));
+  useFirstLoad(firstListLoad, loaded, (early) => void load(latest(), early), first !== undefined);
 
   const flip = (key: AppointmentFilterKey) => {
     void load(update((current) => flipKey(current, key)));

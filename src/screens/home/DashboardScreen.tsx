@@ -47,10 +47,13 @@ function fetchHeaderPicturesAhead(): void {
 
 /** The home screen: a greeting over a night-drive photograph, and the feed the server composes. */
 export default function DashboardScreen() {
-  const [cards, setCards] = useState<DashboardCard[]>([]);
-  const [user, setUser] = useState<SpecialistProfile>();
+  // The first request started with the route; when its answer is already in, the screen
+  // draws with it at once.
+  const [first] = useState(() => firstDashboardLoad.takeAnswered()?.answer);
+  const [cards, setCards] = useState<DashboardCard[]>(first?.cards ?? []);
+  const [user, setUser] = useState<SpecialistProfile | undefined>(first?.user);
   // Until the first answer is in, no cards means "still asking", not "nothing new".
-  const [answered, setAnswered] = useState(false);
+  const [answered, setAnswered] = useState(first !== undefined);
   const [picture, setPicture] = useState(drawPicture);
   const { filter, loaded, latest, update } = useStoredFilter(
     dashboardFilterKey,
@@ -72,7 +75,7 @@ export default function DashboardScreen() {
     [latestLoad],
   );
 
-  useFirstLoad(firstDashboardLoad, loaded, (early) => void load(latest(), early));
+  useFirstLoad(firstDashboardLoad, loaded, (early) => void load(latest(), early), first !== undefined);
   useEffect(fetchHeaderPicturesAhead, []);
 
   useScreenLifecycle({
