@@ -6,6 +6,7 @@ import messageIcon from '@icons/message.svg?raw';
 import videoIcon from '@icons/video-mono.svg?raw';
 import { TapCard, TapCardTitle } from '@/components/TapCard';
 import { Fragment, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { afterPaint } from '@/lib/afterPaint';
 import { ageForm, calendarForm } from '@/lib/dates';
 import { useNavigation } from '@/lib/navigation';
 import { appointmentTypeLabel } from '@/records/labels';
@@ -151,12 +152,15 @@ function MessageBody({ html }: { html: string }) {
   useEffect(() => {
     if (sanitize) return;
     let live = true;
-    loadSanitizer().then(
-      (loaded) => live && setSanitize(() => loaded),
-      () => undefined,
-    );
+    const cancel = afterPaint(() => {
+      loadSanitizer().then(
+        (loaded) => live && setSanitize(() => loaded),
+        () => undefined,
+      );
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, [sanitize]);
   if (markup === undefined) {

@@ -1,7 +1,7 @@
 import { FeedCard } from '@/components/FeedCard';
 import giftIcon from '@icons/gift.svg?raw';
-import { IonCol, IonGrid, IonRow } from '@/components/kit/Grid';
 import { useEffect, useRef } from 'react';
+import { afterPaint } from '@/lib/afterPaint';
 
 /**
  * The rewards teaser: always zero points and no demo reward reached. The real progress lives
@@ -15,11 +15,14 @@ export function RewardSummaryCard({ onOpen }: { onOpen: () => void }) {
   useEffect(() => {
     let chart: { destroy: () => void } | undefined;
     let live = true;
-    void import('@/components/halfRing').then(({ drawHalfRing }) => {
-      if (live && canvas.current) chart = drawHalfRing(canvas.current, '86%');
+    const cancel = afterPaint(() => {
+      void import('@/components/halfRing').then(({ drawHalfRing }) => {
+        if (live && canvas.current) chart = drawHalfRing(canvas.current, '86%');
+      });
     });
     return () => {
       live = false;
+      cancel();
       chart?.destroy();
     };
   }, []);
@@ -32,31 +35,29 @@ export function RewardSummaryCard({ onOpen }: { onOpen: () => void }) {
       title=""
       className="reward"
       content={
-        <IonGrid className="ion-no-padding">
-          <IonRow className="ion-align-items-end">
-            <IonCol size="5" className="chart">
+        // A two-column grid laid out by the stylesheet (five and seven twelfths, as the kit's grid
+        // would): seven kit components fewer on the first screen.
+        <div className="rewardGrid">
+          <div className="rewardRow bottomAligned">
+            <div className="rewardCol fiveTwelfths chart">
               <div className="gauge">
                 <canvas ref={canvas} aria-hidden="true" />
                 <span className="gaugeTotal">0</span>
               </div>
-            </IonCol>
-            <IonCol size="7" className="circles">
+            </div>
+            <div className="rewardCol sevenTwelfths circles">
               <span className="circle">1</span>
               <span className="circleBar" aria-hidden="true" />
               <span className="circle">2</span>
               <span className="circleBar" aria-hidden="true" />
               <span className="circle">3</span>
-            </IonCol>
-          </IonRow>
-          <IonRow>
-            <IonCol size="5" className="rewardLabel">
-              Points
-            </IonCol>
-            <IonCol size="7" className="rewardLabel">
-              Demo Reward
-            </IonCol>
-          </IonRow>
-        </IonGrid>
+            </div>
+          </div>
+          <div className="rewardRow">
+            <div className="rewardCol fiveTwelfths rewardLabel">Points</div>
+            <div className="rewardCol sevenTwelfths rewardLabel">Demo Reward</div>
+          </div>
+        </div>
       }
     />
   );
