@@ -38,7 +38,6 @@ export function WindowedList<Item>({
   className,
 }: WindowedListProps<Item>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const rowsBox = useRef<HTMLDivElement>(null);
   const [heights, setHeights] = useState(noHeights);
   // Until the list has been laid out, the window's height stands in for the view's.
   const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
@@ -71,23 +70,57 @@ export function WindowedList<Item>({
   const onScroll = (_event: UIEvent<HTMLDivElement>) => follow();
 
   // Rows of a shape not measured yet, or whose size changed (a larger text setting).
-  const measure = useCallback(() => {
-    const box = rowsBox.current;
-    if (!box) return;
+  const latestHeights = useRef(heights);
+  const measure = (rows: readonly Element[]) => {
+    const known = latestHeights.current;
     let changed: Map<string, number> | undefined;
-    for (const row of box.children) {
+    for (const row of rows) {
       const shape = (row as HTMLElement).dataset.shape;
       if (shape === undefined) continue;
       const height = row.getBoundingClientRect().height;
       if (height === 0) return; // hidden
-      const known = (changed ?? heights).get(shape);
-      if (known === undefined || Math.abs(known - height) > 0.5) {
-        changed ??= new Map(heights);
+      const before = (changed ?? known).get(shape);
+      if (before === undefined || Math.abs(before - height) > 0.5) {
+        changed ??= new Map(known);
         changed.set(shape, height);
       }
     }
-    if (changed) setHeights(changed);
-  }, [heights]);
+    if (changed) {
+      latestHeights.current = changed;
+      setHeights(changed);
+    }
+  };
+
+  // The view's size (the page shown again, a turned phone) and the rows' sizes (the first rows
+  // of a shape, a larger text setting), read when the browser reports them after its own
+  // layout: measuring at mount would lay the new page out once more before its kit
+  // components have drawn themselves. One observer for the list's life; each row joins it
+  // when drawn, so scrolling reports only the rows that came into view.
+  const handlers = useRef({ follow, measure });
+  handlers.current = { follow, measure };
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          handlers.current.follow();
+          handlers.current.measure(
+            entries.map((entry) => entry.target).filter((target) => target !== scroller.current),
+          );
+        })
+      : undefined,
+  );
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element) observer?.observe(element);
+    return () => observer?.disconnect();
+  }, [observer]);
+  const observeRow = useCallback(
+    (row: HTMLDivElement | null) => {
+      if (!row || !observer) return;
+      observer.observe(row);
+      return () => observer.unobserve(row);
+    },
+    [observer],
+  );
 
   // Keeps the rows in view where they were when the rows above them change height.
   const anchor = useRef<{ index: number; offset: number } | undefined>(undefined);
@@ -103,23 +136,6 @@ export function WindowedList<Item>({
     anchor.current = { index: first, offset };
   });
 
-  // The view's size (the page shown again, a turned phone) and the rows' sizes: the first
-  // rows of a shape, a larger text setting. Read when the browser reports them, after its own
-  // layout: measuring at mount would lay the new page out once more before its kit
-  // components have drawn themselves.
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    const box = rowsBox.current;
-    if (!element || !box || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => {
-      follow();
-      measure();
-    });
-    observer.observe(element);
-    for (const row of box.children) observer.observe(row);
-    return () => observer.disconnect();
-  });
-
   const total = offsets[offsets.length - 1] ?? 0;
   const top = offsets[shown.first] ?? 0;
   const bottom = total - (offsets[shown.last] ?? total);
@@ -127,7 +143,7 @@ export function WindowedList<Item>({
   for (let index = shown.first; index < shown.last; index++) {
     const item = items[index] as Item;
     rows.push(
-      <div key={keyOf(item, index)} data-shape={shapes[index]}>
+      <div key={keyOf(item, index)} ref={observeRow} data-shape={shapes[index]}>
         {renderItem(item, index)}
       </div>,
     );
@@ -139,9 +155,7 @@ export function WindowedList<Item>({
       className={className ? 'windowedList ' + className : 'windowedList'}
       onScroll={onScroll}
     >
-      <div ref={rowsBox} style={{ paddingTop: top, paddingBottom: bottom }}>
-        {rows}
-      </div>
+      <div style={{ paddingTop: top, paddingBottom: bottom }}>{rows}</div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ageForm, calendarForm, installMeridiem, meridiem, parseServerTime } from './dates';
+import { ageForm, calendarForm, installMeridiem, meridiem, isServerTime, parseServerTime } from './dates';
 
 beforeAll(() => installMeridiem());
 
@@ -58,5 +58,29 @@ describe('ageForm and parsing', () => {
     const time = parseServerTime('2026-06-10 15:05:00');
     expect(time?.hour()).toBe(15);
     expect(time?.minute()).toBe(5);
+  });
+});
+
+describe('isServerTime', () => {
+  // The quick answer for the server's form must be the one the full parse gives.
+  it.each([
+    '2026-06-10 15:05:00',
+    '2026-06-10 15:05',
+    '2026-06-10T15:05:00',
+    '2026-02-30 10:00:00',
+    '2026-13-45 99:99:99',
+    '2026-06-10',
+    '2026-06-10T15:05:00Z',
+    '2026-06-10 15:05:00 ',
+    'next Tuesday',
+    '',
+    '   ',
+    '15:05',
+    1781100000000,
+    null,
+    undefined,
+    {},
+  ])('%j', (value) => {
+    expect(isServerTime(value)).toBe(parseServerTime(value) !== undefined);
   });
 });

@@ -32,6 +32,19 @@ export function parseServerTime(value: unknown): Dayjs | undefined {
   return time.isValid() ? time : undefined;
 }
 
+// The server's own date-time text ("2026-06-10 15:05:00", the seconds optional): any text of
+// this form parses (dayjs rolls an out-of-range day or month over).
+const serverTimeForm = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2})?$/;
+
+/**
+ * Whether a value parses as a date-time (exactly when `parseServerTime` gives one), cheaply
+ * for the server's own form: a list of thousands of rows asks this of every row.
+ */
+export function isServerTime(value: unknown): boolean {
+  if (typeof value === 'string' && serverTimeForm.test(value)) return true;
+  return parseServerTime(value) !== undefined;
+}
+
 const calendarFormats = {
   sameDay: '[Today at] h:mm A',
   nextDay: '[Tomorrow at] h:mm A',

@@ -18,7 +18,7 @@ import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
 import { ScreenPage } from '@/components/ScreenPage';
 import { WindowedList } from '@/components/WindowedList';
-import { parseServerTime } from '@/lib/dates';
+import { isServerTime } from '@/lib/dates';
 import { statusBadgeText } from '@/records/labels';
 import type { AppointmentListItem } from '@/records/appointment';
 import { AppointmentFilterMenu } from './AppointmentFilterMenu';
@@ -59,7 +59,7 @@ const rowShape = (row: Row) => row.shape;
 
 function shapeOf(status: string | undefined, item: AppointmentListItem): string {
   const badge = status !== undefined && statusBadgeText(status, item.data.type) !== undefined;
-  const date = parseServerTime(item.data.date) !== undefined;
+  const date = isServerTime(item.data.date);
   return (badge ? 'badge' : '') + (date ? '+date' : '');
 }
 
