@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { OnOffMenu } from '@/components/OnOffMenu';
 import { filterEntries, type DashboardFilter, type DashboardFilterKey } from './filter';
 
@@ -10,7 +11,12 @@ interface DashboardFilterMenuProps {
 }
 
 /** The feed's filter: one entry per key with its on/off mark; it stays open while keys are flipped. */
-export function DashboardFilterMenu({ openedBy, filter, onFlip, onDismiss }: DashboardFilterMenuProps) {
+export const DashboardFilterMenu = memo(function DashboardFilterMenu({
+  openedBy,
+  filter,
+  onFlip,
+  onDismiss,
+}: DashboardFilterMenuProps) {
   return (
     <OnOffMenu
       openedBy={openedBy}
@@ -22,4 +28,4 @@ export function DashboardFilterMenu({ openedBy, filter, onFlip, onDismiss }: Das
       alignment="end"
     />
   );
-}
+});

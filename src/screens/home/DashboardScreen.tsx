@@ -2,7 +2,7 @@ import { IonButton, IonIcon, type RefresherCustomEvent } from '@ionic/react';
 import { LoadingState } from '@/components/LoadingState';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useFirstLoad } from '@/lib/earlyLoad';
@@ -98,6 +98,22 @@ export default function DashboardScreen() {
     event.detail.complete();
   };
 
+  // The screen draws again at each entry (a new picture); the parts that don't change with it
+  // keep their elements, so that the kit components in them are left alone.
+  const handlers = useRef({ flip, refresh });
+  handlers.current = { flip, refresh };
+  const onFilter = useCallback((event: MouseEvent) => setMenuOpenedBy(event), []);
+  const onFlip = useCallback((key: DashboardFilterKey) => handlers.current.flip(key), []);
+  const onDismiss = useCallback(() => setMenuOpenedBy(undefined), []);
+  const refresher = useMemo(
+    () => (
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void handlers.current.refresh(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+    ),
+    [],
+  );
+
   const off = offCount(filter);
   const greeting = user ? 'Hi ' + (user.first_name ?? '') + '! Here’s the latest.' : undefined;
 
@@ -106,39 +122,44 @@ export default function DashboardScreen() {
       className="dashboardScreen"
       statusBar="dark"
       headerClassName={`photo variant-${picture}`}
-      header={
-        <div className="welcome">
-          <div className="welcomeText">
-            <img className="welcomeLogo" src="/assets/images/tarvelo-logo-white.svg" alt="Tarvelo" />
-            <h1>Welcome</h1>
-            {greeting && <p className="greeting">{greeting}</p>}
-          </div>
-          <IonButton fill="clear" className="filterLink" onClick={(e) => setMenuOpenedBy(e.nativeEvent)}>
-            <IonIcon src="/assets/icon/filter.svg" aria-hidden="true" />
-            <span className="filterText">{' Filter  '}</span>
-            {off > 0 && <IonBadge color="light">{off}</IonBadge>}
-          </IonButton>
-        </div>
-      }
-      contentProps={{ className: 'dashboard' }}
-      fixedContent={
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      header={<WelcomeHeader greeting={greeting} off={off} onFilter={onFilter} />}
+      contentProps={contentProps}
+      fixedContent={refresher}
       after={
-        <DashboardFilterMenu
-          openedBy={menuOpenedBy}
-          filter={filter}
-          onFlip={flip}
-          onDismiss={() => setMenuOpenedBy(undefined)}
-        />
+        <DashboardFilterMenu openedBy={menuOpenedBy} filter={filter} onFlip={onFlip} onDismiss={onDismiss} />
       }
     >
       <Feed cards={cards} user={user} showOther={filter.other} answered={answered} />
     </ScreenPage>
   );
 }
+
+const contentProps = { className: 'dashboard' };
+
+interface WelcomeHeaderProps {
+  greeting: string | undefined;
+  /** How many of the filter's keys are off, on the filter link's badge. */
+  off: number;
+  onFilter: (event: MouseEvent) => void;
+}
+
+/** The greeting over the header picture, with the filter link. */
+const WelcomeHeader = memo(function WelcomeHeader({ greeting, off, onFilter }: WelcomeHeaderProps) {
+  return (
+    <div className="welcome">
+      <div className="welcomeText">
+        <img className="welcomeLogo" src="/assets/images/tarvelo-logo-white.svg" alt="Tarvelo" />
+        <h1>Welcome</h1>
+        {greeting && <p className="greeting">{greeting}</p>}
+      </div>
+      <IonButton fill="clear" className="filterLink" onClick={(e) => onFilter(e.nativeEvent)}>
+        <IonIcon src="/assets/icon/filter.svg" aria-hidden="true" />
+        <span className="filterText">{' Filter  '}</span>
+        {off > 0 && <IonBadge color="light">{off}</IonBadge>}
+      </IonButton>
+    </div>
+  );
+});
 
 interface FeedProps {
   cards: DashboardCard[];
