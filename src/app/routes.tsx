@@ -69,8 +69,17 @@ export const signedInRoutes: AppRoute[] = [
 /** The path the signed-in app opens at "/". */
 export const homePath = '/home';
 
-const routeOf = (pathname: string) =>
-  signedInRoutes.find(({ path, longer }) => matchPath(longer ? path + '/*' : path, pathname));
+// The route of each path met so far: the lookup runs at every navigation and tab tap, and the
+// router's matching compiles each route's pattern anew every time.
+const routeOfPath = new Map<string, AppRoute | undefined>();
+
+function routeOf(pathname: string): AppRoute | undefined {
+  if (routeOfPath.has(pathname)) return routeOfPath.get(pathname);
+  const route = signedInRoutes.find(({ path, longer }) => matchPath(longer ? path + '/*' : path, pathname));
+  // Appointment and photo paths are many; the map stays as small as the paths visited.
+  if (routeOfPath.size < 200) routeOfPath.set(pathname, route);
+  return route;
+}
 
 /**
  * Starts what the screen at `pathname` needs first, its first request and its code, at once
