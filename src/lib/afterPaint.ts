@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /**
  * Runs `task` once the next frame has been painted: for code that the first frame does not
  * need (a chart, the sanitiser of a message's emphasis), so that fetching and running it
@@ -12,4 +14,14 @@ export function afterPaint(task: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) window.clearTimeout(timer);
   };
+}
+
+/**
+ * False until the screen's first frame has been painted, then true: for parts a screen
+ * needs only once it is in use (a pull-to-refresh, a closed menu), kept out of that frame.
+ */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
+  return painted;
 }

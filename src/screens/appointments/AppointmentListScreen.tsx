@@ -9,6 +9,7 @@ import {
 import { LoadingState } from '@/components/LoadingState';
 import { add } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
+import { usePainted } from '@/lib/afterPaint';
 import { useNavigation } from '@/lib/navigation';
 import { useFirstLoad } from '@/lib/earlyLoad';
 import { useLatestLoad } from '@/lib/useLatestLoad';
@@ -75,6 +76,7 @@ function rowsOf(groups: Groups): Row[] {
 
 export default function AppointmentListScreen() {
   const navigate = useNavigation();
+  const painted = usePainted();
   const { filter, loaded, latest, update } = useStoredFilter(
     appointmentFilterKey,
     defaultFilter,
@@ -153,18 +155,23 @@ export default function AppointmentListScreen() {
       }
       // The list scrolls itself so that only the rows in view exist; the class lets the refresher find it.
       contentProps={{ scrollY: false }}
+      // The refresher and the closed menu join once the first frame is painted.
       fixedContent={
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        painted && (
+          <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )
       }
       after={
-        <AppointmentFilterMenu
-          openedBy={menu.open ? menu.event : undefined}
-          filter={filter}
-          onFlip={flip}
-          onDismiss={() => setMenu({ open: false })}
-        />
+        painted && (
+          <AppointmentFilterMenu
+            openedBy={menu.open ? menu.event : undefined}
+            filter={filter}
+            onFlip={flip}
+            onDismiss={() => setMenu({ open: false })}
+          />
+        )
       }
     >
       {!answered ? (

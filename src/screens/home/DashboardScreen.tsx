@@ -3,6 +3,7 @@ import { LoadingState } from '@/components/LoadingState';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { usePainted } from '@/lib/afterPaint';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useFirstLoad } from '@/lib/earlyLoad';
@@ -102,6 +103,7 @@ export default function DashboardScreen() {
   // keep their elements, so that the kit components in them are left alone.
   const handlers = useRef({ flip, refresh });
   handlers.current = { flip, refresh };
+  const painted = usePainted();
   const onFilter = useCallback((event: MouseEvent) => setMenuOpenedBy(event), []);
   const onFlip = useCallback((key: DashboardFilterKey) => handlers.current.flip(key), []);
   const onDismiss = useCallback(() => setMenuOpenedBy(undefined), []);
@@ -124,9 +126,17 @@ export default function DashboardScreen() {
       headerClassName={`photo variant-${picture}`}
       header={<WelcomeHeader greeting={greeting} off={off} onFilter={onFilter} />}
       contentProps={contentProps}
-      fixedContent={refresher}
+      // The refresher and the closed menu join once the first frame is painted.
+      fixedContent={painted ? refresher : undefined}
       after={
-        <DashboardFilterMenu openedBy={menuOpenedBy} filter={filter} onFlip={onFlip} onDismiss={onDismiss} />
+        painted && (
+          <DashboardFilterMenu
+            openedBy={menuOpenedBy}
+            filter={filter}
+            onFlip={onFlip}
+            onDismiss={onDismiss}
+          />
+        )
       }
     >
       <Feed cards={cards} user={user} showOther={filter.other} answered={answered} />
