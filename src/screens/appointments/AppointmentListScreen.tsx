@@ -2,7 +2,6 @@ import {
   IonButton,
   IonButtons,
   IonIcon,
-  IonLabel,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
@@ -16,7 +15,7 @@ import { useLatestLoad } from '@/lib/useLatestLoad';
 import { useStoredFilter } from '@/lib/useStoredFilter';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
-import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
+import { OneTabStrip } from '@/components/OneTabStrip';
 import { ScreenPage } from '@/components/ScreenPage';
 import { WindowedList } from '@/components/WindowedList';
 import { isServerTime } from '@/lib/dates';
@@ -134,11 +133,7 @@ export default function AppointmentListScreen() {
       }
       header={
         <IonToolbar className="listTabs">
-          <IonSegment value="demos" className="tabStrip">
-            <IonSegmentButton value="demos">
-              <IonLabel>Demos</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
+          <OneTabStrip label="Demos" className="tabStrip" />
           <IonButtons slot="end">
             <IonButton
               fill="clear"
