@@ -1,10 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonIcon,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { LoadingState } from '@/components/LoadingState';
 import { add } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
