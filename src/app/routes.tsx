@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { matchPath } from 'react-router-dom';
 import type { EarlyLoad } from '@/lib/earlyLoad';
+import { whenIdle } from '@/lib/later';
 import { firstListLoad } from '@/screens/appointments/firstLoad';
 import { firstDashboardLoad } from '@/screens/home/firstLoad';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
@@ -115,6 +116,5 @@ export function preloadMainScreens(): void {
       void screen.preload().catch(() => undefined);
     }
   };
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load);
-  else setTimeout(load, 1500);
+  whenIdle(load);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { rowsInView, rowOffsets, type RowWindow } from './windowedRows';
 import './components.css';
 
@@ -67,11 +67,9 @@ export function WindowedList<Item>({
     });
   }, []);
 
-  const onScroll = (_event: UIEvent<HTMLDivElement>) => follow();
-
   // Rows of a shape not measured yet, or whose size changed (a larger text setting).
   const latestHeights = useRef(heights);
-  const measure = (rows: readonly Element[]) => {
+  const measure = useCallback((rows: readonly Element[]) => {
     const known = latestHeights.current;
     let changed: Map<string, number> | undefined;
     for (const row of rows) {
@@ -89,22 +87,18 @@ export function WindowedList<Item>({
       latestHeights.current = changed;
       setHeights(changed);
     }
-  };
+  }, []);
 
   // The view's size (the page shown again, a turned phone) and the rows' sizes (the first rows
   // of a shape, a larger text setting), read when the browser reports them after its own
   // layout: measuring at mount would lay the new page out once more before its kit
   // components have drawn themselves. One observer for the list's life; each row joins it
   // when drawn, so scrolling reports only the rows that came into view.
-  const handlers = useRef({ follow, measure });
-  handlers.current = { follow, measure };
   const [observer] = useState(() =>
     typeof ResizeObserver === 'function'
       ? new ResizeObserver((entries) => {
-          handlers.current.follow();
-          handlers.current.measure(
-            entries.map((entry) => entry.target).filter((target) => target !== scroller.current),
-          );
+          follow();
+          measure(entries.map((entry) => entry.target).filter((target) => target !== scroller.current));
         })
       : undefined,
   );
@@ -153,7 +147,7 @@ export function WindowedList<Item>({
     <div
       ref={scroller}
       className={className ? 'windowedList ' + className : 'windowedList'}
-      onScroll={onScroll}
+      onScroll={follow}
     >
       <div style={{ paddingTop: top, paddingBottom: bottom }}>{rows}</div>
     </div>

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonIcon, IonToolbar, type RefresherEventDetail }
 import { LoadingState } from '@/components/LoadingState';
 import { add } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
-import { usePainted } from '@/lib/afterPaint';
+import { usePainted } from '@/lib/later';
 import { useNavigation } from '@/lib/navigation';
 import { useFirstLoad } from '@/lib/earlyLoad';
 import { useLatestLoad } from '@/lib/useLatestLoad';

@@ -6,7 +6,7 @@ import messageIcon from '@icons/message.svg?raw';
 import videoIcon from '@icons/video-mono.svg?raw';
 import { TapCard, TapCardTitle } from '@/components/TapCard';
 import { Fragment, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { afterPaint } from '@/lib/afterPaint';
+import { afterPaint } from '@/lib/later';
 import { ageForm, calendarForm } from '@/lib/dates';
 import { useNavigation } from '@/lib/navigation';
 import { appointmentTypeLabel } from '@/records/labels';

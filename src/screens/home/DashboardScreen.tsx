@@ -3,7 +3,7 @@ import { LoadingState } from '@/components/LoadingState';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { usePainted } from '@/lib/afterPaint';
+import { usePainted, whenIdle } from '@/lib/later';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useFirstLoad } from '@/lib/earlyLoad';
@@ -42,8 +42,7 @@ function fetchHeaderPicturesAhead(): void {
       new Image().src = `/assets/images/header/variant-${variant}.webp`;
     }
   };
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fetchAll);
-  else setTimeout(fetchAll, 1500);
+  whenIdle(fetchAll);
 }
 
 /** The home screen: a greeting over a night-drive photograph, and the feed the server composes. */

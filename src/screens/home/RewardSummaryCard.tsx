@@ -1,7 +1,7 @@
 import { FeedCard } from '@/components/FeedCard';
 import giftIcon from '@icons/gift.svg?raw';
 import { useEffect, useRef } from 'react';
-import { afterPaint } from '@/lib/afterPaint';
+import { afterPaint } from '@/lib/later';
 
 /**
  * The rewards teaser: always zero points and no demo reward reached. The real progress lives

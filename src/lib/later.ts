@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+// Work a screen puts off: until its first frame is painted, or until the page is idle.
+
 /**
  * Runs `task` once the next frame has been painted: for code that the first frame does not
  * need (a chart, the sanitiser of a message's emphasis), so that fetching and running it
@@ -24,4 +26,10 @@ export function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
   return painted;
+}
+
+/** Runs `task` once the page is idle (or after a moment where the browser can't say). */
+export function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task());
+  else setTimeout(task, 1500);
 }
