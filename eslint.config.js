@@ -52,13 +52,19 @@ export default tseslint.config(
 function layerRules() {
   const layers = ['platform', 'server', 'records', 'lib', 'components', 'screens', 'app'];
   const deepRelative = { group: ['../../*'], message: 'Use the @/ alias instead of deep relative imports.' };
+  const routedKit = {
+    name: '@ionic/react',
+    importNames: ['IonButton', 'IonIcon', 'IonItem'],
+    allowTypeImports: true,
+    message: 'Use the plain wrappers in src/components/kit: these redraw at every navigation.',
+  };
   const plugins = {
     group: ['@capacitor/*', '!@capacitor/core', '@aparajita/*'],
     message: 'Go through src/platform.',
   };
   const importsOf = (folder) => [`@/${folder}`, `@/${folder}/*`, `../${folder}`, `../${folder}/*`];
   const rule = (patterns) => ({
-    'no-restricted-imports': ['error', { patterns: [deepRelative, ...patterns] }],
+    'no-restricted-imports': ['error', { paths: [routedKit], patterns: [deepRelative, ...patterns] }],
   });
 
   const zones = layers.slice(0, -1).map((layer, index) => {

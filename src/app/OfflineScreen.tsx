@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
+import { IonIcon } from '@/components/kit/Icon';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { showStatusBar } from '@/platform/statusBar';
 import { restartAt } from '@/lib/navigation';

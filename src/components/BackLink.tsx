@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
 
 /**
  * A header's back link: the back icon and the name of the screen it returns to. The text

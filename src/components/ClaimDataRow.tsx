@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/components/kit/Icon';
 import './components.css';
 
 export interface ClaimDataRowProps {

@@ -1,4 +1,5 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonLabel, IonList } from '@ionic/react';
+import { IonItem } from '@/components/kit/Item';
 import { Fragment, type ReactNode } from 'react';
 import { IonListHeader } from '@/components/kit/ListHeader';
 import { IonPopover } from '@/components/kit/Popover';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
 import type { ReactNode } from 'react';
 import type { Appointment } from '@/records/appointment';
 import { isSet } from '@/server/guards';

@@ -1,12 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonIcon,
-  IonLabel,
-  IonSpinner,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonButtons, IonLabel, IonSpinner, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
+import { IonIcon } from '@/components/kit/Icon';
 import { useState } from 'react';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';

@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonIcon, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonButtons, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
+import { IonIcon } from '@/components/kit/Icon';
 import { LoadingState } from '@/components/LoadingState';
 import { add } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';

@@ -1,4 +1,6 @@
-import { IonButton, IonFooter, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonFooter, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
+import { IonIcon } from '@/components/kit/Icon';
 import { IonInput } from '@/components/kit/Input';
 import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { MessageBubble } from '@/components/MessageBubble';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
 import { SheetPage } from '@/components/SheetPage';
 import { DataRow } from '@/components/DataRow';
 import { openInOtherApp } from '@/platform/links';

@@ -1,4 +1,4 @@
-import { IonItem } from '@ionic/react';
+import { IonItem } from '@/components/kit/Item';
 import { IonRadio, IonRadioGroup } from '@/components/kit/Radio';
 import type { CatalogueId, Dealer } from '@/records/catalogue';
 

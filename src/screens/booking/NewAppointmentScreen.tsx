@@ -1,5 +1,6 @@
 import { actionSheetController } from '@ionic/core/components';
-import { IonButton, IonInput, IonSpinner } from '@ionic/react';
+import { IonInput, IonSpinner } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
 import { NavContext } from '@ionic/react';
 import { useContext, useEffect, useReducer, useRef, useState, type FormEvent } from 'react';
 import { useLocation } from 'react-router-dom';

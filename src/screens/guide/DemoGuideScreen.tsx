@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonFooter, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButtons, IonFooter, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
+import { IonIcon } from '@/components/kit/Icon';
 import { useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { IonAlert } from '@/components/kit/Alert';

@@ -1,4 +1,6 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/components/kit/Icon';
+import { IonItem } from '@/components/kit/Item';
 import { useState } from 'react';
 import { openInSystemBrowser } from '@/platform/links';
 import type { DemoGuide, GuideStep } from '@/records/guide';

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, type RefresherCustomEvent } from '@ionic/react';
+import { type RefresherCustomEvent } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
+import { IonIcon } from '@/components/kit/Icon';
 import { LoadingState } from '@/components/LoadingState';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';

@@ -1,4 +1,6 @@
-import { IonButton, IonInput, IonItem, IonSpinner } from '@ionic/react';
+import { IonInput, IonSpinner } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
+import { IonItem } from '@/components/kit/Item';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { IonAlert } from '@/components/kit/Alert';

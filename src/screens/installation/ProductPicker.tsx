@@ -1,4 +1,5 @@
-import { IonItem, IonList } from '@ionic/react';
+import { IonList } from '@ionic/react';
+import { IonItem } from '@/components/kit/Item';
 import { IonSelect, IonSelectOption } from '@/components/kit/Select';
 import type { CatalogueProduct, ProductCategory } from '@/records/catalogue';
 

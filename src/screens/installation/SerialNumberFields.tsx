@@ -1,4 +1,7 @@
-import { IonButton, IonIcon, IonInput, IonItem } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
+import { IonIcon } from '@/components/kit/Icon';
+import { IonItem } from '@/components/kit/Item';
 import { barcodeOutline } from 'ionicons/icons';
 import type { ProductRow } from './installedProducts';
 

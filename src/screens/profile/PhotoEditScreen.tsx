@@ -1,4 +1,4 @@
-import { IonItem } from '@ionic/react';
+import { IonItem } from '@/components/kit/Item';
 import { IonInput } from '@/components/kit/Input';
 import { useCallback, useRef, useState, type FormEvent } from 'react';
 import { useParams } from 'react-router-dom';

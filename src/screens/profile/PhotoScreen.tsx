@@ -1,4 +1,7 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonLabel, IonList } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
+import { IonIcon } from '@/components/kit/Icon';
+import { IonItem } from '@/components/kit/Item';
 import { LoadingState } from '@/components/LoadingState';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';

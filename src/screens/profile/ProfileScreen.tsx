@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonLabel, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import { IonLabel, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
+import { IonIcon } from '@/components/kit/Icon';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';

@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
 import './SaveFooter.css';
 
 /** A form's submit button, busy while the save runs, with the failure said above it. */

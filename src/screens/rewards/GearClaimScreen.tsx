@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
+import { IonIcon } from '@/components/kit/Icon';
 import { useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { CartItemRow } from '@/components/CartItemRow';
 import { ClaimDataRow } from '@/components/ClaimDataRow';

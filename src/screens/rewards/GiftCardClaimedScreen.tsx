@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
 import { ClaimDataRow } from '@/components/ClaimDataRow';
 import { ScreenPage } from '@/components/ScreenPage';
 import './claimScreens.css';

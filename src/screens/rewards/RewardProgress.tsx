@@ -1,4 +1,6 @@
-import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonLabel, IonList } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
+import { IonItem } from '@/components/kit/Item';
 import { IonNote } from '@/components/kit/Note';
 import { useEffect, useRef } from 'react';
 import { drawHalfRing } from '@/components/halfRing';

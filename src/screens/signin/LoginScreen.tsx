@@ -1,4 +1,5 @@
-import { getConfig, IonButton, IonContent, IonPage, IonToast } from '@ionic/react';
+import { getConfig, IonContent, IonPage, IonToast } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
 import { IonInput } from '@/components/kit/Input';
 import { IonProgressBar } from '@/components/kit/ProgressBar';
 import { lazy, Suspense, useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/components/kit/Button';
 import { IonInput } from '@/components/kit/Input';
 import { SheetPage } from '@/components/SheetPage';
 import './SpecialistApplication.css';

@@ -251,9 +251,16 @@ export async function nextFrame(page: Page): Promise<void> {
 
 /**
  * Drags a finger down from `y`, as a person pulls to refresh: Playwright has no touch drag
- * of its own, so raw touches go through the DevTools protocol, a frame apart.
+ * of its own, so raw touches go through the DevTools protocol, a frame apart. It first waits
+ * for the shown page's refresher to listen: screens add it after their first frame, and the
+ * kit sets up its gesture a few steps later (the element carries the gesture once it has).
  */
 export async function pullDown(page: Page, { y = 280, steps = 25, stepPx = 14 } = {}): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-refresher')].some(
+      (refresher) => !refresher.closest('.ion-page-hidden') && 'gesture' in refresher && refresher.gesture,
+    ),
+  );
   const cdp = await page.context().newCDPSession(page);
   const x = 195;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });

@@ -1,0 +1,13 @@
+import type * as Ionic from '@ionic/react';
+import {
+  IonItem as ItemElement,
+  defineCustomElement as defineItem,
+} from '@ionic/core/components/ion-item.js';
+import { wrap } from './wrap';
+
+// Plain: the app's items never navigate by `routerLink` (see wrap.ts).
+export const IonItem = /*@__PURE__*/ wrap(
+  'ion-item',
+  ItemElement,
+  defineItem,
+) as unknown as typeof Ionic.IonItem;
