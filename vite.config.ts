@@ -50,8 +50,31 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Puts Chromium's compile hint at the top of every chunk: V8 then compiles all the chunk's
+ * functions while it streams in, on a background thread. Left to itself, it compiles each
+ * function on the page's thread at its first call, and start-up and the first visits call
+ * hundreds. Chunks load when their code is about to run, so little is compiled for nothing.
+ * The hint counts only as the file's first line, above what the bundler itself puts there.
+ */
+function compileAhead(): Plugin {
+  return {
+    name: 'compile-ahead',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk') file.code = '//# allFunctionsCalledOnLoad\n' + file.code;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [react(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), compileAhead()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -6,7 +6,7 @@
 //   the floor's same switches,
 // plus the first screen's JS (gzip) and first contentful paint. Prints medians, the spread
 // (lowest-highest) and the ratios. `--runs N` sets the number of runs (default 7, at least 5).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -181,5 +181,13 @@ console.log(
 console.log(`  home feed JS (gzip, signed in): ${kb(spread(samples.app.map((s) => s.gzipBytes)).median)}`);
 console.log(
   `  first contentful paint (login): ${spread(samples.login.map((s) => s.fcp)).median.toFixed(0)} ms   budget 800 ms`,
+);
+// The compile hint works only as a chunk's first line (see vite.config.ts).
+const chunks = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'));
+const hinted = chunks.filter((name) =>
+  readFileSync(join(outDir, 'assets', name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+);
+console.log(
+  `  chunks opening with the compile hint: ${hinted.length} of ${chunks.length}${hinted.length < chunks.length ? '  (some lost it)' : ''}`,
 );
 process.exit(0);
