@@ -43,6 +43,48 @@ test.describe('start-up picks the root', () => {
   });
 });
 
+test.describe('a page left for another tab', () => {
+  test('stays out of reach behind the shown one: no tap, no focus, not read out', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    server.get('/dashboard', { body: { cards: [], user: { first_name: 'Ada' } } });
+    server.get('/demos', { body: {} });
+    await signIn();
+    await page.goto('/home');
+    const tutorial = page.getByRole('button', { name: /^Tutorial/ });
+    await expect(tutorial).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Appointments' }).click();
+    await expect(visiblePage(page).getByText('No appointments match these filters.')).toBeVisible();
+    await expect(tutorial).toHaveCount(0);
+    await expect(page.getByText('Hi Ada! Here’s the latest.')).toBeHidden();
+    const homeTakes = await page.evaluate(() => {
+      const home = document.querySelector('.dashboardScreen');
+      const card = home?.querySelector<HTMLElement>('.tapCard');
+      card?.focus();
+      const { innerWidth: width, innerHeight: height } = window;
+      const points = [0.2, 0.4, 0.6, 0.8].map((share) =>
+        document.elementFromPoint(width / 2, height * share),
+      );
+      return {
+        focus: home?.contains(document.activeElement) ?? true,
+        taps: points.filter((element) => home?.contains(element)).length,
+      };
+    });
+    expect(homeTakes).toEqual({ focus: false, taps: 0 });
+    for (let step = 0; step < 12; step++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('.dashboardScreen'))).toBe(false);
+    }
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(tutorial).toBeVisible();
+    await expectAccessible(page);
+  });
+});
+
 test.describe('the offline screen', () => {
   test('says so and starts again from "/" on "Try Again"', async ({ page, server, signIn }) => {
     // Starting again opens the home feed, which asks for its cards at once.
