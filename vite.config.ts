@@ -73,15 +73,16 @@ function compileAhead(): Plugin {
   };
 }
 
+/** Import aliases, shared with the unit tests' configuration. */
+export const aliases = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  // The app's own icon files, which screens also draw inline (imported with ?raw).
+  '@icons': fileURLToPath(new URL('./public/assets/icon', import.meta.url)),
+};
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), compileAhead()],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // The app's own icon files, which screens also draw inline (imported with ?raw).
-      '@icons': fileURLToPath(new URL('./public/assets/icon', import.meta.url)),
-    },
-  },
+  resolve: { alias: aliases },
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -1,14 +1,8 @@
 import { defineConfig } from 'vitest/config';
-import { fileURLToPath, URL } from 'node:url';
+import { aliases } from './vite.config';
 
 export default defineConfig({
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // The app's own icon files, which screens also draw inline (imported with ?raw).
-      '@icons': fileURLToPath(new URL('./public/assets/icon', import.meta.url)),
-    },
-  },
+  resolve: { alias: aliases },
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],

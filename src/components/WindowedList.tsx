@@ -55,7 +55,7 @@ export function WindowedList<Item>({
 
   const follow = useCallback(() => {
     const element = scroller.current;
-    // A hidden page (another tab is shown) has no size: keep the rows it had.
+    // A page hidden with `display: none` (another tab is shown) has no size: keep the rows it had.
     if (!element || element.clientHeight === 0) return;
     const top = element.scrollTop;
     const height = element.clientHeight;

@@ -1,4 +1,4 @@
-import { type DatetimeChangeEventDetail } from '@ionic/react';
+import type { DatetimeChangeEventDetail } from '@ionic/react';
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { IonDatetime, useNamedMonthButton } from '@/components/kit/Datetime';

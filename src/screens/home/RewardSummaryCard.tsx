@@ -39,13 +39,13 @@ export function RewardSummaryCard({ onOpen }: { onOpen: () => void }) {
         // would): seven kit components fewer on the first screen.
         <div className="rewardGrid">
           <div className="rewardRow bottomAligned">
-            <div className="rewardCol fiveTwelfths chart">
+            <div className="fiveTwelfths chart">
               <div className="gauge">
                 <canvas ref={canvas} aria-hidden="true" />
                 <span className="gaugeTotal">0</span>
               </div>
             </div>
-            <div className="rewardCol sevenTwelfths circles">
+            <div className="sevenTwelfths circles">
               <span className="circle">1</span>
               <span className="circleBar" aria-hidden="true" />
               <span className="circle">2</span>
@@ -54,8 +54,8 @@ export function RewardSummaryCard({ onOpen }: { onOpen: () => void }) {
             </div>
           </div>
           <div className="rewardRow">
-            <div className="rewardCol fiveTwelfths rewardLabel">Points</div>
-            <div className="rewardCol sevenTwelfths rewardLabel">Demo Reward</div>
+            <div className="fiveTwelfths rewardLabel">Points</div>
+            <div className="sevenTwelfths rewardLabel">Demo Reward</div>
           </div>
         </div>
       }
