@@ -161,7 +161,10 @@ export function appointmentRecord(db: Db, row: AppointmentRow, origin: string) {
 }
 
 /** The columns a list row is made of. */
-export type ListRow = Pick<AppointmentRow, 'id' | 'type' | 'status' | 'first_name' | 'last_name' | 'time'>;
+export type ListRow = Pick<
+  AppointmentRow,
+  'id' | 'type' | 'status' | 'first_name' | 'last_name' | 'time' | 'address'
+>;
 
 export function listItem(row: ListRow, productNames: string[]) {
   const data: Record<string, unknown> = {
@@ -171,6 +174,8 @@ export function listItem(row: ListRow, productNames: string[]) {
     info: summary(row.type, productNames),
   };
   if (row.time) data.date = row.time;
+  // The phone's reminders name where to go; only the specialist who holds the customer sees it.
+  if (row.status === 'upcoming' && row.address) data.address = row.address;
   return { route: `/demos/${row.id}`, data };
 }
 

@@ -4,7 +4,7 @@ import { demosQuery, idOf, SECOND_EMAIL, startServer, type TestServer } from './
 type Lists = Record<'upcoming' | 'available' | 'completed' | 'cancelled', Item[]>;
 interface Item {
   route: string;
-  data: { type: string; status: string; name: string; info: string; date?: string };
+  data: { type: string; status: string; name: string; info: string; date?: string; address?: string };
 }
 const GROUPS = ['upcoming', 'available', 'completed', 'cancelled'] as const;
 
@@ -82,6 +82,17 @@ describe('the seeded appointments', () => {
       platform: 'Skype',
       platform_username: 'megan.foster.88',
     });
+  });
+
+  it('carry the address on the list rows of upcoming appointments only', async () => {
+    const withAddress = GROUPS.flatMap((group) => all[group].filter((item) => item.data.address));
+    expect(withAddress.length).toBeGreaterThan(0);
+    expect(withAddress.every((item) => item.data.status === 'upcoming')).toBe(true);
+    const samantha = all.upcoming.find((item) => item.data.name === 'Samantha Lee');
+    expect(samantha?.data.address).toBe((await detail('Samantha Lee')).address);
+    expect(all.upcoming.find((item) => item.data.name === 'Derek Nguyen')?.data).not.toHaveProperty(
+      'address',
+    );
   });
 });
 

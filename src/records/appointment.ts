@@ -57,6 +57,8 @@ export interface AppointmentListItem {
     name?: string;
     info?: string;
     date?: string;
+    /** Where to meet; only some servers send it, with upcoming rows. */
+    address?: string;
   };
 }
 
@@ -142,6 +144,7 @@ export function readListItems(value: unknown): AppointmentListItem[] | undefined
         name: asText(data.name),
         info: asText(data.info),
         date: asText(data.date),
+        address: asText(data.address),
       },
     };
   });
