@@ -172,10 +172,12 @@ export function listItem(row: ListRow, productNames: string[]) {
     status: row.status,
     name: customerName(row),
     info: summary(row.type, productNames),
+    // All the names, for the app's search: the summary line names only the first two.
+    products: productNames,
   };
   if (row.time) data.date = row.time;
-  // The phone's reminders name where to go; only the specialist who holds the customer sees it.
-  if (row.status === 'upcoming' && row.address) data.address = row.address;
+  // The address is the customer's: shown only where the detail screen shows it.
+  if (SHOWS_CONTACT.has(row.status) && row.address) data.address = row.address;
   return { route: `/demos/${row.id}`, data };
 }
 

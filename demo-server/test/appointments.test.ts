@@ -4,7 +4,15 @@ import { demosQuery, idOf, SECOND_EMAIL, startServer, type TestServer } from './
 type Lists = Record<'upcoming' | 'available' | 'completed' | 'cancelled', Item[]>;
 interface Item {
   route: string;
-  data: { type: string; status: string; name: string; info: string; date?: string; address?: string };
+  data: {
+    type: string;
+    status: string;
+    name: string;
+    info: string;
+    date?: string;
+    address?: string;
+    products: string[];
+  };
 }
 const GROUPS = ['upcoming', 'available', 'completed', 'cancelled'] as const;
 
@@ -84,15 +92,23 @@ describe('the seeded appointments', () => {
     });
   });
 
-  it('carry the address on the list rows of upcoming appointments only', async () => {
-    const withAddress = GROUPS.flatMap((group) => all[group].filter((item) => item.data.address));
-    expect(withAddress.length).toBeGreaterThan(0);
-    expect(withAddress.every((item) => item.data.status === 'upcoming')).toBe(true);
-    const samantha = all.upcoming.find((item) => item.data.name === 'Samantha Lee');
-    expect(samantha?.data.address).toBe((await detail('Samantha Lee')).address);
-    expect(all.upcoming.find((item) => item.data.name === 'Derek Nguyen')?.data).not.toHaveProperty(
-      'address',
-    );
+  it('list every product name and, where the details show it, the address, for the search', async () => {
+    const item = (name: string) =>
+      GROUPS.flatMap((group) => all[group]).find((entry) => entry.data.name === name)!.data;
+    expect(item('Samantha Lee').products).toEqual([
+      'Vireo 9 Head Unit',
+      'Aria 6.5" Component Speakers',
+      'Quake 12" Subwoofer',
+    ]);
+    expect(item('Samantha Lee').info).toBe('Vireo 9 Head Unit & Aria 6.5" Component Speakers + 1 more');
+    expect(item('Marcus Bell').products).toEqual([]);
+    for (const group of GROUPS) {
+      for (const { route, data } of all[group]) {
+        const shown = (await server.get(route, token)).body.demo.address;
+        expect(data.address, `${group} ${data.name}`).toBe(shown || undefined);
+      }
+    }
+    expect(GROUPS.flatMap((group) => all[group]).some((entry) => entry.data.address)).toBe(true);
   });
 });
 

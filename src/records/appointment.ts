@@ -57,8 +57,10 @@ export interface AppointmentListItem {
     name?: string;
     info?: string;
     date?: string;
-    /** Where to meet; only some servers send it, with upcoming rows. */
+    /** Where the appointment takes place, once the customer's details are the specialist's. */
     address?: string;
+    /** The names of all the products (the summary line names the first two). */
+    products?: string[];
   };
 }
 
@@ -145,6 +147,9 @@ export function readListItems(value: unknown): AppointmentListItem[] | undefined
         info: asText(data.info),
         date: asText(data.date),
         address: asText(data.address),
+        products: asList(data.products)
+          ?.map(asText)
+          .filter((name): name is string => name !== undefined),
       },
     };
   });
