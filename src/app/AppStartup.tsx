@@ -8,7 +8,7 @@ import { apiRequest } from '@/server/apiRequest';
 import { readToken } from '@/server/credentials';
 import { setClientDefaults } from '@/server/httpClient';
 import { log } from '@/server/log';
-import { Animated, ServerBaseUrl } from '@/server/settings';
+import { ServerBaseUrl } from '@/server/settings';
 import { App } from './App';
 import { startRouteLoads } from './routes';
 import { installMeridiem } from '@/lib/dates';
@@ -83,7 +83,7 @@ export async function startApp(): Promise<void> {
     await Promise.race([firstScreen, new Promise((resolve) => setTimeout(resolve, firstScreenWaitMs))]);
   }
 
-  setupIonicReact({ animated: Animated });
+  setupIonicReact();
   const container = document.getElementById('root');
   if (container) {
     root ??= createRoot(container);
