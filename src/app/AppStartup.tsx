@@ -9,7 +9,7 @@ import { apiRequest } from '@/server/apiRequest';
 import { readToken } from '@/server/credentials';
 import { setClientDefaults } from '@/server/httpClient';
 import { log } from '@/server/log';
-import { Animated, ServerBaseUrl } from '@/server/settings';
+import { ServerBaseUrl } from '@/server/settings';
 import { App } from './App';
 import { startRouteLoads } from './routes';
 import { installMeridiem } from '@/lib/dates';
@@ -92,7 +92,7 @@ export async function startApp(): Promise<void> {
   // A restart asked for while this start waited (its first read failed) runs a start of its own.
   if (start !== starts) return;
 
-  setupIonicReact({ animated: Animated });
+  setupIonicReact();
   const container = document.getElementById('root');
   if (container) {
     root ??= createRoot(container);

@@ -75,6 +75,21 @@ export function useNavigation(): Navigate {
   return navigate;
 }
 
+/**
+ * The history entry that is shown: its key, and the navigation state it was opened with. Read
+ * when a screen is about to be shown; a screen that followed the router's location instead
+ * would draw again on every navigation.
+ */
+export function shownEntry(): { key: string | undefined; state: Record<string, unknown> } {
+  // The router keeps its key and the state it was given (`usr`) in the browser's history entry.
+  const entry: unknown = window.history.state;
+  const { key, usr } = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
+  return {
+    key: typeof key === 'string' ? key : undefined,
+    state: typeof usr === 'object' && usr !== null ? (usr as Record<string, unknown>) : {},
+  };
+}
+
 /** *Restart at a path*: all in-memory state is dropped and start-up runs again there. */
 export function restartAt(path: string): void {
   reloadAppAt(path);

@@ -57,6 +57,10 @@ export interface AppointmentListItem {
     name?: string;
     info?: string;
     date?: string;
+    /** Where the appointment takes place, once the customer's details are the specialist's. */
+    address?: string;
+    /** The names of all the products (the summary line names the first two). */
+    products?: string[];
   };
 }
 
@@ -144,6 +148,10 @@ export function readListItems(value: unknown): AppointmentListItem[] | undefined
         name: asText(data.name),
         info: asText(data.info),
         date: asText(data.date),
+        address: asText(data.address),
+        products: asList(data.products)
+          ?.map(asText)
+          .filter((name): name is string => name !== undefined),
       },
     };
   });
