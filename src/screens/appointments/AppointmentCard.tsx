@@ -35,6 +35,7 @@ export function AppointmentCard({ appointment }: { appointment: Appointment }) {
   const { status, type } = appointment;
   const upcoming = status === 'upcoming';
   const hasTime = isSet(appointment.time);
+  const shownTime = calendarForm(appointment.time);
   const hasDistance = appointment.distance !== undefined && appointment.distance !== '';
   const products = appointment.products.map((entry) => '- ' + (entry.product?.name ?? ''));
 
@@ -76,9 +77,9 @@ export function AppointmentCard({ appointment }: { appointment: Appointment }) {
           />
         </Block>
       )}
-      {hasTime && (
+      {shownTime && (
         <Block heading="Date & Time">
-          <DataRow label="" value={calendarForm(appointment.time)} icon="/assets/icon/calendar.svg" />
+          <DataRow label="" value={shownTime} icon="/assets/icon/calendar.svg" />
         </Block>
       )}
       {products.length > 0 && (
