@@ -38,6 +38,7 @@ export function AppointmentCard({ id, appointment }: { id: string; appointment: 
   const { status, type } = appointment;
   const upcoming = status === 'upcoming';
   const hasTime = isSet(appointment.time);
+  const shownTime = calendarForm(appointment.time);
   const hasDistance = appointment.distance !== undefined && appointment.distance !== '';
   const products = appointment.products.map((entry) => '- ' + (entry.product?.name ?? ''));
 
@@ -83,9 +84,9 @@ export function AppointmentCard({ id, appointment }: { id: string; appointment: 
           />
         </Block>
       )}
-      {hasTime && (
+      {shownTime && (
         <Block heading="Date & Time">
-          <DataRow label="" value={calendarForm(appointment.time)} icon="/assets/icon/calendar.svg" />
+          <DataRow label="" value={shownTime} icon="/assets/icon/calendar.svg" />
           {upcoming && <CalendarButton id={id} appointment={appointment} />}
         </Block>
       )}
