@@ -32,14 +32,14 @@ async function askToDelete(page: Page) {
 }
 
 /**
- * The confirmation over photo 3, opened straight at its address. The app's element is
- * marked first: a restart draws the whole app anew, and the mark is gone.
+ * The confirmation over photo 3, opened straight at its address. The photo's page is
+ * marked first: a restart draws every screen anew, and the mark is gone.
  */
 async function askOnPhoto3(fixtures: { page: Page; server: ScriptedServer; signIn: () => Promise<void> }) {
   const { page } = fixtures;
   await openAlbum(fixtures, '/profile/photo/3');
   await expect(picture(page)).toBeVisible();
-  await page.evaluate(() => document.querySelector('ion-app')?.setAttribute('data-before-restart', ''));
+  await page.evaluate(() => document.querySelector('.photoScreen')?.setAttribute('data-before-restart', ''));
   await askToDelete(page);
 }
 
@@ -114,7 +114,7 @@ test.describe('the photo screen', () => {
 
     await expect(page).toHaveURL(/\/profile$/);
     await expect(screen(page).getByRole('heading', { name: 'Photo Album' })).toBeVisible();
-    await expect(page.locator('ion-app[data-before-restart]')).toHaveCount(0);
+    await expect(page.locator('[data-before-restart]')).toHaveCount(0);
     expect(server.sent(/\/delete$/)).toEqual([]);
   });
 
@@ -141,7 +141,7 @@ test.describe('the photo screen', () => {
       await expect(confirmation(page)).toHaveCount(0);
       await expect(menu(page).getByText('Delete Photo')).toBeVisible();
       await expect(page).toHaveURL(/\/profile\/photo\/3$/);
-      await expect(page.locator('ion-app[data-before-restart]')).toHaveCount(1);
+      await expect(page.locator('[data-before-restart]')).toHaveCount(1);
       expect(server.sent(/\/delete$/)).toEqual([]);
 
       // The menu still works: its "Delete Photo" asks again.
