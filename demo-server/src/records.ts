@@ -162,7 +162,10 @@ export function appointmentRecord(db: Db, row: AppointmentRow, origin: string) {
 }
 
 /** The columns a list row is made of. */
-export type ListRow = Pick<AppointmentRow, 'id' | 'type' | 'status' | 'first_name' | 'last_name' | 'time'>;
+export type ListRow = Pick<
+  AppointmentRow,
+  'id' | 'type' | 'status' | 'first_name' | 'last_name' | 'time' | 'address'
+>;
 
 export function listItem(row: ListRow, productNames: string[]) {
   const data: Record<string, unknown> = {
@@ -170,8 +173,12 @@ export function listItem(row: ListRow, productNames: string[]) {
     status: row.status,
     name: customerName(row),
     info: summary(row.type, productNames),
+    // All the names, for the app's search: the summary line names only the first two.
+    products: productNames,
   };
   if (row.time) data.date = row.time;
+  // The address is the customer's: shown only where the detail screen shows it.
+  if (SHOWS_CONTACT.has(row.status) && row.address) data.address = row.address;
   return { route: `/demos/${row.id}`, data };
 }
 

@@ -4,7 +4,15 @@ import { demosQuery, idOf, SECOND_EMAIL, startServer, type TestServer } from './
 type Lists = Record<'upcoming' | 'available' | 'completed' | 'cancelled', Item[]>;
 interface Item {
   route: string;
-  data: { type: string; status: string; name: string; info: string; date?: string };
+  data: {
+    type: string;
+    status: string;
+    name: string;
+    info: string;
+    date?: string;
+    address?: string;
+    products: string[];
+  };
 }
 const GROUPS = ['upcoming', 'available', 'completed', 'cancelled'] as const;
 
@@ -82,6 +90,25 @@ describe('the seeded appointments', () => {
       platform: 'Skype',
       platform_username: 'megan.foster.88',
     });
+  });
+
+  it('list every product name and, where the details show it, the address, for the search', async () => {
+    const item = (name: string) =>
+      GROUPS.flatMap((group) => all[group]).find((entry) => entry.data.name === name)!.data;
+    expect(item('Samantha Lee').products).toEqual([
+      'Vireo 9 Head Unit',
+      'Aria 6.5" Component Speakers',
+      'Quake 12" Subwoofer',
+    ]);
+    expect(item('Samantha Lee').info).toBe('Vireo 9 Head Unit & Aria 6.5" Component Speakers + 1 more');
+    expect(item('Marcus Bell').products).toEqual([]);
+    for (const group of GROUPS) {
+      for (const { route, data } of all[group]) {
+        const shown = (await server.get(route, token)).body.demo.address;
+        expect(data.address, `${group} ${data.name}`).toBe(shown || undefined);
+      }
+    }
+    expect(GROUPS.flatMap((group) => all[group]).some((entry) => entry.data.address)).toBe(true);
   });
 });
 

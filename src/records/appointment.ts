@@ -57,6 +57,10 @@ export interface AppointmentListItem {
     name?: string;
     info?: string;
     date?: string;
+    /** Where the appointment takes place, once the customer's details are the specialist's. */
+    address?: string;
+    /** The names of all the products (the summary line names the first two). */
+    products?: string[];
   };
 }
 
@@ -132,8 +136,10 @@ export function readGuideSteps(value: unknown): GuideStep[] | undefined {
 /** Reads one group of GET /demos; undefined when the answer lacks it (the rows then stay). */
 export function readListItems(value: unknown): AppointmentListItem[] | undefined {
   const list = asRecordList(value);
-  return list?.map((entry: Json) => {
-    const data = asRecord(entry.data) ?? {};
+  // An entry without its data has nothing to show: no row for it.
+  return list?.flatMap((entry: Json) => {
+    const data = asRecord(entry.data);
+    if (!data) return [];
     return {
       route: asText(entry.route),
       data: {
@@ -142,6 +148,10 @@ export function readListItems(value: unknown): AppointmentListItem[] | undefined
         name: asText(data.name),
         info: asText(data.info),
         date: asText(data.date),
+        address: asText(data.address),
+        products: asList(data.products)
+          ?.map(asText)
+          .filter((name): name is string => name !== undefined),
       },
     };
   });

@@ -440,3 +440,94 @@ test.describe('a long list', () => {
     expect(after.rows.map((row) => row.name)).toEqual(before.rows.map((row) => row.name));
   });
 });
+
+test.describe('the search', () => {
+  const searchable = {
+    upcoming: [
+      entry('/demos/31', {
+        type: 'in-person',
+        status: 'upcoming',
+        name: 'José Núñez',
+        info: 'Vireo 9 Head Unit',
+        address: '12 Harbour Road, Montréal',
+        products: ['Vireo 9 Head Unit', 'Kestrel 12 Subwoofer'],
+        date: '2031-03-14 15:05:00',
+      }),
+      entry('/demos/32', { type: 'in-person', status: 'upcoming', name: 'Dana Whitfield' }),
+    ],
+    available: [entry('/demos/33', { type: 'virtual', name: 'Miguel Ortega', info: 'Kestrel 12 Subwoofer' })],
+    cancelled: [entry('/demos/34', { type: 'in-person', name: 'Ann Montreal', info: 'Amplifier demo' })],
+    completed: [entry('/demos/35', { type: 'installation', name: 'Priya Raman', info: 'Head unit install' })],
+  };
+
+  function searchField(page: Page) {
+    return visiblePage(page).getByRole('search', { name: 'Search appointments' }).getByRole('searchbox');
+  }
+
+  test('narrows the rows as one types, in their groups’ order, without asking the server', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    server.get('/demos', { body: searchable });
+    await signIn();
+    await openList(page, server);
+    await expect.poll(() => shownNames(page)).toHaveLength(5);
+    await expect(searchField(page)).toHaveAttribute('placeholder', 'Search appointments');
+
+    // Products named only in the full list, the summary line, the address, and no accents or case.
+    for (const [query, names] of [
+      ['kestrel', ['José Núñez', 'Miguel Ortega']],
+      ['HEAD UNIT', ['José Núñez', 'Priya Raman']],
+      ['montreal', ['José Núñez', 'Ann Montreal']],
+      ['jose harbour', ['José Núñez']],
+    ] as const) {
+      await searchField(page).fill(query);
+      await expect.poll(() => shownNames(page), query).toEqual(names);
+    }
+    // Each shown row keeps its own group's badge.
+    await searchField(page).fill('montreal');
+    await expect(rowsOf(page).locator('.statusBadge')).toHaveText([/Active/, /Canceled/]);
+
+    await searchField(page).fill('Zoë');
+    await expect(visiblePage(page).getByText('No appointments match “Zoë”.')).toBeVisible();
+    await expect(rowsOf(page)).toHaveCount(0);
+    await expectAccessible(page);
+
+    await searchField(page).fill('');
+    await expect.poll(() => shownNames(page)).toHaveLength(5);
+    await expect(visiblePage(page).getByText(/No appointments match/)).toBeHidden();
+    expect(server.sent('/demos')).toHaveLength(1);
+  });
+
+  test('works over what the filter loaded, with the badge, and a clear shows all again', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    server.get('/demos', (request) => ({
+      body: request.query.virtual === 'false' ? { ...searchable, available: [] } : searchable,
+    }));
+    await signIn();
+    await openList(page, server);
+    await expect.poll(() => shownNames(page)).toHaveLength(5);
+    await searchField(page).fill('kestrel');
+    await expect.poll(() => shownNames(page)).toEqual(['José Núñez', 'Miguel Ortega']);
+
+    await visiblePage(page)
+      .getByRole('button', { name: /Filter/ })
+      .click();
+    await openMenu(page).getByText('Virtual').click();
+    await expect.poll(() => server.sent('/demos').length).toBe(2);
+    await page.keyboard.press('Escape');
+    // The new answer is searched too; the search stays as typed.
+    await expect.poll(() => shownNames(page)).toEqual(['José Núñez']);
+    await expect(visiblePage(page).getByRole('button', { name: 'Filter 1', exact: true })).toBeVisible();
+    await expect(searchField(page)).toHaveValue('kestrel');
+
+    await visiblePage(page).locator('ion-searchbar .searchbar-clear-button').click();
+    await expect(searchField(page)).toHaveValue('');
+    await expect.poll(() => shownNames(page)).toHaveLength(4);
+    expect(server.sent('/demos')).toHaveLength(2);
+  });
+});

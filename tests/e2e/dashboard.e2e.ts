@@ -11,7 +11,7 @@ import {
   pullDown,
 } from './support/fixtures';
 import { LogLine } from './support/logLines';
-import { feedCard, profile } from './support/records';
+import { appointment, feedCard, message, profile } from './support/records';
 
 const allOn = { messages: 'true', appointments: 'true', requests: 'true', other: 'true' };
 const ada = profile();
@@ -317,6 +317,48 @@ test.describe('activity cards', () => {
     await message.getByText('tap here').click();
     await expect(page).toHaveURL(/\/demos\/21$/);
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  });
+
+  test('a message card opens its conversation at the newest message; other cards the details', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    answerOtherScreens(server);
+    const thread = Array.from({ length: 30 }, (_, i) =>
+      message(`Message ${i + 1}`, { created_at: '2026-06-08 09:20:00' }),
+    );
+    server.get('/dashboard', {
+      body: {
+        cards: [
+          feedCard('message', 21, { body: 'See you <b>Saturday</b>' }),
+          feedCard('alert', 22, { name: 'Miguel Ortega', body: 'Wants a demo.' }),
+        ],
+      },
+    });
+    server.get('/demos/21', { body: { demo: appointment() } });
+    server.get('/demos/22', { body: { demo: appointment({ status: 'available', name: 'Miguel Ortega' }) } });
+    server.get('/messages/21', { body: { messages: thread } });
+    await signIn();
+    await page.goto('/home');
+
+    await card(page, 'New Message').click();
+    await expect(page).toHaveURL(/\/demos\/21$/);
+    await expect(screen(page).getByRole('tab', { name: 'Messages' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(screen(page).getByText('Message 30', { exact: true })).toBeInViewport();
+    await expect(screen(page).getByRole('textbox', { name: 'Reply' })).toBeVisible();
+
+    // Back on the feed, the other cards still open on the details.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await card(page, 'New Request').click();
+    await expect(page).toHaveURL(/\/demos\/22$/);
+    await expect(screen(page).getByText('4.2 mi away')).toBeVisible();
+    await expect(screen(page).getByRole('tab', { name: 'Details' })).toHaveAttribute('aria-selected', 'true');
+    expect(server.sent('/messages/22')).toEqual([]);
   });
 
   for (const key of ['Enter', 'Space']) {

@@ -96,7 +96,7 @@ export function appointmentRoutes(ctx: Context) {
         // Only the columns a row shows: reading whole rows costs more than the query.
         const rows = db
           .prepare(
-            `SELECT id, type, status, first_name, last_name, time FROM appointments
+            `SELECT id, type, status, first_name, last_name, time, address FROM appointments
              WHERE specialist_id = ? AND status = ?
              AND type IN (${types.map(() => '?').join(', ')}) ORDER BY ${GROUP_ORDER[status]}`,
           )

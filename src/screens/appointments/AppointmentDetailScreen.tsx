@@ -1,13 +1,13 @@
 import { IonButtons, IonLabel, IonSpinner, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
 import { IonToast } from '@/components/kit/Toast';
 import { useParams } from 'react-router-dom';
 import { ScreenPage } from '@/components/ScreenPage';
-import { restartAt, useNavigation } from '@/lib/navigation';
+import { restartAt, shownEntry, useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import type { ContactMethod } from '@/records/appointment';
 import { appointmentTitle } from '@/records/labels';
@@ -44,15 +44,29 @@ export default function AppointmentDetailScreen() {
     setNotice(failureText(failure, "Couldn't send." + retryHint)),
   );
 
+  // The entry that was opened on the conversation (a message card), so that it opens there
+  // once: coming back to it from another screen shows the tab that was left.
+  const openedOnMessages = useRef<string | undefined>(undefined);
+
   useScreenLifecycle({
     willEnter: () => {
       setShown(true);
       void reload();
+      const entry = shownEntry();
+      if (entry.state.tab === 'messages' && entry.key !== openedOnMessages.current) {
+        openedOnMessages.current = entry.key;
+        chooseTab('messages');
+      }
     },
     willLeave: () => setShown(false),
   });
+  const showsMessagesTab = appointment?.status !== 'available';
+  // A new request has no conversation yet, wherever the screen was asked to open.
+  const shownTab: DetailTab = showsMessagesTab ? tab : 'details';
+  const onMessages = shownTab === 'messages';
+
   // Customer answers arrive while the thread is open: it is loaded again every little while.
-  useConversationRefresh(shown && tab === 'messages', () => void conversation.load('atEnd'));
+  useConversationRefresh(shown && onMessages, () => void conversation.load('atEnd'));
 
   const refreshConversation = async (event: RefresherCustomEvent) => {
     await conversation.load('atEnd');
@@ -102,13 +116,11 @@ export default function AppointmentDetailScreen() {
     });
   };
 
-  const showsMessagesTab = appointment?.status !== 'available';
   const path = encodeURIComponent(id);
-  const onMessages = tab === 'messages';
 
   const tabs = (
     <IonToolbar className="detailTabs">
-      <IonSegment value={tab} className="tabStrip">
+      <IonSegment value={shownTab} className="tabStrip">
         <IonSegmentButton value="details" onClick={() => chooseTab('details')}>
           <IonLabel>Details</IonLabel>
         </IonSegmentButton>
@@ -179,7 +191,7 @@ export default function AppointmentDetailScreen() {
       backTo="/demos"
       statusBar="light"
       header={tabs}
-      contentKey={tab}
+      contentKey={shownTab}
       contentProps={
         onMessages ? { className: 'messages', ref: conversation.contentRef } : { className: 'details' }
       }
@@ -201,7 +213,7 @@ export default function AppointmentDetailScreen() {
         />
       ) : appointment ? (
         <>
-          <AppointmentCard appointment={appointment} />
+          <AppointmentCard id={id} appointment={appointment} />
           <AppointmentActions
             appointment={appointment}
             busy={busy}

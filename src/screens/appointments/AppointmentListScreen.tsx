@@ -3,14 +3,16 @@ import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { LoadingState } from '@/components/LoadingState';
 import { add } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { usePainted } from '@/lib/later';
 import { useNavigation } from '@/lib/navigation';
 import { useFirstLoad } from '@/lib/earlyLoad';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { useStoredFilter } from '@/lib/useStoredFilter';
+import { remindOf } from '@/lib/reminders';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
+import { IonSearchbar } from '@/components/kit/Searchbar';
 import { OneTabStrip } from '@/components/OneTabStrip';
 import { ScreenPage } from '@/components/ScreenPage';
 import { WindowedList } from '@/components/WindowedList';
@@ -20,6 +22,7 @@ import type { AppointmentListItem } from '@/records/appointment';
 import { AppointmentFilterMenu } from './AppointmentFilterMenu';
 import { AppointmentRow } from './AppointmentRow';
 import { firstListLoad } from './firstLoad';
+import { matchesSearch, searchWords } from './search';
 import { loadAppointmentList, type AppointmentListAnswer, type ListGroup } from './api';
 import {
   appointmentFilterKey,
@@ -84,6 +87,7 @@ export default function AppointmentListScreen() {
   const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
   // Until the first answer is in, an empty list means "still asking", not "nothing to show".
   const [answered, setAnswered] = useState(first !== undefined);
+  const [search, setSearch] = useState('');
 
   // Loads overlap (flips in quick succession, a pull): only the latest request's answer is shown.
   const latestLoad = useLatestLoad<AppointmentListAnswer | undefined>();
@@ -93,11 +97,17 @@ export default function AppointmentListScreen() {
       if (outcome.current) setAnswered(true);
       const answer = outcome.current ? outcome.answer : undefined;
       if (answer) setGroups((shown) => ({ ...shown, ...answer }));
+      // Reminders follow the upcoming group as last loaded; an answer without it keeps them.
+      if (answer?.upcoming) void remindOf(answer.upcoming);
     },
     [latestLoad],
   );
 
   useFirstLoad(firstListLoad, loaded, (early) => void load(latest(), early), first !== undefined);
+  // An answer that came in before the screen did is drawn without a load of its own.
+  useEffect(() => {
+    if (first?.answer?.upcoming) void remindOf(first.answer.upcoming);
+  }, [first]);
 
   const flip = (key: AppointmentFilterKey) => {
     void load(update((current) => flipKey(current, key)));
@@ -110,6 +120,12 @@ export default function AppointmentListScreen() {
 
   const open = useCallback((route: string) => navigate(route, { direction: 'forward' }), [navigate]);
   const rows = useMemo(() => rowsOf(groups), [groups]);
+  // The search narrows what was loaded, on the phone: it asks the server nothing.
+  const words = useMemo(() => searchWords(search), [search]);
+  const shownRows = useMemo(
+    () => (words.length === 0 ? rows : rows.filter((row) => matchesSearch(row.item, words))),
+    [rows, words],
+  );
   const hidden = offCount(filter);
 
   return (
@@ -128,21 +144,34 @@ export default function AppointmentListScreen() {
         </IonButton>
       }
       header={
-        <IonToolbar className="listTabs">
-          <OneTabStrip label="Demos" className="tabStrip" />
-          <IonButtons slot="end">
-            <IonButton
-              fill="clear"
-              color="primary"
-              className="filterLink"
-              onClick={(event) => setMenu({ open: true, event: event.nativeEvent })}
-            >
-              <IonIcon src="/assets/icon/filter.svg" color="primary" aria-hidden="true" />
-              <span className="filterText">{' Filter '}</span>
-              {hidden > 0 && <IonBadge color="primary">{hidden}</IonBadge>}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
+        <>
+          <IonToolbar className="listTabs">
+            <OneTabStrip label="Demos" className="tabStrip" />
+            <IonButtons slot="end">
+              <IonButton
+                fill="clear"
+                color="primary"
+                className="filterLink"
+                onClick={(event) => setMenu({ open: true, event: event.nativeEvent })}
+              >
+                <IonIcon src="/assets/icon/filter.svg" color="primary" aria-hidden="true" />
+                <span className="filterText">{' Filter '}</span>
+                {hidden > 0 && <IonBadge color="primary">{hidden}</IonBadge>}
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+          <IonToolbar className="listSearch">
+            <IonSearchbar
+              placeholder="Search appointments"
+              aria-label="Search appointments"
+              value={search}
+              debounce={0}
+              inputmode="search"
+              enterkeyhint="search"
+              onIonInput={(event) => setSearch(event.detail.value ?? '')}
+            />
+          </IonToolbar>
+        </>
       }
       // The list scrolls itself so that only the rows in view exist; the class lets the refresher find it.
       contentProps={{ scrollY: false }}
@@ -172,10 +201,14 @@ export default function AppointmentListScreen() {
           <p className="emptyTitle">No appointments match these filters.</p>
           <p className="emptyHint">Tap Filter above to show more kinds of appointments.</p>
         </div>
+      ) : shownRows.length === 0 ? (
+        <div className="listState" role="status">
+          <p className="emptyTitle">No appointments match “{search.trim()}”.</p>
+        </div>
       ) : null}
       <WindowedList
         className="ion-content-scroll-host appointmentScroller"
-        items={rows}
+        items={shownRows}
         keyOf={rowKey}
         shapeOf={rowShape}
         estimatedHeight={rowHeight}

@@ -19,7 +19,11 @@ import type { DashboardCard } from './api';
 export const ActivityCard = memo(function ActivityCard({ card }: { card: DashboardCard }) {
   const navigate = useNavigation();
   const open = () => {
-    if (card.id) navigate('/demos/' + encodeURIComponent(card.id));
+    if (!card.id) return;
+    const path = '/demos/' + encodeURIComponent(card.id);
+    // A new message is read where it was written: the detail screen opens on the conversation.
+    if (card.type === 'message') navigate(path, { state: { tab: 'messages' } });
+    else navigate(path);
   };
 
   if (card.type === 'message') {
@@ -89,7 +93,7 @@ function Kind({ icon, text, age }: { icon: string; text: string; age?: string })
   return (
     // A label over the card's title, not a heading of its own.
     <p className="activityKind">
-      {age !== undefined && (
+      {age && (
         <span className="activityAge">
           {age} <span className="activityDot">●</span>
         </span>
