@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { listenToHardwareBack } from '@/platform/backButton';
 import { installPushHandlers } from '@/platform/push';
+import { installReminderTaps } from '@/platform/localNotifications';
 import { setInPageRestart, showPathInPlace } from '@/platform/reload';
 import { unregisterServiceWorkers } from '@/platform/serviceWorker';
 import { apiRequest } from '@/server/apiRequest';
@@ -120,5 +121,11 @@ export async function startApp(): Promise<void> {
       log('Push action performed: ' + JSON.stringify(action));
       restartAt('/home');
     },
+  });
+  installReminderTaps((route) => {
+    // Only an appointment's own screen: the path comes back from the phone's notification store.
+    if (!/^\/demos\/[^/]+$/.test(route)) return;
+    log('Reminder tapped: ' + route);
+    restartAt(route);
   });
 }
