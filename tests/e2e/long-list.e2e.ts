@@ -34,8 +34,9 @@ function topRow(page: Page) {
   });
 }
 
-async function openLongList(page: Page, server: ScriptedServer) {
+async function openLongList(page: Page, server: ScriptedServer, signIn: () => Promise<void>) {
   scriptLongList(server);
+  await signIn();
   await page.goto('/demos');
   await expect(visiblePage(page).getByRole('button', { name: /R0\b/ })).toBeVisible();
 }
@@ -54,8 +55,7 @@ test.describe('a long list of rows of two heights', () => {
     server,
     signIn,
   }) => {
-    await signIn();
-    await openLongList(page, server);
+    await openLongList(page, server, signIn);
     // Both heights are measured once the first rows are drawn.
     await expect.poll(async () => (await topRow(page)).total).toBeLessThan(rowCount * 111 - 100);
     const start = await topRow(page);
@@ -90,8 +90,7 @@ test.describe('a long list of rows of two heights', () => {
     server,
     signIn,
   }) => {
-    await signIn();
-    await openLongList(page, server);
+    await openLongList(page, server, signIn);
     const list = visiblePage(page).getByRole('list');
     await expect(list).toHaveCount(1);
     const first = list.getByRole('listitem').first();
@@ -116,8 +115,7 @@ test.describe('a long list of rows of two heights', () => {
   });
 
   test('a focused row scrolled out of view keeps the focus', async ({ page, server, signIn }) => {
-    await signIn();
-    await openLongList(page, server);
+    await openLongList(page, server, signIn);
     const row = visiblePage(page).getByRole('button', { name: /R2\b/ });
     await row.focus();
     await scroller(page).evaluate((element) => element.scrollBy(0, 40_000));
