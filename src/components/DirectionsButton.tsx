@@ -26,7 +26,7 @@ export function DirectionsButton({
       onClick={() => void openDirections(address)}
     >
       <IonIcon slot="start" icon={navigateOutline} aria-hidden="true" />
-      Directions
+      <span className="directionsText">Directions</span>
     </IonButton>
   );
 }

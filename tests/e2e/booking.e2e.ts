@@ -629,6 +629,8 @@ test.describe('the dealers', () => {
     server,
     signIn,
   }) => {
+    // The narrowest phone, where the button keeps only its icon beside the dealer's name.
+    await page.setViewportSize({ width: 320, height: 700 });
     const opened = await watchSystemBrowser(page);
     const screen = await openForm(page, server, signIn);
     await field(screen, 'Zip Code *').fill('78704');
@@ -639,7 +641,8 @@ test.describe('the dealers', () => {
       .poll(opened)
       .toEqual(['https://www.google.com/maps/dir/?api=1&destination=77%20E%206th%20St%2C%20Austin']);
     await expect(screen.getByRole('radio', { name: /Eastside Sound/ })).not.toBeChecked();
-    expect((await directions.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    const box = (await directions.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     await expectAccessible(page);
   });
 });
