@@ -14,13 +14,16 @@ function chromiumPath(): string {
 }
 
 // Several runs may share a checkout, so the build folder and ports can be set apart.
+// The tests drive the production build, page transitions and all; only the developer log is
+// turned on, since some checks read it.
 const appDir = process.env.E2E_DIST ?? 'dist-test';
 const appPort = Number(process.env.E2E_PORT ?? 4173);
 const serverPort = Number(process.env.E2E_SERVER_PORT ?? appPort + 1);
+const build = (outDir: string) => `VITE_LOG=on npx vite build --outDir ${outDir} --emptyOutDir --bypass-lock`;
 
 // The local program server with a fresh database, serving the same build, for the journeys.
 const journeyServer = {
-  command: `npx vite build --mode test --outDir ${appDir}-journeys --emptyOutDir && npx tsx demo-server/src/main.ts --reset`,
+  command: `${build(`${appDir}-journeys`)} && npx tsx demo-server/src/main.ts --reset`,
   url: `http://127.0.0.1:${serverPort}/`,
   reuseExistingServer: false,
   timeout: 120_000,
@@ -38,7 +41,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
+  // A test that passes only on a second try is a fault to find, not to retry.
+  retries: 0,
   workers: process.env.CI ? 6 : undefined,
   timeout: 30_000,
   expect: { timeout: 7_000 },
@@ -75,7 +79,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx vite build --mode test --outDir ${appDir} --emptyOutDir && npx vite preview --outDir ${appDir} --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`,
+      command: `${build(appDir)} && npx vite preview --outDir ${appDir} --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
       timeout: 120_000,

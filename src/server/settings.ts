@@ -12,16 +12,10 @@ export const GuideFilesUrl: string =
   env.VITE_GUIDE_FILES_URL || (typeof window !== 'undefined' ? window.location.origin : '');
 
 /**
- * Developer log lines are printed in development and test builds; a release build is
- * silent unless VITE_LOG is "on".
+ * Developer log lines are printed in development; a release build is silent unless VITE_LOG
+ * is "on" (the browser tests' build turns it on: some of their checks read the log).
  */
-export const LoggingEnabled: boolean = env.DEV || env.MODE === 'test' || env.VITE_LOG === 'on';
-
-/**
- * Ionic's page and overlay animations. The browser tests' build (mode "test") turns them off,
- * so that a test waits on what the app shows rather than on a transition.
- */
-export const Animated: boolean = env.MODE !== 'test';
+export const LoggingEnabled: boolean = env.DEV || env.VITE_LOG === 'on';
 
 /** How often an open conversation is loaded again, so customer answers show up in it. */
 export const ConversationRefreshMs: number = Number(env.VITE_CONVERSATION_REFRESH_MS) || 10_000;

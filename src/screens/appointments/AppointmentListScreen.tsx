@@ -3,12 +3,13 @@ import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { LoadingState } from '@/components/LoadingState';
 import { add } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { usePainted } from '@/lib/later';
 import { useNavigation } from '@/lib/navigation';
 import { useFirstLoad } from '@/lib/earlyLoad';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { useStoredFilter } from '@/lib/useStoredFilter';
+import { remindOf } from '@/lib/reminders';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { IonSearchbar } from '@/components/kit/Searchbar';
@@ -96,11 +97,17 @@ export default function AppointmentListScreen() {
       if (outcome.current) setAnswered(true);
       const answer = outcome.current ? outcome.answer : undefined;
       if (answer) setGroups((shown) => ({ ...shown, ...answer }));
+      // Reminders follow the upcoming group as last loaded; an answer without it keeps them.
+      if (answer?.upcoming) void remindOf(answer.upcoming);
     },
     [latestLoad],
   );
 
   useFirstLoad(firstListLoad, loaded, (early) => void load(latest(), early), first !== undefined);
+  // An answer that came in before the screen did is drawn without a load of its own.
+  useEffect(() => {
+    if (first?.answer?.upcoming) void remindOf(first.answer.upcoming);
+  }, [first]);
 
   const flip = (key: AppointmentFilterKey) => {
     void load(update((current) => flipKey(current, key)));

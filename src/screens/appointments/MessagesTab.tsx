@@ -9,6 +9,7 @@ import type { AppointmentMessage, ContactMethod } from '@/records/appointment';
 import type { ApiFailure } from '@/server/failure';
 import { log } from '@/server/log';
 import { ConversationRefreshMs } from '@/server/settings';
+import { feelOutcome } from '@/platform/haptics';
 import { loadConversation, sendMessage } from './api';
 
 /** The program server's limit for one reply. */
@@ -70,6 +71,7 @@ export function useConversation(id: string, onSendFailed: (failure: ApiFailure) 
     setSending(true);
     log('send message');
     const outcome = await sendMessage(id, text);
+    feelOutcome(outcome.done);
     sendingRef.current = false;
     setSending(false);
     if (outcome.done) {

@@ -17,7 +17,7 @@ const isAppearance = (value: unknown): value is Appearance => choices.some(([cho
 export function AppearanceSetting() {
   const [chosen, setChosen] = useState(currentAppearance);
   return (
-    <section className="settingGroup appearanceSetting">
+    <section className="appearanceSetting">
       <IonRadioGroup
         value={chosen}
         onIonChange={(event) => {
@@ -28,7 +28,7 @@ export function AppearanceSetting() {
         }}
       >
         {/* The group takes its name from the header's label. */}
-        <IonListHeader className="settingHeading">
+        <IonListHeader className="appearanceHeading">
           <IonLabel>
             <h2>Appearance</h2>
           </IonLabel>

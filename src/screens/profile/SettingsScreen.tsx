@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScreenPage } from '@/components/ScreenPage';
 import { useNavigation } from '@/lib/navigation';
 import { AppearanceSetting } from './AppearanceSetting';
+import { ReminderSetting } from './ReminderSetting';
 import { TermsPanel } from './TermsPanel';
 import './SettingsScreen.css';
 
@@ -19,8 +20,9 @@ export default function SettingsScreen() {
       statusBar="light"
       contentProps={{ className: 'settingsContent' }}
     >
+      <ReminderSetting />
+      <AppearanceSetting />
       <div className="settingsItems">
-        <AppearanceSetting />
         {/* The logout route wipes the login and starts the app again signed out. */}
         <IonButton expand="block" className="logOutButton" onClick={() => navigate('/logout')}>
           Log Out

@@ -31,7 +31,9 @@ test('a specialist adds a photo to the album, opens it, captions it and deletes 
   await expect(inFront(page).locator('.photoPicture')).toBeVisible();
   await expect(inFront(page).locator('.caption')).toHaveCount(0);
 
-  await page.goto(photoPath + '/edit');
+  await inFront(page).getByRole('button', { name: 'More' }).click();
+  await page.locator('ion-popover').getByText('Edit Caption').click();
+  await expect(page).toHaveURL(new RegExp(photoPath + '/edit$'));
   const editor = inFront(page);
   await editor.getByRole('textbox', { name: 'Caption' }).fill('Dash build, night shot');
   await editor.getByRole('button', { name: 'Save Caption' }).click();

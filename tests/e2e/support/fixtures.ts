@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
+import { transitionsOver } from './shown';
 
 /** One request the app sent to the program server. */
 export interface SentRequest {
@@ -217,6 +218,8 @@ export function visiblePage(page: Page) {
 
 /** Fails on any accessibility violation of what is shown, whatever its impact. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // Mid-transition the page being left is still there, with its own landmarks.
+  await transitionsOver(page);
   const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
   expect(
     results.violations.map(
