@@ -19,7 +19,7 @@ const slides: TourSlide[] = [
   {
     picture: 'intro',
     heading: 'Get to know the app',
-    text: 'Tarvelo Rovana makes it easy for qualified Tarvelo owners to show off their systems to interested local buyers. Let’s discover what this app has to offer, one tab at a time.',
+    text: "Tarvelo Rovana makes it easy for qualified Tarvelo owners to show off their systems to interested local buyers. Let's discover what this app has to offer, one tab at a time.",
   },
   {
     picture: 'dashboard',
