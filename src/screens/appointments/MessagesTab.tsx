@@ -151,7 +151,8 @@ export function MessagesTab(props: MessagesTabProps) {
         </p>
         {props.offline && <OfflineNote />}
       </div>
-      <div className="conversation">
+      {/* The bubbles are text only: the thread takes the focus itself, so the keys scroll it. */}
+      <div className="conversation" role="region" aria-label="Conversation" tabIndex={0}>
         {props.messages.map((message, index) => (
           <MessageBubble key={index} message={message} customerName={props.name} />
         ))}
