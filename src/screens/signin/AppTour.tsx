@@ -4,7 +4,7 @@ import { A11y, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
-import { showStatusBar } from '@/platform/statusBar';
+import { showPageStatusBar } from '@/lib/appearance';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import './AppTour.css';
@@ -52,7 +52,7 @@ const slides: TourSlide[] = [
 /** Five slides, one for the app and one for each tab. Nothing of it is kept. */
 export default function AppTour() {
   const navigate = useNavigation();
-  useScreenLifecycle({ willEnter: () => void showStatusBar('dark') });
+  useScreenLifecycle({ willEnter: () => showPageStatusBar('dark') });
 
   return (
     <IonPage className="appTour">
