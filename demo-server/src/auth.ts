@@ -25,25 +25,35 @@ const scryptAsync = (password: string, salt: Buffer, length: number, options: Sc
     scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
   );
 
-// Two of the thread pool's four threads at most, so that file reads and writes still get
-// their turn, and some of the machine stays with the requests, during a flood of logins.
-const hashing = new Gate(2);
+/**
+ * The line of password checks: two of the thread pool's four threads at most, so that
+ * file reads and writes still get their turn, and some of the machine stays with the
+ * requests, during a flood of logins; a full line refuses (`GateFull`).
+ */
+export const hashingGate = (maxWaiting: number) => new Gate(2, maxWaiting);
 
 /**
  * Checks a password against its stored hash on the thread pool: a synchronous check
  * would hold every other request while a burst of logins is hashed.
  */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  hashing: Gate,
+  urgent = false,
+): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !n || !r || !p || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await hashing.run(() =>
-    scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
-      N: Number(n),
-      r: Number(r),
-      p: Number(p),
-      maxmem: SCRYPT.maxmem,
-    }),
+  const actual = await hashing.run(
+    () =>
+      scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
+        N: Number(n),
+        r: Number(r),
+        p: Number(p),
+        maxmem: SCRYPT.maxmem,
+      }),
+    { urgent },
   );
   return timingSafeEqual(actual, expected);
 }
@@ -52,16 +62,22 @@ export async function verifyPassword(password: string, stored: string): Promise<
 // a wrong password and the answer's timing doesn't tell which accounts exist.
 let decoyHash: string | undefined;
 
-export async function checkLogin(db: Db, email: string, password: string): Promise<number | null> {
+export async function checkLogin(
+  db: Db,
+  email: string,
+  password: string,
+  hashing: Gate,
+  urgent: boolean,
+): Promise<number | null> {
   const row = db
     .prepare('SELECT id, password_hash FROM specialists WHERE email = ?')
     .get(email.trim().toLowerCase()) as { id: number; password_hash: string } | undefined;
   if (!row) {
     decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
-    await verifyPassword(password, decoyHash);
+    await verifyPassword(password, decoyHash, hashing, urgent);
     return null;
   }
-  return (await verifyPassword(password, row.password_hash)) ? row.id : null;
+  return (await verifyPassword(password, row.password_hash, hashing, urgent)) ? row.id : null;
 }
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -82,6 +98,12 @@ export function issueToken(db: Db, specialistId: number, ttlHours: number): stri
 function bearerToken(header: string | undefined): string | null {
   const match = /^bearer +([A-Za-z0-9_-]{20,200})$/i.exec(header?.trim() ?? '');
   return match?.[1] ?? null;
+}
+
+/** What a per-token limit keys by: never the token itself. */
+export function tokenKey(header: string | undefined): string {
+  const token = bearerToken(header);
+  return token ? tokenHash(token).slice(0, 32) : '';
 }
 
 /** Ends the sign-in of the token in a bearer header, so that a copy kept anywhere stops working. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
 import { album, marcus, photo, servePictures } from './support/profileData';
+import { expectInFront } from './support/shown';
 
 const screen = (page: Page) => visiblePage(page);
 const picture = (page: Page) => screen(page).locator('.photoPicture');
@@ -96,7 +97,7 @@ test.describe('the photo screen', () => {
     await expect(screen(page).getByRole('heading', { name: 'Photo Album' })).toBeVisible();
     await expect(screen(page).getByRole('link', { name: 'Its successor' })).toBeVisible();
     await expect(menu(page)).toHaveCount(0);
-    await expect(page).toHaveURL(/\/profile$/);
+    await expectInFront(page, 'profileScreen', /\/profile$/);
     expect(server.sent('/photo/3/delete')).toHaveLength(1);
 
     await screen(page).getByRole('link', { name: 'Its successor' }).click();
@@ -188,13 +189,13 @@ test.describe('the photo screen', () => {
     }
 
     await menu(page).getByText('Edit Caption').click();
-    await expect(page).toHaveURL(/\/profile\/photo\/3\/edit$/);
+    await expectInFront(page, 'photoEdit', /\/profile\/photo\/3\/edit$/);
     await expect(screen(page).getByRole('textbox', { name: 'Caption' })).toHaveValue('Photo number 3');
     await expect(menu(page)).toHaveCount(0);
     await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
 
     await page.goBack();
-    await expect(page).toHaveURL(/\/profile\/photo\/3$/);
+    await expectInFront(page, 'photoScreen', /\/profile\/photo\/3$/);
     await expect(caption(page)).toHaveText('"Photo number 3"');
     await expect(menu(page)).toHaveCount(0);
   });

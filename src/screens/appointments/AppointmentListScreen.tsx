@@ -49,7 +49,7 @@ interface Row {
   key: string;
   item: AppointmentListItem;
   status: string | undefined;
-  /** Which lines the row has (its badge, its date): rows with the same lines have one height. */
+  /** Which lines the row has (badge, name, summary, date): rows with the same lines have one height. */
   shape: string;
 }
 
@@ -59,7 +59,8 @@ const rowShape = (row: Row) => row.shape;
 function shapeOf(status: string | undefined, item: AppointmentListItem): string {
   const badge = status !== undefined && statusBadgeText(status, item.data.type) !== undefined;
   const date = isServerTime(item.data.date);
-  return (badge ? 'badge' : '') + (date ? '+date' : '');
+  const { name, info } = item.data;
+  return (badge ? 'badge' : '') + (name ? '+name' : '') + (info ? '+info' : '') + (date ? '+date' : '');
 }
 
 function rowsOf(groups: Groups): Row[] {
