@@ -83,9 +83,8 @@ export async function checkLogin(
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** A new bearer token; only its hash is kept. */
-export function issueToken(db: Db, specialistId: number, ttlHours: number): string {
+export function issueToken(db: Db, specialistId: number, ttlHours: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  const now = Date.now();
   db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
   db.prepare('INSERT INTO tokens (hash, specialist_id, expires_at) VALUES (?, ?, ?)').run(
     tokenHash(token),
@@ -119,7 +118,7 @@ type TokenRow = { specialist_id: number; expires_at: number } | undefined;
 const tokenCaches = new WeakMap<Db, ChangeCache<TokenRow>>();
 
 /** The specialist a bearer header stands for, or null. The scheme's case doesn't matter. */
-export function specialistForHeader(db: Db, header: string | undefined): number | null {
+export function specialistForHeader(db: Db, header: string | undefined, now = Date.now()): number | null {
   const token = bearerToken(header);
   if (!token) return null;
   let cache = tokenCaches.get(db);
@@ -131,6 +130,6 @@ export function specialistForHeader(db: Db, header: string | undefined): number 
         .prepare('SELECT specialist_id, expires_at FROM tokens WHERE hash = ?')
         .get(tokenHash(token)) as TokenRow,
   );
-  if (!row || row.expires_at <= Date.now()) return null;
+  if (!row || row.expires_at <= now) return null;
   return row.specialist_id;
 }

@@ -200,6 +200,7 @@ export async function buildServer(
   };
 
   const requestTimeout = Math.round(settings.requestTimeoutSeconds * 1000);
+  const idleMs = Math.round(settings.idleTimeoutSeconds * 1000);
   // No logger: request lines would carry bearer tokens, passwords and push tokens.
   const app = Fastify({
     logger: false,
@@ -208,7 +209,7 @@ export async function buildServer(
     // stay silent this long. Node looks for overdue requests every so often: often enough
     // that the deadline holds to a quarter of itself.
     requestTimeout,
-    connectionTimeout: Math.round(settings.idleTimeoutSeconds * 1000),
+    connectionTimeout: idleMs,
     keepAliveTimeout: Math.round(settings.keepAliveSeconds * 1000),
     http: {
       headersTimeout: requestTimeout,
@@ -228,6 +229,15 @@ export async function buildServer(
     },
   });
   capConnections(app.server, settings.connectionsPerAddress);
+  // The silence limit is for a client that stops sending or reading. While a request is
+  // handled (a password check waiting its turn in a flood) it is the server that is
+  // silent: the request's own deadline covers its body, and the limit is back for the answer.
+  app.addHook('onRequest', async (request) => {
+    request.raw.socket.setTimeout(0);
+  });
+  app.addHook('onSend', async (request) => {
+    request.raw.socket.setTimeout(idleMs);
+  });
   app.decorateRequest('specialistId', 0);
   app.decorateRequest('tokenKey', '');
 
@@ -300,7 +310,7 @@ export async function buildServer(
       api.addHook('onRequest', async (request, reply) => {
         reply.headers(API_HEADERS);
         request.tokenKey = tokenKey(request.headers.authorization);
-        const specialistId = specialistForHeader(db, request.headers.authorization);
+        const specialistId = specialistForHeader(db, request.headers.authorization, ctx.clock.now());
         if (specialistId !== null) request.specialistId = specialistId;
         else if (!request.routeOptions.config?.public) throw new HttpError(401, 'Please sign in again.');
       });

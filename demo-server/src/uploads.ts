@@ -13,6 +13,7 @@ import {
   createWriteStream,
   existsSync,
   mkdirSync,
+  openSync,
   renameSync,
   rmSync,
 } from 'node:fs';
@@ -114,7 +115,9 @@ async function receiveFile(request: FastifyRequest, field: string, target: strin
         counter((total) => {
           if (total > MAX_UPLOAD_BYTES) tooLarge = true;
         }),
-        createWriteStream(target, { mode: 0o600 }),
+        // Opened here, not by the stream later: a form that breaks off mid-file must not
+        // leave a file created after its clean-up.
+        createWriteStream('', { fd: openSync(target, 'wx', 0o600) }),
       );
       if (part.file.truncated) tooLarge = true;
     }

@@ -64,6 +64,27 @@ describe('slow and stalled connections', () => {
   });
 });
 
+describe('the silence limit', () => {
+  it('closes no connection whose request the server is still handling', { timeout: 30_000 }, async () => {
+    const server = await startServer({ idleTimeoutSeconds: 1, signInQueue: 200 });
+    try {
+      // Two checks at a time of some tens of milliseconds each: the last waits some seconds.
+      const answers = await Promise.all(
+        Array.from({ length: 150 }, (_, i) =>
+          server.postFrom('127.0.0.2', '/login', {
+            email: `guess${i}@rovana.test`,
+            password: 'x',
+            mobile: 1,
+          }),
+        ),
+      );
+      expect(new Set(answers.map((a) => a.status))).toEqual(new Set([401]));
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('trickling uploads', () => {
   let server: TestServer;
   let token: string;

@@ -20,7 +20,8 @@ function tally(answers: Answer[]) {
   };
 }
 
-describe('sign-ins under concurrency', () => {
+// Hundreds of connections at once and real password checks: slow on a loaded machine.
+describe('sign-ins under concurrency', { timeout: 30_000 }, () => {
   let server: TestServer;
   const clock = new TestClock();
   beforeAll(async () => {
@@ -109,7 +110,7 @@ describe('sign-ins under concurrency', () => {
   });
 });
 
-describe('the line of password checks', () => {
+describe('the line of password checks', { timeout: 30_000 }, () => {
   it('is bounded: a flood beyond it is refused, and a phone without failures goes first', async () => {
     const server = await startServer({ signInQueue: 4 });
     try {

@@ -615,11 +615,12 @@ describe('answers kept between reads', () => {
   });
 
   it('end with the token: a logout or an expiry is not outlived by a kept look-up', async () => {
-    const short = await startServer({ tokenTtlHours: 1 / 3600 });
+    const clock = new TestClock();
+    const short = await startServer({ tokenTtlHours: 1 / 3600 }, { clock });
     try {
       const expiring = await short.login();
       expect((await short.get('/profile/', expiring)).status).toBe(200);
-      await new Promise((resolve) => setTimeout(resolve, 1100));
+      clock.advance(1100);
       expect((await short.get('/profile/', expiring)).status).toBe(401);
     } finally {
       await short.close();

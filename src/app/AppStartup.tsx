@@ -17,6 +17,7 @@ import { installMeridiem } from '@/lib/dates';
 import { dropOverlayEntries, installBackClosesOverlays } from '@/lib/backClosesOverlays';
 import { installPageShownAfterOverlays, pageOverlays } from '@/lib/overlays';
 import { restartAt } from '@/lib/navigation';
+import { installAppearance } from '@/lib/appearance';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -25,6 +26,8 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
+// Dark colours behind a class, so that a choice in Settings can override the phone's setting.
+import '@ionic/react/css/palettes/dark.class.css';
 import '@/theme/variables.css';
 import '@/theme/app.css';
 
@@ -76,6 +79,7 @@ export async function startApp(): Promise<void> {
   const start = ++starts;
   setInPageRestart(restartInPage);
   installMeridiem();
+  installAppearance();
 
   // On the phone the token comes from the protected store, so the root waits for it.
   const token = await readToken().catch(() => null);

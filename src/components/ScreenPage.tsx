@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import type { ComponentProps, ReactNode } from 'react';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useNavigation } from '@/lib/navigation';
-import { showStatusBar } from '@/platform/statusBar';
+import { showPageStatusBar } from '@/lib/appearance';
 import { BackToolbar } from './BackToolbar';
 
 export interface ScreenPageProps {
@@ -55,7 +55,7 @@ export function ScreenPage({
   const navigate = useNavigation();
   useScreenLifecycle({
     willEnter: () => {
-      if (statusBar) void showStatusBar(statusBar);
+      if (statusBar) showPageStatusBar(statusBar);
     },
   });
   const back = onBack ?? (backTo !== undefined ? () => navigate(backTo, { direction: 'back' }) : undefined);

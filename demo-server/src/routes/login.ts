@@ -77,7 +77,7 @@ export function loginRoutes(ctx: Context) {
       release();
       const ttlHours = settings.tokenTtlHours;
       return {
-        access_token: issueToken(ctx.db, specialistId, ttlHours),
+        access_token: issueToken(ctx.db, specialistId, ttlHours, clock.now()),
         token_type: 'bearer',
         expires_in: Math.round(ttlHours * 3600),
       };

@@ -78,7 +78,7 @@ function checkedProfile(body: Body): { profile: Body; zip: string } {
 }
 
 /** The devices kept per specialist: a phone registers again at each start, a new one now and then. */
-const MAX_PUSH_TOKENS = 10;
+export const MAX_PUSH_TOKENS = 10;
 
 export function profileRoutes(ctx: Context) {
   const { db, settings, clock } = ctx;

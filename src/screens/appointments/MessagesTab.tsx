@@ -118,7 +118,8 @@ export function MessagesTab(props: MessagesTabProps) {
           Currently communicating via {props.channel === 'sms' ? 'SMS' : 'email'}
         </p>
       </div>
-      <div className="conversation">
+      {/* The bubbles are text only: the thread takes the focus itself, so the keys scroll it. */}
+      <div className="conversation" role="region" aria-label="Conversation" tabIndex={0}>
         {props.messages.map((message, index) => (
           <MessageBubble key={index} message={message} customerName={props.name} />
         ))}
