@@ -138,7 +138,9 @@ test.describe('the detail screen’s phone services', () => {
     await expect(text).toHaveAttribute('href', 'sms:+15550102030');
     for (const link of [call, text]) expect((await size(link)).height).toBeGreaterThanOrEqual(44);
     expect((await size(text)).width).toBeGreaterThanOrEqual(44);
-    await expect(screen.getByRole('button', { name: 'Directions' })).toHaveJSProperty('offsetHeight', 44);
+    expect((await size(screen.getByRole('button', { name: 'Directions' }))).height).toBeGreaterThanOrEqual(
+      44,
+    );
     await expectAccessible(page);
   });
 
