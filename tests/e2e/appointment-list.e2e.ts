@@ -8,6 +8,7 @@ import {
   visiblePage,
   type ScriptedServer,
   pullDown,
+  overlaysClosed,
 } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { listEntry as entry } from './support/records';
@@ -197,6 +198,7 @@ test.describe('the filter', () => {
 
     await page.keyboard.press('Escape');
     await expect(screen.getByRole('button', { name: 'Filter 2', exact: true })).toBeVisible();
+    await overlaysClosed(page);
     await page.reload();
     await expect.poll(() => server.sent('/demos').length).toBe(4);
     expect(server.sent('/demos')[3]?.query).toEqual({ ...allOn, available: 'false', physical: 'false' });

@@ -124,8 +124,11 @@ test.describe('the photo screen', () => {
     [
       'a tap beside it',
       async (page) => {
-        // The finger lands on the alert's backdrop once it is there to take it.
-        await page.waitForFunction(() => document.elementFromPoint(8, 8)?.closest('ion-alert') != null);
+        // The finger lands on the alert's backdrop once it takes taps: while the alert comes in,
+        // its backdrop lets them through to the alert's own element, and they are lost.
+        await page.waitForFunction(
+          () => document.elementFromPoint(8, 8)?.matches('ion-alert > ion-backdrop') === true,
+        );
         await page.mouse.click(8, 8);
       },
     ],
