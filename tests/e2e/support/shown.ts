@@ -63,10 +63,11 @@ export async function underFinger(page: Page): Promise<UnderFinger> {
 
 /**
  * Waits until the transitions are over and a finger at the middle of the screen touches the
- * page with `screenClass` (a screen's root class, "dashboard"), at an address matching `path`.
+ * page with `screenClass` (a screen's root class, "dashboardScreen"), at an address whose path
+ * matches `path`.
  */
 export async function expectInFront(page: Page, screenClass: string, path: RegExp): Promise<void> {
-  await expect(page).toHaveURL(path);
+  await expect.poll(() => new URL(page.url()).pathname, { message: 'the address' }).toMatch(path);
   await expect
     .poll(
       async () => {
