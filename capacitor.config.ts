@@ -44,6 +44,8 @@ const config: CapacitorConfig = {
   plugins: {
     // A push that arrives while the app is open is only logged; nothing is shown.
     PushNotifications: { presentationOptions: [] },
+    // Reminders carry the same status bar icon and colour as pushes.
+    LocalNotifications: { smallIcon: 'ic_stat_notify', iconColor: '#09529e' },
   },
 };
 

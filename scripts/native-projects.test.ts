@@ -49,7 +49,13 @@ const androidPermissions = [
   'android.permission.INTERNET',
   'android.permission.CAMERA',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.WAKE_LOCK',
+  'android.permission.VIBRATE',
 ];
+/** Permissions a plugin asks for that the app's manifest takes out of the built app. */
+const removedAndroidPermissions = ['android.permission.SCHEDULE_EXACT_ALARM'];
+const TOOLS_NS = 'http://schemas.android.com/tools';
 const iosUsageKeys = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'];
 
 const pluginName = (pkg: string) => pkg.replace(/^@/, '').replace(/\//g, '-');
@@ -89,9 +95,17 @@ describe('the app’s identity', () => {
 });
 
 describe('Android permissions and safety', () => {
-  const declared = [...manifest.getElementsByTagName('*')].filter((e) =>
+  const permissionTags = [...manifest.getElementsByTagName('*')].filter((e) =>
     e.tagName.startsWith('uses-permission'),
   );
+  const removed = (e: Element) => e.getAttributeNS(TOOLS_NS, 'node') === 'remove';
+  const declared = permissionTags.filter((e) => !removed(e));
+
+  it('takes out of the merged manifest the permissions it leaves unused', () => {
+    expect(permissionTags.filter(removed).map((e) => androidAttr(e, 'name'))).toEqual(
+      removedAndroidPermissions,
+    );
+  });
 
   it('declares exactly the needed permissions, each with a comment that says what it is for', () => {
     expect(declared.map((e) => androidAttr(e, 'name')).sort()).toEqual([...androidPermissions].sort());
@@ -116,7 +130,7 @@ describe('Android permissions and safety', () => {
         .filter((e) => e.tagName.startsWith('uses-permission'))
         .map((e) => androidAttr(e, 'name'));
       expect(
-        names.filter((n) => !androidPermissions.includes(n!)),
+        names.filter((n) => !androidPermissions.includes(n!) && !removedAndroidPermissions.includes(n!)),
         path,
       ).toEqual([]);
     }

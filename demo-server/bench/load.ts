@@ -5,16 +5,21 @@
  * - reads alone, then reads while 200 wrong logins are hashed: p50 and p99 of both;
  * - the list read against a bare Fastify route answering the same body, in turns: both
  *   throughputs and their ratio;
- * then checks that every write of the first part can be found again.
+ * then checks that every write of the first part can be found again; and, on a second server
+ * with its limits on: how many guesses of a burst get their password checked, how long the
+ * real user's sign-in takes during a flood, and the peak memory during invoice bombs.
  */
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import sharp from 'sharp';
+import { MAX_PUSH_TOKENS } from '../src/routes/profile';
 import { spawnServer } from '../test/process';
 
 const CLIENTS = 50;
@@ -30,6 +35,10 @@ const server = await spawnServer({
   LOGIN_FAILURES_PER_ADDRESS: '0',
   MESSAGES_PER_ADDRESS: '0',
   MESSAGES_PER_SPECIALIST: '0',
+  REGISTRATIONS_PER_SPECIALIST: '0',
+  REGISTRATIONS_PER_TOKEN: '0',
+  CONNECTIONS_PER_ADDRESS: '0',
+  SIGN_IN_QUEUE: '100000',
 });
 const { api, databaseFile } = server;
 
@@ -295,12 +304,122 @@ const stored = new Set(
   (db.prepare('SELECT token FROM push_tokens').all() as Array<{ token: string }>).map((r) => r.token),
 );
 db.close();
-for (const pushToken of sentPushTokens) if (!stored.has(pushToken)) missing.push(`push token ${pushToken}`);
+const missingMessages = missing.length;
+// A specialist keeps only the newest few devices: those must be the last ones registered.
+const keptTokens = Math.min(MAX_PUSH_TOKENS, sentPushTokens.length);
+const lastSent = new Set(sentPushTokens.slice(-2 * MAX_PUSH_TOKENS));
+if (stored.size !== keptTokens) missing.push(`push tokens: ${stored.size} kept instead of ${keptTokens}`);
+for (const pushToken of stored) if (!lastSent.has(pushToken)) missing.push(`push token ${pushToken} kept`);
+const lastToken = sentPushTokens.at(-1);
+if (lastToken && !stored.has(lastToken)) missing.push(`push token ${lastToken}`);
 
-const writes = sentMessages.length + sentPushTokens.length;
 console.log(
-  `Writes found afterwards: ${writes - missing.length} of ${writes} (${sentMessages.length} messages, ${sentPushTokens.length} push tokens)` +
-    (missing.length ? `; missing: ${missing.slice(0, 5).join(', ')}` : ''),
+  `Writes found afterwards: ${sentMessages.length - missingMessages} of ${sentMessages.length} messages, ` +
+    `${stored.size} of ${sentPushTokens.length} push ` +
+    `tokens (the newest ${MAX_PUSH_TOKENS} are kept)` +
+    (missing.length ? `; missing: ${missing.slice(0, 5).join(', ')}` : ', all as expected'),
 );
 server.remove();
+
+/** A JSON POST from a given loopback address, as another client would send it; its status. */
+function postFrom(base: string, from: string, path: string, body: unknown, token = ''): Promise<number> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve) => {
+    const request = http.request(
+      base + path,
+      {
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(text),
+          ...(token ? { Authorization: `bearer ${token}` } : {}),
+        },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on('error', () => resolve(0));
+    request.end(text);
+  });
+}
+
+// Sign-ins and invoices against the default limits.
+{
+  const guarded = await spawnServer({ DEMO_EMAIL: EMAIL, DEMO_PASSWORD: PASSWORD });
+  const base = guarded.api;
+  const signIn = (from: string, email: string, password = 'wrong') =>
+    postFrom(base, from, '/login', { email, password, mobile: 1 });
+  const checked = (statuses: number[]) =>
+    statuses.filter((status) => status === 401 || status === 200).length;
+
+  const sameEmail = await Promise.all(Array.from({ length: 100 }, () => signIn('127.0.0.2', EMAIL)));
+  const manyEmails = await Promise.all(
+    Array.from({ length: 400 }, (_, i) => signIn('127.0.0.3', `guess${i}@rovana.test`)),
+  );
+  const turnedAway = (statuses: number[]) =>
+    `${statuses.filter((status) => status === 429).length} refused with 429, ` +
+    `${statuses.filter((status) => status === 0).length} closed over the connection cap`;
+  console.log(
+    `Guesses checked per burst: ${checked(sameEmail)} of 100 at once for one e-mail from one address ` +
+      `(limit 5; ${turnedAway(sameEmail)}), ${checked(manyEmails)} of 400 for 400 e-mails from one address ` +
+      `(limit 30; ${turnedAway(manyEmails)})`,
+  );
+
+  /** The real user's sign-in from an address of its own while 20 addresses x 20 send wrong ones. */
+  const duringFlood = async (floodEmail: (i: number) => string, round: number) => {
+    const flood = Array.from({ length: 400 }, (_, i) =>
+      signIn(`127.0.${round}.${10 + (i % 20)}`, floodEmail(i)),
+    );
+    const start = performance.now();
+    const status = await signIn(`127.0.${round}.99`, EMAIL, PASSWORD);
+    const ms = performance.now() - start;
+    const statuses = await Promise.all(flood);
+    return { status, ms, checked: checked(statuses) };
+  };
+  const others = await duringFlood((i) => `other${i}@rovana.test`, 1);
+  const own = await duringFlood(() => EMAIL, 2);
+  console.log(
+    `The real user's sign-in during 400 wrong ones at once from 20 addresses: ` +
+      `${others.status} in ${ms(others.ms)} when they guess other e-mails (${others.checked} checked), ` +
+      `${own.status} in ${ms(own.ms)} when they guess the user's own (${own.checked} checked)`,
+  );
+
+  const loginAnswer = (await (
+    await fetch(`${base}/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: EMAIL, password: PASSWORD, mobile: 1 }),
+    })
+  ).json()) as { access_token: string };
+  const auth = { Authorization: `bearer ${loginAnswer.access_token}` };
+  const installations = (await (await fetch(`${base}/demos?${all}`, { headers: auth })).json()) as {
+    upcoming: Array<{ route: string; data: { type: string } }>;
+  };
+  const installation = installations.upcoming.find((item) => item.data.type === 'installation');
+  const bomb = await sharp({ create: { width: 16000, height: 16000, channels: 3, background: '#f4f1ea' } })
+    .jpeg()
+    .toBuffer();
+  const before = guarded.peakMemory();
+  const bombs = await Promise.all(
+    [1, 2, 3].map(() =>
+      fetch(`${base}/appointment/sale/${installation?.route.split('/').pop()}`, {
+        method: 'POST',
+        headers: { ...auth, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ products: [], invoice: bomb.toString('base64') }),
+      }).then((response) => response.status),
+    ),
+  );
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  console.log(
+    `Invoice bombs (16000 x 16000 JPEG of ${mb(bomb.length)}, 3 at once): answered ${bombs.join(', ')}; ` +
+      `peak memory ${mb(guarded.peakMemory())} (${mb(before)} before)`,
+  );
+  await guarded.stop();
+  guarded.remove();
+}
+
 process.exitCode = missing.length || failures ? 1 : 0;

@@ -25,25 +25,35 @@ const scryptAsync = (password: string, salt: Buffer, length: number, options: Sc
     scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
   );
 
-// Two of the thread pool's four threads at most, so that file reads and writes still get
-// their turn, and some of the machine stays with the requests, during a flood of logins.
-const hashing = new Gate(2);
+/**
+ * The line of password checks: two of the thread pool's four threads at most, so that
+ * file reads and writes still get their turn, and some of the machine stays with the
+ * requests, during a flood of logins; a full line refuses (`GateFull`).
+ */
+export const hashingGate = (maxWaiting: number) => new Gate(2, maxWaiting);
 
 /**
  * Checks a password against its stored hash on the thread pool: a synchronous check
  * would hold every other request while a burst of logins is hashed.
  */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  hashing: Gate,
+  urgent = false,
+): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !n || !r || !p || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await hashing.run(() =>
-    scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
-      N: Number(n),
-      r: Number(r),
-      p: Number(p),
-      maxmem: SCRYPT.maxmem,
-    }),
+  const actual = await hashing.run(
+    () =>
+      scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
+        N: Number(n),
+        r: Number(r),
+        p: Number(p),
+        maxmem: SCRYPT.maxmem,
+      }),
+    { urgent },
   );
   return timingSafeEqual(actual, expected);
 }
@@ -52,24 +62,29 @@ export async function verifyPassword(password: string, stored: string): Promise<
 // a wrong password and the answer's timing doesn't tell which accounts exist.
 let decoyHash: string | undefined;
 
-export async function checkLogin(db: Db, email: string, password: string): Promise<number | null> {
+export async function checkLogin(
+  db: Db,
+  email: string,
+  password: string,
+  hashing: Gate,
+  urgent: boolean,
+): Promise<number | null> {
   const row = db
     .prepare('SELECT id, password_hash FROM specialists WHERE email = ?')
     .get(email.trim().toLowerCase()) as { id: number; password_hash: string } | undefined;
   if (!row) {
     decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
-    await verifyPassword(password, decoyHash);
+    await verifyPassword(password, decoyHash, hashing, urgent);
     return null;
   }
-  return (await verifyPassword(password, row.password_hash)) ? row.id : null;
+  return (await verifyPassword(password, row.password_hash, hashing, urgent)) ? row.id : null;
 }
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** A new bearer token; only its hash is kept. */
-export function issueToken(db: Db, specialistId: number, ttlHours: number): string {
+export function issueToken(db: Db, specialistId: number, ttlHours: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  const now = Date.now();
   db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
   db.prepare('INSERT INTO tokens (hash, specialist_id, expires_at) VALUES (?, ?, ?)').run(
     tokenHash(token),
@@ -82,6 +97,12 @@ export function issueToken(db: Db, specialistId: number, ttlHours: number): stri
 function bearerToken(header: string | undefined): string | null {
   const match = /^bearer +([A-Za-z0-9_-]{20,200})$/i.exec(header?.trim() ?? '');
   return match?.[1] ?? null;
+}
+
+/** What a per-token limit keys by: never the token itself. */
+export function tokenKey(header: string | undefined): string {
+  const token = bearerToken(header);
+  return token ? tokenHash(token).slice(0, 32) : '';
 }
 
 /** Ends the sign-in of the token in a bearer header, so that a copy kept anywhere stops working. */
@@ -97,7 +118,7 @@ type TokenRow = { specialist_id: number; expires_at: number } | undefined;
 const tokenCaches = new WeakMap<Db, ChangeCache<TokenRow>>();
 
 /** The specialist a bearer header stands for, or null. The scheme's case doesn't matter. */
-export function specialistForHeader(db: Db, header: string | undefined): number | null {
+export function specialistForHeader(db: Db, header: string | undefined, now = Date.now()): number | null {
   const token = bearerToken(header);
   if (!token) return null;
   let cache = tokenCaches.get(db);
@@ -109,6 +130,6 @@ export function specialistForHeader(db: Db, header: string | undefined): number 
         .prepare('SELECT specialist_id, expires_at FROM tokens WHERE hash = ?')
         .get(tokenHash(token)) as TokenRow,
   );
-  if (!row || row.expires_at <= Date.now()) return null;
+  if (!row || row.expires_at <= now) return null;
   return row.specialist_id;
 }

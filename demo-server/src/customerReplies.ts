@@ -1,4 +1,4 @@
-import { nowText } from './dates';
+import { nowInstant } from './dates';
 import type { Db } from './db';
 import { CUSTOMER_REPLIES } from './seed/people';
 
@@ -36,7 +36,7 @@ export class CustomerReplies {
     const text = CUSTOMER_REPLIES[count % CUSTOMER_REPLIES.length] ?? 'Thanks!';
     this.db
       .prepare('INSERT INTO messages (appointment_id, to_customer, message, created_at) VALUES (?, 0, ?, ?)')
-      .run(appointmentId, text, nowText());
+      .run(appointmentId, text, nowInstant());
   }
 
   close(): void {

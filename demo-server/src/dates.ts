@@ -1,7 +1,8 @@
 /**
- * Date-time texts as the app receives them: "2026-06-10 15:05:00", in the server's
- * local time. The app parses them with its date library and shows them in its calendar
- * form, so seeded times are taken relative to the moment of seeding.
+ * Two kinds of time. Appointment times are wall-clock texts, "2026-06-10 15:05:00", the
+ * times they were booked as. Moments (a message sent, a request made, a photo added) are
+ * instants, stored and sent in UTC with their "Z", "2026-06-10T20:05:00Z", as the phone
+ * may be in another zone than this server. The app parses both with its date library.
  */
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -13,18 +14,27 @@ export function formatLocal(date: Date): string {
   );
 }
 
-export function nowText(): string {
-  return formatLocal(new Date());
+/** Now as a wall-clock text, to compare with appointment times. */
+export function nowText(now = Date.now()): string {
+  return formatLocal(new Date(now));
+}
+
+/** A moment as it is stored and sent: UTC, to the second, with its "Z". */
+export function formatInstant(ms: number): string {
+  return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
+export function nowInstant(now = Date.now()): string {
+  return formatInstant(now);
 }
 
 /**
- * A stored moment (a message sent, a request made) as the phone must read it: in UTC with
- * its "Z", since the phone may be in another zone than this server. Appointment times are
- * not moments of this kind: they stay the wall-clock times they were booked as.
+ * A stored moment as the phone must read it. Databases of earlier versions hold moments
+ * as the server's wall-clock text; those are read in the server's zone.
  */
 export function instant(stored: string): string {
-  const date = new Date(stored.replace(' ', 'T'));
-  return Number.isNaN(date.getTime()) ? stored : date.toISOString().replace(/\.\d{3}Z$/, 'Z');
+  const date = new Date(stored.includes('T') ? stored : stored.replace(' ', 'T'));
+  return Number.isNaN(date.getTime()) ? stored : formatInstant(date.getTime());
 }
 
 /** A time `days` days from today's midnight, at the given clock time. */

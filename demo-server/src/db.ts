@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { instant } from './dates';
+import { chmodSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
@@ -186,14 +187,46 @@ CREATE TABLE IF NOT EXISTS outbox (
 `;
 
 export function openDatabase(file: string): Db {
-  mkdirSync(dirname(file), { recursive: true });
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  // Customers' names and addresses, token hashes: for this server's user only. SQLite gives
+  // its journal files the database file's permissions, so setting the file's is enough.
+  if (!existsSync(file)) writeFileSync(file, '', { mode: 0o600 });
+  for (const suffix of ['', '-wal', '-shm']) if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   db.exec(SCHEMA);
+  momentsInUtc(db);
   cacheStatements(db);
   return db;
+}
+
+const MOMENT_COLUMNS: Array<[string, string]> = [
+  ['specialists', 'created_at'],
+  ['push_tokens', 'registered_at'],
+  ['appointments', 'created_at'],
+  ['appointments', 'updated_at'],
+  ['sales', 'recorded_at'],
+  ['messages', 'created_at'],
+  ['messages', 'read_at'],
+  ['photos', 'created_at'],
+  ['outbox', 'created_at'],
+];
+
+/**
+ * Earlier versions stored moments as the server's wall-clock text; they sort wrongly among
+ * UTC ones, so they are rewritten once, read in the server's zone.
+ */
+function momentsInUtc(db: Db): void {
+  db.function('to_instant', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? instant(value) : value,
+  );
+  db.transaction(() => {
+    for (const [table, column] of MOMENT_COLUMNS) {
+      db.prepare(`UPDATE ${table} SET ${column} = to_instant(${column}) WHERE ${column} NOT LIKE '%Z'`).run();
+    }
+  })();
 }
 
 const MAX_CACHED_STATEMENTS = 500;

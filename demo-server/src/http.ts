@@ -1,17 +1,22 @@
 import type { FastifyRequest } from 'fastify';
 
-/** An answer with a status and a JSON `message`, thrown from a handler. */
+/**
+ * An answer with a status and a JSON `message`, thrown from a handler. The message is a
+ * sentence the app shows as it is; `field` names the body field it is about, so that a
+ * form can mark that field.
+ */
 export class HttpError extends Error {
   constructor(
     public readonly statusCode: number,
     message: string,
+    public readonly field?: string,
   ) {
     super(message);
   }
 }
 
-export function fail(statusCode: number, message: string): never {
-  throw new HttpError(statusCode, message);
+export function fail(statusCode: number, message: string, field?: string): never {
+  throw new HttpError(statusCode, message, field);
 }
 
 /** An id from a path segment; anything but a positive whole number is an unknown id. */
@@ -29,20 +34,88 @@ export function objectBody(body: unknown): Body {
   return body as Body;
 }
 
+/** What a refusal calls each field, for the fields that are not named where they are read. */
+const FIELD_NAMES: Record<string, string> = {
+  email: 'the e-mail address',
+  phone: 'the phone number',
+  zip: 'the ZIP code',
+  message: 'a message',
+  caption: 'a caption',
+  token: 'the push token',
+  name: 'a product name',
+  serial_number: 'a serial number',
+  total_value: 'the total',
+  new_date: 'the date',
+  new_time: 'the time',
+  preferred_date: 'the date',
+  preferred_time: 'the time',
+  preferred_alt_date: 'the other date',
+  preferred_alt_time: 'the other time',
+  platform: 'the video chat app',
+  platform_username: 'the video chat username',
+  preferred_demo_location: 'the demo location',
+  appointment_notes: 'the notes',
+  vehicle_year: 'the vehicle year',
+  vehicle_make: 'the vehicle make',
+  vehicle_model: 'the vehicle model',
+  vehicle_trim: 'the vehicle trim',
+  phone_number: 'the phone number',
+  location_address_1: 'the address',
+  location_address_2: 'the second address line',
+  location_city: 'the city',
+  location_state: 'the state',
+  location_zip: 'the ZIP code',
+  about: 'the text about you',
+  facebook: 'the Facebook name',
+  twitter: 'the X name',
+  instagram: 'the Instagram name',
+  first_name: 'the first name',
+  last_name: 'the last name',
+  vehicle_make_id: 'the vehicle make',
+  vehicle_model_id: 'the vehicle model',
+  product_group_id: 'the product category',
+  product_id: 'the product',
+  dealer_id: 'the dealer',
+};
+
+/** What a refusal says of an empty field that is picked rather than typed. */
+const PICK_SENTENCES: Record<string, string> = {
+  new_date: 'Choose a date.',
+  new_time: 'Choose a time.',
+  preferred_date: 'Choose a date.',
+  preferred_time: 'Choose a time.',
+  preferred_alt_date: 'Choose the other date.',
+  preferred_alt_time: 'Choose the other time.',
+};
+
+const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+export interface FieldOptions {
+  required?: boolean;
+  max?: number;
+  /** How a refusal names the field ("the customer's first name"); else its usual name. */
+  name?: string;
+  /** The field as the answer names it, where it sits inside a list ("products[1].serial_number"). */
+  field?: string;
+}
+
+export const fieldName = (key: string, options: Pick<FieldOptions, 'name'> = {}) =>
+  options.name ?? FIELD_NAMES[key] ?? 'this field';
+
 /** A text field; a missing field is "" unless it is required. */
-export function textField(
-  body: Body,
-  key: string,
-  options: { required?: boolean; max?: number } = {},
-): string {
+export function textField(body: Body, key: string, options: FieldOptions = {}): string {
   const value = body[key];
+  const name = fieldName(key, options);
+  const field = options.field ?? key;
+  const missing = PICK_SENTENCES[key] ?? `Enter ${name}.`;
   if (value === undefined || value === null) {
-    if (options.required) fail(400, `"${key}" is required.`);
+    if (options.required) fail(400, missing, field);
     return '';
   }
-  if (typeof value !== 'string') fail(400, `"${key}" must be text.`);
-  if (options.required && value.trim() === '') fail(400, `"${key}" must not be empty.`);
-  if (value.length > (options.max ?? 1000)) fail(400, `"${key}" is too long.`);
+  if (typeof value !== 'string') fail(400, `${capital(name)} must be text.`, field);
+  if (options.required && value.trim() === '') fail(400, missing, field);
+  const max = options.max ?? 1000;
+  if (value.length > max) fail(400, `${capital(name)} can have at most ${max} characters.`, field);
   return value;
 }
 
@@ -56,7 +129,7 @@ export function textOrNumberField(body: Body, key: string, max = 100): string {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && String(value).length <= max)
     return String(value);
   if (typeof value === 'string' && value.length <= max) return value;
-  return fail(400, `"${key}" must be a number or text.`);
+  return fail(400, `${capital(fieldName(key))} must be a number or text of at most ${max} characters.`, key);
 }
 
 /** An on/off filter key sent as the text "true" or "false"; a missing key is on. */
@@ -65,7 +138,7 @@ export function flagParam(query: unknown, key: string): boolean {
   if (value === undefined) return true;
   if (value === 'true') return true;
   if (value === 'false') return false;
-  return fail(400, `"${key}" must be "true" or "false".`);
+  return fail(400, 'A filter is either on or off.', key);
 }
 
 /**

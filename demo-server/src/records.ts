@@ -1,5 +1,6 @@
 /** The records as the app reads them, composed from the tables. */
 import type { Db } from './db';
+import { instant } from './dates';
 import { absolute, fail } from './http';
 
 export type Status = 'available' | 'upcoming' | 'completed' | 'cancelled';
@@ -145,7 +146,7 @@ export function appointmentRecord(db: Db, row: AppointmentRow, origin: string) {
     description: guide.description,
     steps: guide.steps,
     guide: guide.guide,
-    created_at: row.created_at,
+    created_at: instant(row.created_at),
   };
   if (row.time) record.time = row.time;
   if (row.alt_time) record.alternative_time = row.alt_time;
@@ -290,6 +291,6 @@ export function photoRecord(row: PhotoRow, origin: string) {
     asset: absolute(origin, row.asset),
     asset_thumb: absolute(origin, row.asset_thumb),
     caption: row.caption,
-    created_at: row.created_at,
+    created_at: instant(row.created_at),
   };
 }

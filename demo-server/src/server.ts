@@ -2,10 +2,12 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
-import { specialistForHeader } from './auth';
+import { specialistForHeader, tokenKey } from './auth';
+import { systemClock, type Clock } from './clock';
 import type { Context } from './context';
 import { CustomerReplies } from './customerReplies';
 import { isSeeded, openDatabase, type Db } from './db';
@@ -21,7 +23,7 @@ import { resourceRoutes } from './routes/resources';
 import { saleRoutes } from './routes/sale';
 import { seed } from './seed/seed';
 import type { Settings } from './settings';
-import { MAX_UPLOAD_BYTES } from './uploads';
+import { MAX_UPLOAD_BYTES, tmpDirFor } from './uploads';
 
 export const API_PREFIX = '/api/rovana';
 
@@ -38,6 +40,16 @@ const UPLOAD_FOLDERS = ['seed', 'guides', 'photos', 'avatars'];
 
 export function uploadsDirFor(databaseFile: string): string {
   return join(dirname(resolve(databaseFile)), 'uploads');
+}
+
+/**
+ * Uploads still arriving when the server was killed are raw pictures, camera metadata and
+ * all: nothing of them is kept.
+ */
+function emptyTmp(databaseFile: string): void {
+  const dir = tmpDirFor(databaseFile);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
 }
 
 /** Opens the database, seeding it on first use, after a seed that broke off, or on reset. */
@@ -113,25 +125,121 @@ export interface BuiltServer {
   seeded: boolean;
 }
 
+/** Headers every answer carries, also those written before any route is found. */
+const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+};
+const API_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  // Answers carry customers' and specialists' details: no cache may keep them.
+  'Cache-Control': 'no-store',
+};
+
+/**
+ * Answers a request that broke off at the connection (a body that stopped arriving, headers
+ * too large or malformed) and closes it. Node has already given up on the request, so this
+ * is written by hand, with the headers of every answer.
+ */
+function answerBrokenRequest(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'The request took too long to arrive. Please try again.']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'The request headers are too large.']
+        : [400, 'Bad Request', 'The request is malformed.'];
+  const body = JSON.stringify({ message });
+  const headers = { ...SECURITY_HEADERS, ...API_HEADERS, Connection: 'close' };
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\n` +
+        Object.entries(headers)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** Closes connections beyond `max` from one client address as they come in. */
+function capConnections(server: import('node:http').Server, max: number): void {
+  if (max <= 0) return;
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 export async function buildServer(
   settings: Settings,
-  options: { reset?: boolean } = {},
+  options: { reset?: boolean; clock?: Clock } = {},
 ): Promise<BuiltServer> {
   const { db, seeded } = await prepareDatabase(settings, options.reset ?? false);
+  emptyTmp(settings.databaseFile);
   const uploadsDir = uploadsDirFor(settings.databaseFile);
   const ctx: Context = {
     db,
     settings,
     uploadsDir,
     replies: new CustomerReplies(db, settings.customerReplyDelayMs),
+    clock: options.clock ?? systemClock,
   };
 
+  const requestTimeout = Math.round(settings.requestTimeoutSeconds * 1000);
+  const idleMs = Math.round(settings.idleTimeoutSeconds * 1000);
   // No logger: request lines would carry bearer tokens, passwords and push tokens.
   const app = Fastify({
     logger: false,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // A request may take this long to arrive in whole, its body included; a connection may
+    // stay silent this long. Node looks for overdue requests every so often: often enough
+    // that the deadline holds to a quarter of itself.
+    requestTimeout,
+    connectionTimeout: idleMs,
+    keepAliveTimeout: Math.round(settings.keepAliveSeconds * 1000),
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.round(requestTimeout / 4))),
+    },
+    clientErrorHandler: answerBrokenRequest,
+    // A path that can't be decoded never reaches a route or its hooks.
+    frameworkErrors: (error, request, reply) => {
+      const isApi = request.url.replace(/^\/+/, '/').startsWith('/api/');
+      void (reply as FastifyReply)
+        .code(400)
+        .headers({ ...SECURITY_HEADERS, ...(isApi ? API_HEADERS : {}) })
+        .send({
+          message:
+            error.code === 'FST_ERR_BAD_URL' ? 'The address is malformed.' : 'The request is malformed.',
+        });
+    },
+  });
+  capConnections(app.server, settings.connectionsPerAddress);
+  // The silence limit is for a client that stops sending or reading. While a request is
+  // handled (a password check waiting its turn in a flood) it is the server that is
+  // silent: the request's own deadline covers its body, and the limit is back for the answer.
+  app.addHook('onRequest', async (request) => {
+    request.raw.socket.setTimeout(0);
+  });
+  app.addHook('onSend', async (request) => {
+    request.raw.socket.setTimeout(idleMs);
   });
   app.decorateRequest('specialistId', 0);
+  app.decorateRequest('tokenKey', '');
 
   app.addHook('onClose', async () => {
     ctx.replies.close();
@@ -162,25 +270,30 @@ export async function buildServer(
     referrerPolicy: { policy: 'no-referrer' },
   });
   const appDir = resolve(settings.appDir);
-  const policies = { app: appPolicy(appDir), api: "default-src 'none'; frame-ancestors 'none'" };
+  const appPolicyHeader = appPolicy(appDir);
+  // The API's own answers get theirs in the API's hook below, whatever the path's spelling;
+  // this one covers what no API route answers (an unknown "/api/..." path).
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url;
-    if (path.startsWith(API_PREFIX + '/') || path === API_PREFIX || path.startsWith('/api/')) {
-      reply.header('Content-Security-Policy', policies.api);
-      // Answers carry customers' and specialists' details: no cache may keep them.
-      reply.header('Cache-Control', 'no-store');
+    const path = request.url.replace(/^\/{2,}/, '/');
+    if (path.startsWith('/api/') || path === '/api') {
+      reply.headers(API_HEADERS);
     } else if (path.startsWith('/uploads/')) {
       // Pictures and guide files are shown by the app from its own origin (capacitor://
       // on the phones), which may also frame a guide.
       reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
       reply.removeHeader('X-Frame-Options');
     } else {
-      reply.header('Content-Security-Policy', policies.app);
+      reply.header('Content-Security-Policy', appPolicyHeader);
     }
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+    if (error instanceof HttpError) {
+      const answer = error.field
+        ? { message: error.message, field: error.field }
+        : { message: error.message };
+      return reply.code(error.statusCode).send(answer);
+    }
     const known = error.code ? FASTIFY_MESSAGES[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ message: known[1] });
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
@@ -194,8 +307,10 @@ export async function buildServer(
     async (api) => {
       // Every operation needs a valid token, but for the few marked public; those still
       // learn who is signed in when a valid token comes along.
-      api.addHook('onRequest', async (request) => {
-        const specialistId = specialistForHeader(db, request.headers.authorization);
+      api.addHook('onRequest', async (request, reply) => {
+        reply.headers(API_HEADERS);
+        request.tokenKey = tokenKey(request.headers.authorization);
+        const specialistId = specialistForHeader(db, request.headers.authorization, ctx.clock.now());
         if (specialistId !== null) request.specialistId = specialistId;
         else if (!request.routeOptions.config?.public) throw new HttpError(401, 'Please sign in again.');
       });
@@ -222,7 +337,7 @@ export async function buildServer(
 
   // The app routes in the browser: a path of the app ("/demos/12") loads index.html.
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
+    const path = (request.url.split('?')[0] ?? '').replace(/\/{2,}/g, '/');
     if (path.startsWith(API_PREFIX + '/') || path === API_PREFIX) {
       return reply.code(404).send({ message: 'No such operation.' });
     }

@@ -20,18 +20,43 @@ export interface Settings {
    * phone on the same network; behind a proxy or a name, set it. Never the Host header.
    */
   publicUrl: string;
-  /** Failed sign-ins allowed per e-mail, and per client address, in one window; 0 turns a limit off. */
+  /**
+   * Failed sign-ins allowed per e-mail from one client address, and per client address,
+   * in one window; 0 turns a limit off. Beyond `loginFailuresPerEmail` failures of an
+   * e-mail from all addresses together, its sign-ins are slowed down (never refused):
+   * each waits `loginDelayMs`, doubled with every further failure up to `loginDelayMaxMs`.
+   */
   loginFailuresPerEmail: number;
   loginFailuresPerAddress: number;
   loginWindowSeconds: number;
+  loginDelayMs: number;
+  loginDelayMaxMs: number;
+  /** Sign-ins waiting for their password check; more are refused with 429. */
+  signInQueue: number;
   /** Signed-out appointment requests per hour from one client address, and to one specialist. */
   bookingsPerAddress: number;
   bookingsPerSpecialist: number;
   /** Messages to customers per minute from one client address, and from one specialist. */
   messagesPerAddress: number;
   messagesPerSpecialist: number;
-  /** Picture uploads received and decoded at the same time; more wait their turn. */
+  /** Appointments a signed-in specialist books per hour, in all and with one token. */
+  createsPerSpecialist: number;
+  createsPerToken: number;
+  /** Push registrations per hour of one specialist, in all and with one token. */
+  registrationsPerSpecialist: number;
+  registrationsPerToken: number;
+  /** Confirmation mails per hour to one recipient. */
+  mailsPerRecipient: number;
+  /** Pictures decoded at the same time; more wait their turn. */
   uploadsAtOnce: number;
+  /** How long a whole request (its body included) may take to arrive; then 408. */
+  requestTimeoutSeconds: number;
+  /** How long a connection may stay silent before it is closed. */
+  idleTimeoutSeconds: number;
+  /** How long an idle kept-alive connection is kept open between requests. */
+  keepAliveSeconds: number;
+  /** Open connections per client address; more are closed at once. 0 turns the cap off. */
+  connectionsPerAddress: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -74,10 +99,22 @@ export function readSettings(env: Env = process.env): Settings {
     loginFailuresPerEmail: whole(env, 'LOGIN_FAILURES_PER_EMAIL', 5, 0, 1_000_000),
     loginFailuresPerAddress: whole(env, 'LOGIN_FAILURES_PER_ADDRESS', 30, 0, 1_000_000),
     loginWindowSeconds: positive(env, 'LOGIN_WINDOW_SECONDS', 60),
+    loginDelayMs: whole(env, 'LOGIN_DELAY_MS', 250, 0, 60_000),
+    loginDelayMaxMs: whole(env, 'LOGIN_DELAY_MAX_MS', 4000, 0, 600_000),
+    signInQueue: whole(env, 'SIGN_IN_QUEUE', 32, 1, 100_000),
     bookingsPerAddress: whole(env, 'BOOKINGS_PER_ADDRESS', 20, 0, 1_000_000),
     bookingsPerSpecialist: whole(env, 'BOOKINGS_PER_SPECIALIST', 60, 0, 1_000_000),
     messagesPerAddress: whole(env, 'MESSAGES_PER_ADDRESS', 60, 0, 1_000_000),
     messagesPerSpecialist: whole(env, 'MESSAGES_PER_SPECIALIST', 15, 0, 1_000_000),
+    createsPerSpecialist: whole(env, 'CREATES_PER_SPECIALIST', 60, 0, 1_000_000),
+    createsPerToken: whole(env, 'CREATES_PER_TOKEN', 30, 0, 1_000_000),
+    registrationsPerSpecialist: whole(env, 'REGISTRATIONS_PER_SPECIALIST', 20, 0, 1_000_000),
+    registrationsPerToken: whole(env, 'REGISTRATIONS_PER_TOKEN', 10, 0, 1_000_000),
+    mailsPerRecipient: whole(env, 'MAILS_PER_RECIPIENT', 5, 0, 1_000_000),
     uploadsAtOnce: whole(env, 'UPLOADS_AT_ONCE', 3, 1, 64),
+    requestTimeoutSeconds: positive(env, 'REQUEST_TIMEOUT_SECONDS', 60),
+    idleTimeoutSeconds: positive(env, 'IDLE_TIMEOUT_SECONDS', 20),
+    keepAliveSeconds: positive(env, 'KEEP_ALIVE_SECONDS', 5),
+    connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', 64, 0, 1_000_000),
   };
 }

@@ -7,8 +7,17 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import {
+  chmodSync,
+  createReadStream,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  openSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
+import { basename, dirname, extname, join, resolve } from 'node:path';
 import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import sharp from 'sharp';
@@ -20,12 +29,15 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** The longest side of a stored picture; the phone already sends its pictures scaled down. */
 const MAX_SIDE = 2560;
 /** Beyond this a picture is refused before it is decoded: its pixels alone would fill the memory. */
-const MAX_PIXELS = 50_000_000;
+export const MAX_PIXELS = 50_000_000;
+export const TOO_MANY_PIXELS = 'The picture has too many pixels: at most 50 megapixels.';
+
+/** Refuses with 413, before any decoding, a picture whose header promises too many pixels. */
+export function checkPixels(metadata: { width?: number; height?: number }): void {
+  if ((metadata.width ?? 0) * (metadata.height ?? 0) > MAX_PIXELS) fail(413, TOO_MANY_PIXELS);
+}
 /** RFC 2046 caps a multipart boundary at 70 characters. */
 const BOUNDARY = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;"]{1,70}))(?:\s*;|\s*$)/i;
-
-/** How long an upload may send nothing before it is dropped. */
-const STALLED_MS = 30_000;
 
 const TOO_LARGE = `The picture is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`;
 const NOT_JPEG = 'The picture must be a JPEG.';
@@ -37,6 +49,18 @@ const gateOf = (ctx: Context) => {
   if (!gate) gates.set(ctx, (gate = new Gate(ctx.settings.uploadsAtOnce)));
   return gate;
 };
+
+/**
+ * Decoding a picture takes its pixels' worth of memory: only `uploadsAtOnce` are decoded
+ * at a time, uploads and invoices alike; the others wait their turn.
+ */
+export const decodeTurn = <T>(ctx: Context, work: () => Promise<T>): Promise<T> => gateOf(ctx).run(work);
+
+/** Where uploads wait while they arrive: a folder of this database's own (several may share a data folder). */
+export function tmpDirFor(databaseFile: string): string {
+  const file = resolve(databaseFile);
+  return join(dirname(file), 'tmp', basename(file, extname(file)));
+}
 
 const dataDir = (ctx: Context) => dirname(ctx.uploadsDir);
 /** Where files that only their owner may see are kept: outside the folder served to everyone. */
@@ -70,10 +94,6 @@ async function receiveFile(request: FastifyRequest, field: string, target: strin
   let files = 0;
   let named = false;
   let tooLarge = false;
-  // Only a few uploads are received at once: one that stops sending must not hold its turn.
-  const socket = request.raw.socket;
-  const drop = () => socket.destroy();
-  socket.setTimeout(STALLED_MS, drop);
   try {
     // A size over the limit cuts the file and is answered below, after the body is read;
     // the option is taken per call, though the types only name it for the plugin.
@@ -95,7 +115,9 @@ async function receiveFile(request: FastifyRequest, field: string, target: strin
         counter((total) => {
           if (total > MAX_UPLOAD_BYTES) tooLarge = true;
         }),
-        createWriteStream(target),
+        // Opened here, not by the stream later: a form that breaks off mid-file must not
+        // leave a file created after its clean-up.
+        createWriteStream('', { fd: openSync(target, 'wx', 0o600) }),
       );
       if (part.file.truncated) tooLarge = true;
     }
@@ -105,14 +127,10 @@ async function receiveFile(request: FastifyRequest, field: string, target: strin
     if (code === 'FST_FILES_LIMIT') fail(400, 'Send one picture at a time.');
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') fail(413, 'The form has too many parts.');
     fail(400, MALFORMED);
-  } finally {
-    socket.setTimeout(0);
-    socket.off('timeout', drop);
   }
   if (tooLarge) fail(413, TOO_LARGE);
   if (files > 1) fail(400, 'Send one picture at a time.');
-  if (files === 0) fail(400, `The file part "${field}" is missing.`);
-  if (!named) fail(400, `The file part must be named "${field}".`);
+  if (files === 0 || !named) fail(400, 'Choose a picture to upload.', field);
 }
 
 /** A received upload, checked for size and form, waiting in a temporary file. */
@@ -122,26 +140,25 @@ export interface ReceivedUpload {
 
 /**
  * Receives the file part `field` of a multipart request and hands it to `handle`; the
- * temporary file is gone afterwards, whatever happens. At most `uploadsAtOnce` uploads
- * are received and handled at a time; the others wait before their body is read.
+ * temporary file is gone afterwards, whatever happens. Receiving takes no turn, as a slow
+ * phone would hold it for everyone (the request's deadline bounds it); only the handling,
+ * which decodes, waits for one of the `uploadsAtOnce` turns.
  */
-export function withUpload<T>(
+export async function withUpload<T>(
   ctx: Context,
   request: FastifyRequest,
   field: string,
   handle: (upload: ReceivedUpload) => Promise<T>,
 ): Promise<T> {
-  return gateOf(ctx).run(async () => {
-    const tmp = join(dataDir(ctx), 'tmp');
-    mkdirSync(tmp, { recursive: true });
-    const file = join(tmp, randomBytes(16).toString('hex'));
-    try {
-      await receiveFile(request, field, file);
-      return await handle({ file });
-    } finally {
-      rmSync(file, { force: true });
-    }
-  });
+  const tmp = tmpDirFor(ctx.settings.databaseFile);
+  mkdirSync(tmp, { recursive: true, mode: 0o700 });
+  const file = join(tmp, randomBytes(16).toString('hex'));
+  try {
+    await receiveFile(request, field, file);
+    return await decodeTurn(ctx, () => handle({ file }));
+  } finally {
+    rmSync(file, { force: true });
+  }
 }
 
 /**
@@ -157,18 +174,20 @@ export async function storeJpeg(
 ): Promise<string> {
   if (!/^[a-z][a-z0-9-]*$/.test(folder)) throw new Error(`not a folder name: ${folder}`);
   const dir = join(options.private ? privateDir(ctx) : ctx.uploadsDir, folder);
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
   const name = `${randomBytes(16).toString('hex')}.jpg`;
   const partial = join(dir, `${name}.part`);
   try {
     const input = { failOn: 'truncated', limitInputPixels: MAX_PIXELS } as const;
-    const { format } = await sharp(upload.file, input).metadata();
-    if (format !== 'jpeg') fail(415, NOT_JPEG);
+    const metadata = await sharp(upload.file, { limitInputPixels: false }).metadata();
+    if (metadata.format !== 'jpeg') fail(415, NOT_JPEG);
+    checkPixels(metadata);
     await sharp(upload.file, input)
       .rotate()
       .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true })
       .jpeg({ quality: 85 })
       .toFile(partial);
+    chmodSync(partial, 0o600);
     renameSync(partial, join(dir, name));
   } catch (error) {
     rmSync(partial, { force: true });

@@ -196,7 +196,7 @@ describe('the /demos filter', () => {
     for (const bad of ['yes', '1', 'TRUE', '']) {
       const reply = await server.get(`/demos?upcoming=${bad}`, token);
       expect(reply.status, bad).toBe(400);
-      expect(reply.body.message).toContain('upcoming');
+      expect(reply.body).toEqual({ message: 'A filter is either on or off.', field: 'upcoming' });
     }
   });
 });

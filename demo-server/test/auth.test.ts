@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL, DEMO_PASSWORD, SECOND_EMAIL, startServer, type TestServer } from './helpers';
+import { DEMO_EMAIL, DEMO_PASSWORD, SECOND_EMAIL, startServer, TestClock, type TestServer } from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -88,10 +88,11 @@ describe('operations without a valid token', () => {
   let expiring: TestServer;
   let expiredToken: string;
   beforeAll(async () => {
-    expiring = await startServer({ tokenTtlHours: 1 / 3600 });
+    const clock = new TestClock();
+    expiring = await startServer({ tokenTtlHours: 1 / 3600 }, { clock });
     expiredToken = await expiring.login();
     expect((await expiring.get('/profile/', expiredToken)).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    clock.advance(1200);
   });
   afterAll(() => expiring.close());
 

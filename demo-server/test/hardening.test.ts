@@ -1,11 +1,11 @@
 import http from 'node:http';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dayAt } from '../src/dates';
-import { uploadsDirFor } from '../src/server';
+import { buildServer, uploadsDirFor } from '../src/server';
+import { tmpDirFor } from '../src/uploads';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -13,6 +13,8 @@ import {
   jpegBytes,
   SECOND_EMAIL,
   startServer,
+  virtualBooking,
+  TestClock,
   type TestServer,
 } from './helpers';
 import { spawnServer } from './process';
@@ -106,19 +108,19 @@ afterAll(() => server.close());
 
 describe('sign-in floods', () => {
   let server: TestServer;
+  const clock = new TestClock();
   beforeAll(async () => {
-    server = await startServer({
-      loginFailuresPerEmail: 3,
-      loginFailuresPerAddress: 0,
-      loginWindowSeconds: 1,
-    });
+    server = await startServer(
+      { loginFailuresPerEmail: 3, loginFailuresPerAddress: 0, loginWindowSeconds: 1 },
+      { clock },
+    );
   });
   afterAll(() => server.close());
 
   const wrong = (email = DEMO_EMAIL) => server.post('/login', { email, password: 'guess', mobile: 1 });
   const right = () => server.post('/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD, mobile: 1 });
 
-  it('holds an e-mail after a few failed tries with 429, a message and Retry-After, then lets the right password in', async () => {
+  it('holds an e-mail on the address that failed after a few tries, with 429, a message and Retry-After, until the window has passed', async () => {
     // Right passwords never count.
     for (let i = 0; i < 5; i++) expect((await right()).status).toBe(200);
     for (let i = 0; i < 3; i++) expect((await wrong()).status).toBe(401);
@@ -131,7 +133,7 @@ describe('sign-in floods', () => {
     expect(
       (await server.post('/login', { email: SECOND_EMAIL, password: DEMO_PASSWORD, mobile: 1 })).status,
     ).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    clock.advance(1100);
     expect((await right()).status).toBe(200);
   });
 
@@ -153,7 +155,8 @@ describe('sign-in floods', () => {
     }
   });
 
-  it('keeps answering other requests while wrong logins are hashed', async () => {
+  // A process of its own and timed answers: slow on a loaded machine, whatever the code.
+  it('keeps answering other requests while wrong logins are hashed', { timeout: 30_000 }, async () => {
     // In a process of its own, so that this side keeps sending while the server hashes.
     const open = await spawnServer({ LOGIN_FAILURES_PER_EMAIL: '0', LOGIN_FAILURES_PER_ADDRESS: '0' });
     const timed = async (path: string, init?: RequestInit) => {
@@ -224,7 +227,7 @@ describe('uploads', () => {
   const stored = () => ({
     rows: server.query('SELECT id FROM photos').length,
     files: filesIn(photosDir()),
-    temp: filesIn(join(dirname(server.settings.databaseFile), 'tmp')),
+    temp: filesIn(tmpDirFor(server.settings.databaseFile)),
   });
 
   const LIMIT = 10 * 1024 * 1024;
@@ -412,19 +415,7 @@ describe('signed-out requests and messages', () => {
   });
   afterAll(() => server.close());
 
-  const tomorrow = dayAt(1, 0).slice(0, 10);
-  const booking = (n: number) => ({
-    appointment_type: 'virtual',
-    zip: '78745',
-    preferred_date: `${tomorrow}T09:00:00-06:00`,
-    preferred_time: `${tomorrow}T16:45:00-06:00`,
-    platform: 'WhatsApp',
-    platform_username: '15125550100',
-    first_name: 'Flood',
-    last_name: String(n),
-    email: `victim+${n}@example.com`,
-    phone: '(512) 555-0111',
-  });
+  const booking = (n: number) => virtualBooking({ last_name: String(n), email: `victim+${n}@example.com` });
   const outbox = (channel: string) =>
     server.query<{ n: number }>('SELECT COUNT(*) AS n FROM outbox WHERE channel = ?', channel)[0]!.n;
 
@@ -527,25 +518,81 @@ describe('picture addresses', () => {
   });
 });
 
-describe('instants', () => {
+describe('times in answers', () => {
   const ISO_WITH_ZONE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?(Z|[+-]\d\d:\d\d)$/;
-  const nearNow = (text: string) => Math.abs(Date.parse(text) - Date.now()) < 60_000;
+  const LOOKS_LIKE_A_TIME = /^\d{4}-\d\d-\d\d[T ]\d\d:\d\d/;
+  // Appointment times are the wall-clock times they were booked as, not moments.
+  const WALL_CLOCK = new Set(['time', 'alternative_time', 'requested_slot']);
 
-  it('of messages and feed cards carry their zone and name the moment they happened', async () => {
-    const sent = (await server.post('/messages/6/create', { message: 'On my way' }, token)).body.message;
-    expect(sent.created_at).toMatch(ISO_WITH_ZONE);
-    expect(nearNow(sent.created_at)).toBe(true);
-    const { messages } = (await server.get('/messages/6', token)).body;
-    for (const message of messages) expect(message.created_at).toMatch(ISO_WITH_ZONE);
+  /** Every text of an answer that reads as a date and time, with where it sits. */
+  function times(value: unknown, path = ''): Array<[string, string]> {
+    if (typeof value === 'string') return LOOKS_LIKE_A_TIME.test(value) ? [[path, value]] : [];
+    if (Array.isArray(value)) return value.flatMap((item, i) => times(item, `${path}[${i}]`));
+    if (typeof value === 'object' && value !== null) {
+      return Object.entries(value).flatMap(([key, item]) => times(item, path ? `${path}.${key}` : key));
+    }
+    return [];
+  }
+  const lastKey = (path: string) =>
+    path
+      .replace(/\[\d+\]/g, '')
+      .split('.')
+      .pop() ?? '';
 
-    const { cards } = (await server.get('/dashboard', token)).body;
-    expect(cards.length).toBeGreaterThan(0);
-    for (const card of cards) expect(card.created).toMatch(ISO_WITH_ZONE);
+  let photoId: number;
+  let installation: number;
+  beforeAll(async () => {
+    await server.post('/messages/6/create', { message: 'On my way' }, token);
+    photoId = server.query<{ id: number }>('SELECT id FROM photos WHERE specialist_id = 1 LIMIT 1')[0]!.id;
+    installation = server.query<{ id: number }>(
+      "SELECT id FROM appointments WHERE specialist_id = 1 AND type = 'installation' AND status = 'upcoming' LIMIT 1",
+    )[0]!.id;
   });
 
-  it('leave appointment times as the wall-clock times they were booked as', async () => {
-    const demo = (await server.get('/demos/6', token)).body.demo;
-    expect(demo.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  it.each<[string, () => Promise<{ body: unknown }>, string[]]>([
+    [
+      'a sent message',
+      () => server.post('/messages/6/create', { message: 'Hi' }, token),
+      ['message.created_at'],
+    ],
+    ['the conversation', () => server.get('/messages/6', token), ['messages[0].created_at']],
+    ['the feed', () => server.get('/dashboard', token), ['cards[0].created']],
+    ['an appointment', () => server.get('/demos/6', token), ['demo.created_at']],
+    ['the profile', () => server.get('/profile', token), ['photos[0].created_at']],
+    ['a photo', () => server.get(`/photo/${photoId}`, token), ['photo.created_at']],
+    [
+      'a recorded sale',
+      () => server.post(`/appointment/sale/${installation}`, { products: [] }, token),
+      ['sale.recorded_at'],
+    ],
+  ])('%s: every moment carries its zone and is near the truth', async (_case, read, expected) => {
+    const found = times((await read()).body);
+    for (const path of expected) expect(found.map(([p]) => p)).toContain(path);
+    for (const [path, value] of found) {
+      if (WALL_CLOCK.has(lastKey(path))) {
+        expect(value, path).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      } else {
+        expect(value, path).toMatch(ISO_WITH_ZONE);
+        expect(Math.abs(Date.parse(value) - Date.now()), path).toBeLessThan(30 * 24 * 3600_000);
+      }
+    }
+  });
+
+  it('name the moment a thing happened', async () => {
+    const sent = (await server.post('/messages/6/create', { message: 'Now' }, token)).body.message;
+    expect(Math.abs(Date.parse(sent.created_at) - Date.now())).toBeLessThan(60_000);
+  });
+
+  it('of a database kept by an earlier version are read in the server zone and stored in UTC', async () => {
+    const local = '2026-12-20 09:30:00';
+    server.execute('UPDATE photos SET created_at = ? WHERE id = ?', local, photoId);
+    const { app } = await buildServer(server.settings);
+    await app.close();
+    const stored = server.query<{ created_at: string }>(
+      'SELECT created_at FROM photos WHERE id = ?',
+      photoId,
+    );
+    expect(stored[0]!.created_at).toBe(new Date(local.replace(' ', 'T')).toISOString().replace('.000', ''));
   });
 });
 
@@ -568,11 +615,12 @@ describe('answers kept between reads', () => {
   });
 
   it('end with the token: a logout or an expiry is not outlived by a kept look-up', async () => {
-    const short = await startServer({ tokenTtlHours: 1 / 3600 });
+    const clock = new TestClock();
+    const short = await startServer({ tokenTtlHours: 1 / 3600 }, { clock });
     try {
       const expiring = await short.login();
       expect((await short.get('/profile/', expiring)).status).toBe(200);
-      await new Promise((resolve) => setTimeout(resolve, 1100));
+      clock.advance(1100);
       expect((await short.get('/profile/', expiring)).status).toBe(401);
     } finally {
       await short.close();

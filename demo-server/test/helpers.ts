@@ -1,9 +1,12 @@
 import Database from 'better-sqlite3';
+import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import type { Clock } from '../src/clock';
 import { buildServer } from '../src/server';
+import { dayAt } from '../src/dates';
 import { readSettings, type Settings } from '../src/settings';
 import { secondSpecialistEmail } from '../src/seed/seed';
 
@@ -29,7 +32,28 @@ export interface TestServer {
   get(path: string, token?: string, headers?: Record<string, string>): Promise<Answer>;
   post(path: string, body: unknown, token?: string, headers?: Record<string, string>): Promise<Answer>;
   upload(path: string, bytes: Uint8Array, token?: string, field?: string): Promise<Answer>;
+  /** A JSON POST from another client address on the loopback ("127.0.0.2"). */
+  postFrom(address: string, path: string, body: unknown, token?: string): Promise<Answer>;
   close(): Promise<void>;
+}
+
+/**
+ * A clock that moves only when told: a window passes at `advance`, and a delay the server
+ * serves is over at once, noted in `sleeps`.
+ */
+export class TestClock implements Clock {
+  private time = Date.now();
+  readonly sleeps: number[] = [];
+  now() {
+    return this.time;
+  }
+  sleep(ms: number) {
+    this.sleeps.push(ms);
+    return Promise.resolve();
+  }
+  advance(ms: number) {
+    this.time += ms;
+  }
 }
 
 async function answer(response: Response): Promise<Answer> {
@@ -44,7 +68,10 @@ async function answer(response: Response): Promise<Answer> {
 }
 
 /** A server on a random loopback port over a freshly seeded database in a temp folder. */
-export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export async function startServer(
+  overrides: Partial<Settings> = {},
+  options: { clock?: Clock } = {},
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'rovana-server-'));
   const settings: Settings = {
     ...readSettings({}),
@@ -62,9 +89,15 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     bookingsPerSpecialist: 0,
     messagesPerAddress: 0,
     messagesPerSpecialist: 0,
+    createsPerSpecialist: 0,
+    createsPerToken: 0,
+    registrationsPerSpecialist: 0,
+    registrationsPerToken: 0,
+    mailsPerRecipient: 0,
+    connectionsPerAddress: 0,
     ...overrides,
   };
-  const { app } = await buildServer(settings);
+  const { app } = await buildServer(settings, options);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const api = `${origin}/api/rovana`;
@@ -113,6 +146,44 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
       form.append(field, new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'picture.jpg');
       return answer(await fetch(api + path, { method: 'POST', headers: auth(token), body: form }));
     },
+    postFrom(address, path, body, token) {
+      const text = JSON.stringify(body);
+      return new Promise((resolve, reject) => {
+        const request = http.request(
+          api + path,
+          {
+            method: 'POST',
+            localAddress: address,
+            agent: false,
+            headers: {
+              'Content-Type': 'application/json',
+              'Content-Length': Buffer.byteLength(text),
+              ...auth(token),
+            },
+          },
+          (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () => {
+              const raw = Buffer.concat(chunks).toString();
+              let parsed: unknown = raw;
+              try {
+                parsed = JSON.parse(raw);
+              } catch {
+                // not JSON: keep the text
+              }
+              const headers = new Headers();
+              for (const [name, value] of Object.entries(response.headers)) {
+                if (typeof value === 'string') headers.set(name, value);
+              }
+              resolve({ status: response.statusCode ?? 0, body: parsed, headers });
+            });
+          },
+        );
+        request.on('error', reject);
+        request.end(text);
+      });
+    },
     async close() {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
@@ -155,4 +226,22 @@ export async function jpegBytes(): Promise<Buffer> {
   return sharp({ create: { width: 8, height: 8, channels: 3, background: '#336699' } })
     .jpeg()
     .toBuffer();
+}
+
+/** A signed-out virtual demo request for tomorrow in Austin, changed by `changes`. */
+export function virtualBooking(changes: Record<string, unknown> = {}) {
+  const tomorrow = dayAt(1, 0).slice(0, 10);
+  return {
+    appointment_type: 'virtual',
+    zip: '78745',
+    preferred_date: `${tomorrow}T09:00:00-06:00`,
+    preferred_time: `${tomorrow}T16:45:00-06:00`,
+    platform: 'WhatsApp',
+    platform_username: '15125550100',
+    first_name: 'Flood',
+    last_name: 'Test',
+    email: 'customer@example.com',
+    phone: '(512) 555-0111',
+    ...changes,
+  };
 }

@@ -1,9 +1,10 @@
-import { IonApp, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useMemo, useState } from 'react';
 import { exitApp } from '@/platform/backButton';
 import { NavigationProvider } from '@/lib/navigation';
 import { SignInContext } from '@/lib/signIn';
+import { isAppPath } from './routes';
 import { SignedInShell } from './SignedInShell';
 import { SignedOutShell } from './SignedOutShell';
 
@@ -26,20 +27,21 @@ function BackButtonLeavesAtRoot() {
   return null;
 }
 
-/** The app's frame: one router under whichever root start-up (or a login) chose. */
+/**
+ * The app's frame: one router under whichever root start-up (or a login) chose. Start-up
+ * puts it in the kit's app element, which outlives restarts.
+ */
 export function App({ signedIn: startSignedIn }: { signedIn: boolean }) {
   const [signedIn, setSignedIn] = useState(startSignedIn);
   const signIn = useMemo(() => ({ showSignedInShell: () => setSignedIn(true) }), []);
   return (
-    <IonApp>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <BackButtonLeavesAtRoot />
-        <NavigationProvider>
-          <SignInContext.Provider value={signIn}>
-            {signedIn ? <SignedInShell /> : <SignedOutShell />}
-          </SignInContext.Provider>
-        </NavigationProvider>
-      </IonReactRouter>
-    </IonApp>
+    <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <BackButtonLeavesAtRoot />
+      <NavigationProvider isAppPath={isAppPath}>
+        <SignInContext.Provider value={signIn}>
+          {signedIn ? <SignedInShell /> : <SignedOutShell />}
+        </SignInContext.Provider>
+      </NavigationProvider>
+    </IonReactRouter>
   );
 }

@@ -1,7 +1,9 @@
-import { setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { listenToHardwareBack } from '@/platform/backButton';
 import { installPushHandlers } from '@/platform/push';
+import { installReminderTaps } from '@/platform/localNotifications';
 import { setInPageRestart, showPathInPlace } from '@/platform/reload';
 import { unregisterServiceWorkers } from '@/platform/serviceWorker';
 import { apiRequest } from '@/server/apiRequest';
@@ -15,6 +17,7 @@ import { installMeridiem } from '@/lib/dates';
 import { dropOverlayEntries, installBackClosesOverlays } from '@/lib/backClosesOverlays';
 import { installPageShownAfterOverlays, pageOverlays } from '@/lib/overlays';
 import { restartAt } from '@/lib/navigation';
+import { installAppearance } from '@/lib/appearance';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -23,10 +26,14 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
+// Dark colours behind a class, so that a choice in Settings can override the phone's setting.
+import '@ionic/react/css/palettes/dark.class.css';
 import '@/theme/variables.css';
 import '@/theme/app.css';
 
 let root: Root | undefined;
+/** Counts the starts: each one draws a fresh app under the one kit element. */
+let starts = 0;
 
 /** How long start-up holds the signed-in root back for the first screen's code. */
 const firstScreenWaitMs = 1000;
@@ -57,8 +64,10 @@ function restartInPage(path: string): void {
 async function runStartupAgain(path: string): Promise<void> {
   // An overlay open at the restart leaves its history entry; the new start takes its place.
   const onOverlayEntry = await dropOverlayEntries();
-  root?.unmount();
-  root = undefined;
+  // Every screen goes, but the kit's app element stays: each one that loads installs the
+  // kit's document listeners (taps, focus, the phone's Back button) with no way to remove
+  // them, so a new one at every restart would make one Back press go back once per restart.
+  flushSync(() => root?.render(<IonApp />));
   document.querySelectorAll(overlaySelector).forEach((overlay) => overlay.remove());
   document.body.classList.remove('backdrop-no-scroll');
   showPathInPlace(path, { replace: onOverlayEntry });
@@ -67,8 +76,10 @@ async function runStartupAgain(path: string): Promise<void> {
 
 /** Runs at every start and restart, in this order. */
 export async function startApp(): Promise<void> {
+  const start = ++starts;
   setInPageRestart(restartInPage);
   installMeridiem();
+  installAppearance();
 
   // On the phone the token comes from the protected store, so the root waits for it.
   const token = await readToken().catch(() => null);
@@ -83,11 +94,18 @@ export async function startApp(): Promise<void> {
     await Promise.race([firstScreen, new Promise((resolve) => setTimeout(resolve, firstScreenWaitMs))]);
   }
 
+  // A restart asked for while this start waited (its first read failed) runs a start of its own.
+  if (start !== starts) return;
+
   setupIonicReact();
   const container = document.getElementById('root');
   if (container) {
     root ??= createRoot(container);
-    root.render(<App signedIn={!!token} />);
+    root.render(
+      <IonApp>
+        <App key={start} signedIn={!!token} />
+      </IonApp>,
+    );
   }
 
   void unregisterServiceWorkers().catch(() => undefined);
@@ -107,5 +125,11 @@ export async function startApp(): Promise<void> {
       log('Push action performed: ' + JSON.stringify(action));
       restartAt('/home');
     },
+  });
+  installReminderTaps((route) => {
+    // Only an appointment's own screen: the path comes back from the phone's notification store.
+    if (!/^\/demos\/[^/]+$/.test(route)) return;
+    log('Reminder tapped: ' + route);
+    restartAt(route);
   });
 }

@@ -5,6 +5,7 @@ import { cacheRemove } from '@/server/localCache';
 import { log } from '@/server/log';
 import { logout } from '@/server/session';
 import { restartAt } from '@/lib/navigation';
+import { forgetReminders } from '@/lib/reminders';
 
 /** Signs the specialist out and starts the app again at its signed-out start. Shows nothing. */
 export default function LogoutRoute() {
@@ -25,6 +26,8 @@ async function signOut(): Promise<void> {
     // The cached profile is personal data that the next specialist on this phone must not
     // see; the filters and the resources list stay.
     cacheRemove('user').catch(() => undefined),
+    // The reminders name this specialist's customers.
+    forgetReminders(),
   ]);
   restartAt('/');
 }

@@ -3,7 +3,7 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { showStatusBar } from '@/platform/statusBar';
+import { showPageStatusBar } from '@/lib/appearance';
 import { restartAt } from '@/lib/navigation';
 import { failureText, lastFailedRead } from '@/server/failure';
 import { useFramePageRef, useScreenLifecycle } from '@/lib/screenLifecycle';
@@ -17,7 +17,7 @@ const unreachable = "We couldn't reach the server. Check your network connection
  */
 export default function OfflineScreen() {
   const pageRef = useFramePageRef();
-  useScreenLifecycle({ willEnter: () => void showStatusBar('light') });
+  useScreenLifecycle({ willEnter: () => showPageStatusBar('light') });
   const [reason] = useState(() => failureText(lastFailedRead(), unreachable));
   return (
     <IonPage ref={pageRef}>

@@ -83,6 +83,24 @@ function routeOf(pathname: string): AppRoute | undefined {
 }
 
 /**
+ * Whether a path (with its query) leads to one of the app's own screens. Paths also come
+ * from the server (a list row's route), so a text that would leave the app ("//host/x",
+ * "https:…") or name no screen is none.
+ */
+export function isAppPath(path: string): boolean {
+  if (!path.startsWith('/') || path.startsWith('//') || path.includes('\\')) return false;
+  const base = 'https://app.invalid';
+  let target: URL;
+  try {
+    target = new URL(path, base);
+  } catch {
+    return false;
+  }
+  if (target.origin !== base) return false;
+  return target.pathname === '/' || routeOf(target.pathname) !== undefined;
+}
+
+/**
  * Starts what the screen at `pathname` needs first, its first request and its code, at once
  * and side by side; resolves when the code is in (or failed to come). Safe to call on every
  * navigation: each part starts only once.

@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import type { ComponentProps, ReactNode } from 'react';
 import { useFramePageRef, useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useNavigation } from '@/lib/navigation';
-import { showStatusBar } from '@/platform/statusBar';
+import { showPageStatusBar } from '@/lib/appearance';
 import { BackToolbar } from './BackToolbar';
 
 export interface ScreenPageProps {
@@ -56,7 +56,7 @@ export function ScreenPage({
   const pageRef = useFramePageRef();
   useScreenLifecycle({
     willEnter: () => {
-      if (statusBar) void showStatusBar(statusBar);
+      if (statusBar) showPageStatusBar(statusBar);
     },
   });
   const back = onBack ?? (backTo !== undefined ? () => navigate(backTo, { direction: 'back' }) : undefined);

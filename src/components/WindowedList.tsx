@@ -1,5 +1,13 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { rowsInView, rowOffsets, type RowWindow } from './windowedRows';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
+import { drawnRuns, rowsInView, rowOffsets, type RowWindow } from './windowedRows';
 import './components.css';
 
 export interface WindowedListProps<Item> {
@@ -7,9 +15,9 @@ export interface WindowedListProps<Item> {
   /** A key per row that stays with its item across answers. */
   keyOf: (item: Item, index: number) => string;
   /**
-   * The row's shape: rows of one shape have one height (their lines don't wrap), so the list
-   * measures one row of each shape and knows where every other row goes without drawing it.
-   * Keep the function the same between renders.
+   * The row's shape: which lines it has. Each drawn row is measured; a row not drawn yet is
+   * taken to be as high as the first row of its shape that was, so the list knows where every
+   * row goes without drawing it. Keep the function the same between renders.
    */
   shapeOf: (item: Item) => string;
   /** A row's height before one of its shape has been measured. */
@@ -21,12 +29,46 @@ export interface WindowedListProps<Item> {
   className?: string;
 }
 
-const noHeights: ReadonlyMap<string, number> = new Map();
+interface Heights {
+  /** Measured rows, by key and shape (a key that comes back with other lines is another row). */
+  rows: ReadonlyMap<string, number>;
+  /** The first height measured of each shape. */
+  shapes: ReadonlyMap<string, number>;
+}
+
+interface Reading {
+  shape: string;
+  height: number;
+}
+
+const noHeights: Heights = { rows: new Map(), shapes: new Map() };
+
+/** Heights with the readings in; the same object when none of them changes anything. */
+function withReadings(known: Heights, readings: ReadonlyMap<string, Reading>): Heights {
+  let rows: Map<string, number> | undefined;
+  let shapes: Map<string, number> | undefined;
+  for (const [id, { shape, height }] of readings) {
+    const before = (rows ?? known.rows).get(id);
+    if (before === undefined || Math.abs(before - height) > 0.5) {
+      rows ??= new Map(known.rows);
+      rows.set(id, height);
+    }
+    if (!(shapes ?? known.shapes).has(shape)) {
+      shapes ??= new Map(known.shapes);
+      shapes.set(shape, height);
+    }
+  }
+  return rows || shapes ? { rows: rows ?? known.rows, shapes: shapes ?? known.shapes } : known;
+}
+
+const gapKey = '\u0000gap';
 
 /**
- * A long list that draws only the rows in and near view, in document order between two
- * spacers, so that the list's scroll height and the browser's own scrolling stay exact.
- * Cheap to mount (no measuring pass before the first rows) and cheap to scroll at any length.
+ * A long list that draws only the rows in and near view, in document order between spacers,
+ * so that the list's scroll height and the browser's own scrolling stay exact. Cheap to mount
+ * (no measuring pass before the first rows) and cheap to scroll at any length. For screen
+ * readers it is a list that says how many rows it has and where each one stands; the row
+ * holding the focus stays drawn, with its neighbours, so the keyboard moves row by row.
  */
 export function WindowedList<Item>({
   items,
@@ -41,13 +83,30 @@ export function WindowedList<Item>({
   const [heights, setHeights] = useState(noHeights);
   // Until the list has been laid out, the window's height stands in for the view's.
   const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+  const [focusedKey, setFocusedKey] = useState<string | undefined>(undefined);
 
-  const shapes = useMemo(() => items.map(shapeOf), [items, shapeOf]);
+  const rows = useMemo(
+    () =>
+      items.map((item, index) => {
+        const key = keyOf(item, index);
+        const shape = shapeOf(item);
+        return { key, shape, id: key + '\n' + shape };
+      }),
+    [items, keyOf, shapeOf],
+  );
   const offsets = useMemo(
-    () => rowOffsets(shapes, (shape) => heights.get(shape) ?? estimatedHeight),
-    [shapes, heights, estimatedHeight],
+    () =>
+      rowOffsets(rows.length, (index) => {
+        const { id, shape } = rows[index] as (typeof rows)[number];
+        return heights.rows.get(id) ?? heights.shapes.get(shape) ?? estimatedHeight;
+      }),
+    [rows, heights, estimatedHeight],
   );
   const shown = rowsInView(offsets, view.top, view.height + drawAhead);
+  const focusedIndex = useMemo(
+    () => (focusedKey === undefined ? undefined : rows.findIndex((row) => row.key === focusedKey)),
+    [rows, focusedKey],
+  );
 
   // Read by the scroll and resize handlers, which must not wait for a render.
   const latest = useRef({ offsets, shown, drawAhead });
@@ -67,51 +126,55 @@ export function WindowedList<Item>({
     });
   }, []);
 
-  // Rows of a shape not measured yet, or whose size changed (a larger text setting).
-  const latestHeights = useRef(heights);
-  const measure = useCallback((rows: readonly Element[]) => {
-    const known = latestHeights.current;
-    let changed: Map<string, number> | undefined;
-    for (const row of rows) {
-      const shape = (row as HTMLElement).dataset.shape;
-      if (shape === undefined) continue;
-      const height = row.getBoundingClientRect().height;
-      if (height === 0) return; // hidden
-      const before = (changed ?? known).get(shape);
-      if (before === undefined || Math.abs(before - height) > 0.5) {
-        changed ??= new Map(known);
-        changed.set(shape, height);
-      }
-    }
-    if (changed) {
-      latestHeights.current = changed;
-      setHeights(changed);
-    }
-  }, []);
-
-  // The view's size (the page shown again, a turned phone) and the rows' sizes (the first rows
-  // of a shape, a larger text setting), read when the browser reports them after its own
+  // The view's size (the page shown again, a turned phone) and the rows' sizes (rows coming
+  // into view, a larger text setting), read when the browser reports them after its own
   // layout: measuring at mount would lay the new page out once more before its kit
-  // components have drawn themselves. One observer for the list's life; each row joins it
-  // when drawn, so scrolling reports only the rows that came into view.
-  const [observer] = useState(() =>
-    typeof ResizeObserver === 'function'
-      ? new ResizeObserver((entries) => {
-          follow();
-          measure(entries.map((entry) => entry.target).filter((target) => target !== scroller.current));
-        })
-      : undefined,
-  );
+  // components have drawn themselves. Sizes are read in the report and written in the next
+  // frame: rows drawn again from inside the report would change observed sizes in the frame
+  // being measured, which WebKit reports as an error. One observer for the list's life; each
+  // row joins it when drawn, so scrolling reports only the rows that came into view.
+  const [observer] = useState(() => {
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const readings = new Map<string, Reading>();
+    let frame: number | undefined;
+    const write = () => {
+      frame = undefined;
+      follow();
+      if (readings.size === 0) return;
+      const taken = new Map(readings);
+      readings.clear();
+      setHeights((known) => withReadings(known, taken));
+    };
+    const resizes = new ResizeObserver((entries) => {
+      for (const { target } of entries) {
+        if (target === scroller.current) continue;
+        const { row, shape } = (target as HTMLElement).dataset;
+        if (row === undefined || shape === undefined) continue;
+        const height = target.getBoundingClientRect().height;
+        if (height === 0) continue; // hidden
+        readings.set(row, { shape, height });
+      }
+      frame ??= requestAnimationFrame(write);
+    });
+    return {
+      resizes,
+      stop: () => {
+        if (frame !== undefined) cancelAnimationFrame(frame);
+        frame = undefined;
+        resizes.disconnect();
+      },
+    };
+  });
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element) observer?.observe(element);
-    return () => observer?.disconnect();
+    if (element) observer?.resizes.observe(element);
+    return () => observer?.stop();
   }, [observer]);
   const observeRow = useCallback(
     (row: HTMLDivElement | null) => {
       if (!row || !observer) return;
-      observer.observe(row);
-      return () => observer.unobserve(row);
+      observer.resizes.observe(row);
+      return () => observer.resizes.unobserve(row);
     },
     [observer],
   );
@@ -130,17 +193,45 @@ export function WindowedList<Item>({
     anchor.current = { index: first, offset };
   });
 
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const row = (event.target as Element).closest<HTMLElement>('[data-key]');
+    if (row && event.currentTarget.contains(row)) setFocusedKey(row.dataset.key);
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget as Node | null;
+    if (!next || !event.currentTarget.contains(next)) setFocusedKey(undefined);
+  };
+
+  const runs = drawnRuns(shown, focusedIndex, items.length);
   const total = offsets[offsets.length - 1] ?? 0;
-  const top = offsets[shown.first] ?? 0;
-  const bottom = total - (offsets[shown.last] ?? total);
-  const rows: ReactNode[] = [];
-  for (let index = shown.first; index < shown.last; index++) {
-    const item = items[index] as Item;
-    rows.push(
-      <div key={keyOf(item, index)} ref={observeRow} data-shape={shapes[index]}>
-        {renderItem(item, index)}
-      </div>,
-    );
+  const top = offsets[runs[0]?.first ?? 0] ?? 0;
+  const bottom = total - (offsets[runs[runs.length - 1]?.last ?? 0] ?? total);
+  const drawn: ReactNode[] = [];
+  let previous: RowWindow | undefined;
+  for (const run of runs) {
+    if (previous) {
+      const gap = (offsets[run.first] ?? 0) - (offsets[previous.last] ?? 0);
+      drawn.push(<div key={gapKey + run.first} aria-hidden="true" style={{ height: gap }} />);
+    }
+    for (let index = run.first; index < run.last; index++) {
+      const item = items[index] as Item;
+      const { key, shape, id } = rows[index] as (typeof rows)[number];
+      drawn.push(
+        <div
+          key={key}
+          ref={observeRow}
+          role="listitem"
+          aria-setsize={items.length}
+          aria-posinset={index + 1}
+          data-key={key}
+          data-row={id}
+          data-shape={shape}
+        >
+          {renderItem(item, index)}
+        </div>,
+      );
+    }
+    previous = run;
   }
 
   return (
@@ -148,8 +239,12 @@ export function WindowedList<Item>({
       ref={scroller}
       className={className ? 'windowedList ' + className : 'windowedList'}
       onScroll={follow}
+      onFocus={onFocus}
+      onBlur={onBlur}
     >
-      <div style={{ paddingTop: top, paddingBottom: bottom }}>{rows}</div>
+      <div role="list" style={{ paddingTop: top, paddingBottom: bottom }}>
+        {drawn}
+      </div>
     </div>
   );
 }

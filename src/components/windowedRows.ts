@@ -5,10 +5,10 @@ export interface RowWindow {
 }
 
 /** Where each row starts, and at the end the list's whole height (one more entry than rows). */
-export function rowOffsets(shapes: readonly string[], heightOf: (shape: string) => number): Float64Array {
-  const offsets = new Float64Array(shapes.length + 1);
-  for (let index = 0; index < shapes.length; index++) {
-    offsets[index + 1] = (offsets[index] ?? 0) + heightOf(shapes[index] as string);
+export function rowOffsets(count: number, heightOf: (index: number) => number): Float64Array {
+  const offsets = new Float64Array(count + 1);
+  for (let index = 0; index < count; index++) {
+    offsets[index + 1] = (offsets[index] ?? 0) + heightOf(index);
   }
   return offsets;
 }
@@ -36,4 +36,24 @@ export function rowsInView(offsets: Float64Array, top: number, span: number): Ro
   const first = Math.min(Math.max(firstPast(offsets, top) - 1, 0), count - 1);
   const last = Math.min(Math.max(firstPast(offsets, top + span, true), first + 1), count);
   return { first, last };
+}
+
+/**
+ * The runs of rows to draw: the window, and the row holding focus with its two neighbours
+ * (so that Tab and Shift+Tab find the next row drawn, and a focused row scrolled away keeps
+ * its focus), in order, with runs that touch joined.
+ */
+export function drawnRuns(window: RowWindow, focused: number | undefined, count: number): RowWindow[] {
+  if (focused === undefined || focused < 0 || focused >= count) {
+    return window.last > window.first ? [window] : [];
+  }
+  const around = { first: Math.max(focused - 1, 0), last: Math.min(focused + 2, count) };
+  const runs = [window, around].filter((run) => run.last > run.first).sort((a, b) => a.first - b.first);
+  const joined: RowWindow[] = [];
+  for (const run of runs) {
+    const previous = joined[joined.length - 1];
+    if (previous && run.first <= previous.last) previous.last = Math.max(previous.last, run.last);
+    else joined.push({ ...run });
+  }
+  return joined;
 }

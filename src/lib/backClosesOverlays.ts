@@ -37,6 +37,28 @@ let guardEntries = 0;
 // Pops this code made itself, to take out the entry of an overlay closed some other way.
 let ownPops = 0;
 let whenPopsLand: (() => void)[] = [];
+// Moves waiting for the overlays to close and their entries to be taken out.
+let whenSettled: (() => void)[] = [];
+
+function settleIfQuiet(closing?: EventTarget | null): void {
+  if (ownPops > 0 || whenSettled.length === 0) return;
+  if (presentedOverlays().some((overlay) => overlay !== closing)) return;
+  const waiting = whenSettled;
+  whenSettled = [];
+  waiting.forEach((resume) => resume());
+}
+
+/**
+ * Resolves once no overlay is open and their entries are out of the history. A move made
+ * before that would race the pending step back: the router's push lands first, then the
+ * step back takes the address back to the overlay's entry, unseen by the router.
+ */
+export function overlaysSettled(): Promise<void> {
+  return new Promise((resolve) => {
+    whenSettled.push(resolve);
+    settleIfQuiet();
+  });
+}
 
 /**
  * A restart drops every overlay at once: their entries are no longer taken out one by one.
@@ -77,6 +99,7 @@ export function installBackClosesOverlays(): void {
       ownPops += 1;
       window.history.back();
     }
+    settleIfQuiet(event.target);
   });
 
   // Captured at the window before the router's own listener, which must not see these pops.
@@ -90,6 +113,7 @@ export function installBackClosesOverlays(): void {
           const waiting = whenPopsLand;
           whenPopsLand = [];
           waiting.forEach((resume) => resume());
+          settleIfQuiet();
         }
         return;
       }

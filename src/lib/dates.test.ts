@@ -43,9 +43,58 @@ describe('calendarForm', () => {
     expect(calendarForm(iso, now)).toBe('Today at 3:05 p.m.');
   });
 
-  it.each([[undefined], [null], [''], ['not a date'], [{}]])('shows nothing for %j', (value) => {
-    expect(calendarForm(value, now)).toBe('');
+  it('reads ISO 8601 with an offset', () => {
+    expect(calendarForm(dayjs('2026-06-10 15:05:00').format('YYYY-MM-DDTHH:mm:ssZ'), now)).toBe(
+      'Today at 3:05 p.m.',
+    );
   });
+});
+
+describe('values that are not a date-time text show nothing', () => {
+  // Answers the date library would turn into some other day: numbers, rolled-over fields,
+  // loose texts.
+  it.each([
+    [undefined],
+    [null],
+    [''],
+    ['   '],
+    ['not a date'],
+    [{}],
+    [[]],
+    [true],
+    [1700000000000],
+    [12],
+    [0],
+    ['12'],
+    ['1700000000000'],
+    ['2026-99-99 99:99:99'],
+    ['2026-13-01 10:00:00'],
+    ['2026-00-10 10:00:00'],
+    ['2026-02-30 10:00:00'],
+    ['2026-06-31'],
+    ['2026-06-10 24:00:00'],
+    ['2026-06-10 15:60:00'],
+    ['2026-06-10 15:05:60'],
+    ['2026-06-10 15:05:00 '],
+    [' 2026-06-10 15:05:00'],
+    ['2026/06/10 15:05:00'],
+    ['2026-6-10 15:05'],
+    ['next Tuesday'],
+    ['15:05'],
+  ])('%j', (value) => {
+    expect(parseServerTime(value)).toBeUndefined();
+    expect(isServerTime(value)).toBe(false);
+    expect(calendarForm(value, now)).toBe('');
+    expect(ageForm(value, now)).toBe('');
+  });
+
+  it.each(['2028-02-29 08:00:00', '2026-06-10', '2026-06-10T15:05:00.250Z', '2026-06-10T15:05:00+02:00'])(
+    '%s is one',
+    (value) => {
+      expect(parseServerTime(value)).toBeDefined();
+      expect(isServerTime(value)).toBe(true);
+    },
+  );
 });
 
 describe('ageForm and parsing', () => {

@@ -21,28 +21,49 @@ export function installMeridiem(): void {
   dayjs.locale('en');
 }
 
+// A date-time text: the server's own ("2026-06-10 15:05:00", local time, the seconds
+// optional) or ISO 8601 ("2026-06-10T15:05:00Z"), or a bare date. Nothing else counts:
+// numbers, rolled-over fields ("2026-02-30") and words show nothing rather than some
+// other day the date library would make of them.
+const dateTimeText =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+function fieldsInRange(match: RegExpExecArray): boolean {
+  const field = (index: number) => Number(match[index] ?? 0);
+  const month = field(2);
+  const day = field(3);
+  const daysInMonth = new Date(field(1), month, 0).getDate();
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth &&
+    field(4) <= 23 &&
+    field(5) <= 59 &&
+    field(6) <= 59
+  );
+}
+
 /**
- * Parses a server date-time text ("2026-06-10 15:05:00", local time) or ISO 8601 text;
- * undefined for anything that isn't a date.
+ * Parses a date-time text (the server's local form or ISO 8601); undefined for anything
+ * that isn't one.
  */
 export function parseServerTime(value: unknown): Dayjs | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  if (typeof value === 'string' && value.trim() === '') return undefined;
+  if (typeof value !== 'string') return undefined;
+  const match = dateTimeText.exec(value);
+  if (!match || !fieldsInRange(match)) return undefined;
   const time = dayjs(value);
   return time.isValid() ? time : undefined;
 }
 
-// The server's own date-time text ("2026-06-10 15:05:00", the seconds optional): any text of
-// this form parses (dayjs rolls an out-of-range day or month over).
-const serverTimeForm = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2})?$/;
-
 /**
- * Whether a value parses as a date-time (exactly when `parseServerTime` gives one), cheaply
- * for the server's own form: a list of thousands of rows asks this of every row.
+ * Whether a value is a date-time text (exactly when `parseServerTime` gives one), cheaply:
+ * a list of thousands of rows asks this of every row.
  */
 export function isServerTime(value: unknown): boolean {
-  if (typeof value === 'string' && serverTimeForm.test(value)) return true;
-  return parseServerTime(value) !== undefined;
+  if (typeof value !== 'string') return false;
+  const match = dateTimeText.exec(value);
+  return match !== null && fieldsInRange(match);
 }
 
 const calendarFormats = {

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { reloadAppAt } from '@/platform/reload';
+import { log } from '@/server/log';
 
 export type Direction = 'forward' | 'back' | 'root' | 'none';
 
@@ -28,14 +29,26 @@ const NavigationContext = createContext<Navigate | null>(null);
  * with every move, and a screen that called them would draw again on every navigation, even
  * in a tab that isn't shown; this provider alone follows the router.
  */
-export function NavigationProvider({ children }: { children: ReactNode }) {
+export function NavigationProvider({
+  isAppPath,
+  children,
+}: {
+  /** Whether a path leads to one of the app's screens; navigating elsewhere does nothing. */
+  isAppPath: (path: string) => boolean;
+  children: ReactNode;
+}) {
   const ionRouter = useIonRouter();
   const navigateWithState = useNavigate();
-  const router = useRef({ ionRouter, navigateWithState });
+  const router = useRef({ ionRouter, navigateWithState, isAppPath });
   useLayoutEffect(() => {
-    router.current = { ionRouter, navigateWithState };
+    router.current = { ionRouter, navigateWithState, isAppPath };
   });
   const [navigate] = useState(() => (path: string, options: NavigateOptions = {}) => {
+    // Paths from the server could lead out of the app, or to a blank page.
+    if (!router.current.isAppPath(path)) {
+      log('Not a path of the app: ' + JSON.stringify(path));
+      return;
+    }
     // A second tap on a card or row that is already opening its screen (the old page stays
     // tappable while the new one comes in) would stack that screen twice.
     if (window.location.pathname + window.location.search === path) return;

@@ -19,10 +19,16 @@ export async function canScanBarcodes(): Promise<boolean> {
  * The scanner (and its web camera library) is loaded only when first used.
  */
 export async function scanBarcode(): Promise<string> {
-  const { CapacitorBarcodeScanner, CapacitorBarcodeScannerTypeHintALLOption } =
-    await import('@capacitor/barcode-scanner');
+  const {
+    CapacitorBarcodeScanner,
+    CapacitorBarcodeScannerCameraDirection,
+    CapacitorBarcodeScannerTypeHintALLOption,
+  } = await import('@capacitor/barcode-scanner');
   const result = await CapacitorBarcodeScanner.scanBarcode({
     hint: CapacitorBarcodeScannerTypeHintALLOption.ALL,
+    // Serial labels are read with the camera on the back; left out, the web side opens the
+    // front one.
+    cameraDirection: CapacitorBarcodeScannerCameraDirection.BACK,
   });
   return result.ScanResult;
 }

@@ -136,8 +136,10 @@ export function readGuideSteps(value: unknown): GuideStep[] | undefined {
 /** Reads one group of GET /demos; undefined when the answer lacks it (the rows then stay). */
 export function readListItems(value: unknown): AppointmentListItem[] | undefined {
   const list = asRecordList(value);
-  return list?.map((entry: Json) => {
-    const data = asRecord(entry.data) ?? {};
+  // An entry without its data has nothing to show: no row for it.
+  return list?.flatMap((entry: Json) => {
+    const data = asRecord(entry.data);
+    if (!data) return [];
     return {
       route: asText(entry.route),
       data: {

@@ -1,3 +1,4 @@
+import { feelOutcome } from '@/platform/haptics';
 import { apiRequest } from './apiRequest';
 import { writeOutcome, type WriteOutcome } from './failure';
 import { pathSegment } from './url';
@@ -8,5 +9,7 @@ import { pathSegment } from './url';
  * sent the app to its offline screen (or the login) when this says it wasn't done.
  */
 export async function completeAppointment(id: string): Promise<WriteOutcome> {
-  return writeOutcome(await apiRequest('get', '/appointment/complete/' + pathSegment(id)));
+  const outcome = writeOutcome(await apiRequest('get', '/appointment/complete/' + pathSegment(id)));
+  feelOutcome(outcome.done);
+  return outcome;
 }

@@ -5,8 +5,9 @@ import { appointment, feedCard, listEntry, message, profile } from './support/re
 
 /**
  * Every screen, with its menus, sheets and alerts open, on the smallest phone the app
- * supports, in both stylings: no accessibility violation of any impact, every sheet title
- * whole, and a screenshot of each to look at.
+ * supports, in both stylings and in the phone's light and dark settings: no accessibility
+ * violation of any impact (contrast above all), every sheet title whole, and a screenshot of
+ * each to look at.
  */
 
 const iPhone =
@@ -100,6 +101,8 @@ interface Visit {
   signedOut?: boolean;
   /** Answers of its own, over the shared ones. */
   script?: (server: ScriptedServer) => void;
+  /** What a finger must be able to hit on it, at least 44 × 44 px each. */
+  targets?: (page: Page) => Locator[];
 }
 
 const shown = (page: Page, text: string) => visiblePage(page).getByText(text, { exact: true }).first();
@@ -116,8 +119,20 @@ const summarySheet = async (page: Page) => {
   return page.getByText('Summary', { exact: true });
 };
 
+const button = (page: Page, name: string | RegExp) =>
+  visiblePage(page)
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .first();
+const tab = (page: Page, name: string) => visiblePage(page).getByRole('tab', { name, exact: true });
+const alertButtons = (page: Page) => [page.locator('ion-alert .alert-button')];
+
 const visits: Visit[] = [
-  { name: 'home', path: '/home', ready: (p) => shown(p, 'Hi Ada! Here’s the latest.') },
+  {
+    name: 'home',
+    path: '/home',
+    ready: (p) => shown(p, 'Hi Ada! Here’s the latest.'),
+    targets: (p) => [button(p, /Filter/), p.getByRole('tab', { name: 'Home' })],
+  },
   {
     name: 'home-filter',
     path: '/home',
@@ -129,7 +144,12 @@ const visits: Visit[] = [
       return p.locator('ion-popover');
     },
   },
-  { name: 'list', path: '/demos', ready: (p) => shown(p, 'Jordan Reyes') },
+  {
+    name: 'list',
+    path: '/demos',
+    ready: (p) => shown(p, 'Jordan Reyes'),
+    targets: (p) => [button(p, 'New appointment'), button(p, /Filter/)],
+  },
   {
     name: 'list-empty',
     path: '/demos',
@@ -173,7 +193,12 @@ const visits: Visit[] = [
       return p.locator('ion-popover');
     },
   },
-  { name: 'detail', path: '/demos/12', ready: (p) => shown(p, 'Jordan Reyes') },
+  {
+    name: 'detail',
+    path: '/demos/12',
+    ready: (p) => shown(p, 'Jordan Reyes'),
+    targets: (p) => [button(p, 'Appointments'), tab(p, 'Details'), tab(p, 'Messages')],
+  },
   { name: 'request', path: '/demos/14', ready: (p) => shown(p, '4.2 mi away') },
   { name: 'missing', path: '/demos/99', ready: (p) => shown(p, "This appointment couldn't be loaded.") },
   {
@@ -184,6 +209,7 @@ const visits: Visit[] = [
       await visiblePage(p).getByRole('tab', { name: 'Messages' }).click({ force: true });
       return visiblePage(p).getByText('Hi! Is Saturday still on?');
     },
+    targets: (p) => [button(p, 'Message delivery method'), button(p, 'Send')],
   },
   {
     name: 'channel-menu',
@@ -225,6 +251,7 @@ const visits: Visit[] = [
       await tap(p, 'Cancel Appointment');
       return p.getByRole('alertdialog');
     },
+    targets: alertButtons,
   },
   { name: 'summary', path: '/demos/13', ready: (p) => shown(p, 'Jordan Reyes'), open: summarySheet },
   {
@@ -236,11 +263,13 @@ const visits: Visit[] = [
       await tap(p, 'Mark as Complete');
       return p.getByRole('alertdialog');
     },
+    targets: alertButtons,
   },
   {
     name: 'guide',
     path: '/demos/12/steps',
     ready: (p) => shown(p, 'Show how the Vireo 9 sounds in a real car.'),
+    targets: (p) => [button(p, 'First step'), button(p, 'Demo')],
   },
   {
     name: 'guide-step',
@@ -250,6 +279,7 @@ const visits: Visit[] = [
       await tap(p, 'First step');
       return visiblePage(p).getByText('Start the engine.');
     },
+    targets: (p) => [button(p, 'Back to the contents')],
   },
   {
     name: 'guide-end',
@@ -259,11 +289,37 @@ const visits: Visit[] = [
       await tap(p, 'End Demo');
       return p.getByRole('alertdialog');
     },
+    targets: alertButtons,
+  },
+  {
+    name: 'booking',
+    path: '/new',
+    ready: (p) => visiblePage(p).getByRole('button', { name: 'Submit' }),
+  },
+  {
+    name: 'installation',
+    path: '/install/12',
+    ready: (p) => visiblePage(p).getByRole('heading', { name: 'Upload Invoice' }),
   },
   { name: 'resources', path: '/resources', ready: (p) => shown(p, 'Head Units') },
-  { name: 'profile', path: '/profile', ready: (p) => shown(p, 'Marcus') },
+  {
+    name: 'profile',
+    path: '/profile',
+    ready: (p) => shown(p, 'Marcus'),
+    targets: (p) => [
+      button(p, /^Upload Photos/),
+      button(p, 'Settings'),
+      tab(p, 'Details'),
+      tab(p, 'Rewards'),
+    ],
+  },
   { name: 'profile-rewards', path: '/profile/rewards', ready: (p) => shown(p, 'Points') },
-  { name: 'photo', path: '/profile/photo/1', ready: (p) => shown(p, '"Photo number 1"') },
+  {
+    name: 'photo',
+    path: '/profile/photo/1',
+    ready: (p) => shown(p, '"Photo number 1"'),
+    targets: (p) => [button(p, 'More'), button(p, 'Profile')],
+  },
   {
     name: 'photo-menu',
     path: '/profile/photo/1',
@@ -272,6 +328,7 @@ const visits: Visit[] = [
       await tap(p, 'More');
       return p.getByRole('dialog', { name: 'Photo actions' });
     },
+    targets: (p) => [p.getByRole('dialog', { name: 'Photo actions' }).locator('ion-item')],
   },
   {
     name: 'photo-delete',
@@ -282,6 +339,7 @@ const visits: Visit[] = [
       await p.getByRole('dialog', { name: 'Photo actions' }).getByText('Delete Photo').click();
       return p.getByRole('alertdialog');
     },
+    targets: alertButtons,
   },
   {
     name: 'photo-edit',
@@ -293,7 +351,12 @@ const visits: Visit[] = [
     path: '/profile-edit',
     ready: (p) => visiblePage(p).getByRole('button', { name: 'Save' }),
   },
-  { name: 'settings', path: '/settings', ready: (p) => visiblePage(p).locator('ion-title') },
+  {
+    name: 'settings',
+    path: '/settings',
+    ready: (p) => visiblePage(p).locator('ion-title'),
+    targets: (p) => [button(p, 'Profile'), visiblePage(p).getByRole('radio', { name: 'Dark' })],
+  },
   { name: 'gift-card', path: '/claim/card', ready: (p) => visiblePage(p).locator('ion-title') },
   { name: 'gift-card-claimed', path: '/claimed/card', ready: (p) => visiblePage(p).locator('ion-title') },
   { name: 'gear', path: '/claim/gift', ready: (p) => visiblePage(p).locator('ion-title') },
@@ -302,6 +365,20 @@ const visits: Visit[] = [
   { name: 'login', path: '/', signedOut: true, ready: (p) => p.getByRole('button', { name: 'Log In' }) },
   { name: 'signup', path: '/signup', signedOut: true, ready: (p) => p.getByRole('button').first() },
 ];
+
+/** Opens the visit's screen, and its overlay if it has one, once every transition has ended. */
+async function showVisit(page: Page, server: ScriptedServer, signIn: () => Promise<void>, visit: Visit) {
+  await page.clock.setFixedTime(now);
+  await servePictures(page);
+  scriptEverything(server);
+  visit.script?.(server);
+  if (!visit.signedOut) await signIn();
+  await page.goto(visit.path);
+  await expect(visit.ready(page)).toBeVisible();
+  if (visit.open) await expect(await visit.open(page)).toBeVisible();
+  // Entrance transitions end before anything is measured.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+}
 
 /** The overlays' titles (sheets, modals, alerts) that are on screen: none may be cut short. */
 async function cutTitles(page: Page): Promise<string[]> {
@@ -321,28 +398,60 @@ async function cutTitles(page: Page): Promise<string[]> {
 }
 
 for (const styling of ['Android', 'iOS'] as const) {
-  test.describe(`${styling} styling on a 320 × 568 phone`, () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`${styling} styling, ${colorScheme}, on a 320 × 568 phone`, () => {
+      test.use({
+        viewport: { width: 320, height: 568 },
+        colorScheme,
+        ...(styling === 'iOS' ? { userAgent: iPhone } : {}),
+      });
+
+      for (const visit of visits) {
+        test(`${visit.name}: no accessibility violation, titles whole`, async ({
+          page,
+          server,
+          signIn,
+        }, info) => {
+          await showVisit(page, server, signIn, visit);
+          await page.screenshot({ path: info.outputPath(`${styling}-${colorScheme}-${visit.name}.png`) });
+          expect(await cutTitles(page)).toEqual([]);
+          await expectAccessible(page);
+        });
+      }
+    });
+  }
+}
+
+/** The sizes of the targets that are smaller than a fingertip's 44 × 44 px. */
+async function smallTargets(targets: Locator[]): Promise<string[]> {
+  const small: string[] = [];
+  for (const target of targets) {
+    for (const one of await target.all()) {
+      const box = await one.boundingBox();
+      // A kit button's own text sits outside the shadow button that takes the tap.
+      const name = await one.evaluate((element) => {
+        const host =
+          element.getRootNode() instanceof ShadowRoot ? (element.getRootNode() as ShadowRoot).host : element;
+        return (element.getAttribute('aria-label') ?? host.textContent ?? '').trim();
+      });
+      if (!box) small.push(`${name}: not shown`);
+      else if (box.width < 44 || box.height < 44)
+        small.push(`${name}: ${Math.round(box.width)} × ${Math.round(box.height)}`);
+    }
+  }
+  return small;
+}
+
+for (const styling of ['Android', 'iOS'] as const) {
+  test.describe(`${styling} styling on a 320 × 568 phone: tap targets`, () => {
     test.use({ viewport: { width: 320, height: 568 }, ...(styling === 'iOS' ? { userAgent: iPhone } : {}) });
 
-    for (const visit of visits) {
-      test(`${visit.name}: no accessibility violation, titles whole`, async ({
-        page,
-        server,
-        signIn,
-      }, info) => {
-        await page.clock.setFixedTime(now);
-        await servePictures(page);
-        scriptEverything(server);
-        visit.script?.(server);
-        if (!visit.signedOut) await signIn();
-        await page.goto(visit.path);
-        await expect(visit.ready(page)).toBeVisible();
-        if (visit.open) await expect(await visit.open(page)).toBeVisible();
-        // Entrance transitions end before anything is measured.
-        await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-        await page.screenshot({ path: info.outputPath(`${styling}-${visit.name}.png`) });
-        expect(await cutTitles(page)).toEqual([]);
-        await expectAccessible(page);
+    for (const visit of visits.filter((v) => v.targets)) {
+      test(`${visit.name}: every target at least 44 × 44 px`, async ({ page, server, signIn }) => {
+        await showVisit(page, server, signIn, visit);
+        const targets = visit.targets!(page);
+        await expect(targets[0]!.first()).toBeVisible();
+        expect(await smallTargets(targets)).toEqual([]);
       });
     }
   });

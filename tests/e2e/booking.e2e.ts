@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
+import {
+  expect,
+  expectAccessible,
+  test,
+  visiblePage,
+  watchSystemBrowser,
+  type ScriptedServer,
+} from './support/fixtures';
 import { LogLine } from './support/logLines';
 import { appointment, listEntry } from './support/records';
 
@@ -614,4 +621,28 @@ test('Back closes the picker and a select’s sheet before it leaves the form', 
 
   await page.goBack();
   await expect(page).toHaveURL(/\/demos$/);
+});
+
+test.describe('the dealers', () => {
+  test('each offers directions to its address, which leaves the choice as it was', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    // The narrowest phone, where the button keeps only its icon beside the dealer's name.
+    await page.setViewportSize({ width: 320, height: 700 });
+    const opened = await watchSystemBrowser(page);
+    const screen = await openForm(page, server, signIn);
+    await field(screen, 'Zip Code *').fill('78704');
+    await typeButton(screen, 'Installation').click();
+    const directions = screen.getByRole('button', { name: 'Directions to Eastside Sound' });
+    await directions.click();
+    await expect
+      .poll(opened)
+      .toEqual(['https://www.google.com/maps/dir/?api=1&destination=77%20E%206th%20St%2C%20Austin']);
+    await expect(screen.getByRole('radio', { name: /Eastside Sound/ })).not.toBeChecked();
+    const box = (await directions.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    await expectAccessible(page);
+  });
 });

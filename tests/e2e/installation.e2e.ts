@@ -278,6 +278,31 @@ test.describe('scanning', () => {
     await page.screenshot({ path: '/tmp/install-scan.png' });
   });
 
+  test('in a browser the scanner asks for the camera on the back', async ({ page, server }) => {
+    await page.addInitScript(() => {
+      const asked: unknown[] = [];
+      (window as unknown as { cameraAsked: unknown[] }).cameraAsked = asked;
+      navigator.mediaDevices.enumerateDevices = async () =>
+        [{ kind: 'videoinput', deviceId: '', groupId: '', label: '' }] as MediaDeviceInfo[];
+      navigator.mediaDevices.getUserMedia = (constraints) => {
+        asked.push(constraints);
+        return new Promise<MediaStream>(() => {});
+      };
+    });
+    script(server);
+    await open(page);
+    await visiblePage(page)
+      .getByRole('button', { name: 'Scan the serial number of Tarvelo A4 Amplifier' })
+      .click();
+    const facing = () =>
+      page.evaluate(() =>
+        (window as unknown as { cameraAsked: Array<{ video?: { facingMode?: unknown } }> }).cameraAsked.map(
+          (constraints) => constraints.video?.facingMode,
+        ),
+      );
+    await expect.poll(facing).toEqual(['environment']);
+  });
+
   test('in a browser without a camera offers no scan icon', async ({ page, server }) => {
     await page.addInitScript(() => {
       navigator.mediaDevices.enumerateDevices = async () => [];

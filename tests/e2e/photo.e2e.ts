@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
 import { album, marcus, photo, servePictures } from './support/profileData';
+import { expectInFront } from './support/shown';
 
 const screen = (page: Page) => visiblePage(page);
 const picture = (page: Page) => screen(page).locator('.photoPicture');
@@ -31,6 +32,18 @@ async function askToDelete(page: Page) {
   await expect(confirmation(page).getByText('Are you sure?')).toBeVisible();
 }
 
+/**
+ * The confirmation over photo 3, opened straight at its address. The photo's page is
+ * marked first: a restart draws every screen anew, and the mark is gone.
+ */
+async function askOnPhoto3(fixtures: { page: Page; server: ScriptedServer; signIn: () => Promise<void> }) {
+  const { page } = fixtures;
+  await openAlbum(fixtures, '/profile/photo/3');
+  await expect(picture(page)).toBeVisible();
+  await page.evaluate(() => document.querySelector('.photoScreen')?.setAttribute('data-before-restart', ''));
+  await askToDelete(page);
+}
+
 test.describe('the photo screen', () => {
   test('shows the picture and its caption in straight quotes', async ({ page, server, signIn }) => {
     await servePictures(page);
@@ -54,17 +67,22 @@ test.describe('the photo screen', () => {
     await expect(screen(page).getByText('"')).toHaveCount(0);
   });
 
-  // With page transitions on, the move to /profile after the delete races the confirmation's
-  // history entry going back, and the address stays on the photo. Waits for that mend.
-  test.fixme('deletes only after the confirmation, then shows the profile', async ({
+  test('deletes only after the confirmation, then moves forward to the profile; a new photo under the same id opens', async ({
     page,
     server,
     signIn,
   }) => {
     await servePictures(page);
-    answerPhoto(server, photo(3));
-    server.get('/photo/3/delete', { body: { deleted: true } });
-    server.get('/profile/', { body: { user: marcus, photos: album(2) } });
+    let deleted = false;
+    server.get('/photo/3', () => ({ body: { photo: deleted ? photo(3, 'Its successor') : photo(3) } }));
+    server.get('/photo/3/delete', () => {
+      deleted = true;
+      return { body: { deleted: true } };
+    });
+    // The program hands the id of the deleted photo to the next one uploaded.
+    server.get('/profile/', () => ({
+      body: { user: marcus, photos: deleted ? [photo(1), photo(3, 'Its successor')] : album(3) },
+    }));
     await signIn();
     await page.goto('/profile/photo/3');
     await screen(page).getByRole('button', { name: 'More' }).click();
@@ -76,10 +94,15 @@ test.describe('the photo screen', () => {
 
     await confirmation(page).getByRole('button', { name: 'Delete Photo' }).click();
     await server.waitFor('/photo/3/delete');
-    await expect(page).toHaveURL(/\/profile$/);
     await expect(screen(page).getByRole('heading', { name: 'Photo Album' })).toBeVisible();
+    await expect(screen(page).getByRole('link', { name: 'Its successor' })).toBeVisible();
     await expect(menu(page)).toHaveCount(0);
+    await expectInFront(page, 'profileScreen', /\/profile$/);
     expect(server.sent('/photo/3/delete')).toHaveLength(1);
+
+    await screen(page).getByRole('link', { name: 'Its successor' }).click();
+    await expect(caption(page)).toHaveText('"Its successor"');
+    await expect(page).toHaveURL(/\/profile\/photo\/3$/);
   });
 
   test('"Cancel" deletes nothing and starts the app again at the profile', async ({
@@ -87,21 +110,48 @@ test.describe('the photo screen', () => {
     server,
     signIn,
   }) => {
-    await openAlbum({ page, server, signIn }, '/profile/photo/3');
-    await expect(picture(page)).toBeVisible();
-    // A restart draws the whole app anew: the app's element from before it is gone.
-    await page.evaluate(() => document.querySelector('ion-app')?.setAttribute('data-before-restart', ''));
-
-    await askToDelete(page);
+    await askOnPhoto3({ page, server, signIn });
     await confirmation(page).getByRole('button', { name: 'Cancel' }).click();
 
     await expect(page).toHaveURL(/\/profile$/);
     await expect(screen(page).getByRole('heading', { name: 'Photo Album' })).toBeVisible();
-    await expect(page.locator('ion-app[data-before-restart]')).toHaveCount(0);
+    await expect(page.locator('[data-before-restart]')).toHaveCount(0);
     expect(server.sent(/\/delete$/)).toEqual([]);
   });
 
-  test('Back closes the confirmation and the menu, and the profile stays readable', async ({
+  const otherWays: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    [
+      'a tap beside it',
+      async (page) => {
+        // The finger lands on the alert's backdrop once it is there to take it.
+        await page.waitForFunction(() => document.elementFromPoint(8, 8)?.closest('ion-alert') != null);
+        await page.mouse.click(8, 8);
+      },
+    ],
+    ['Back', (page) => page.goBack()],
+  ];
+  for (const [way, close] of otherWays) {
+    test(`${way} only closes the confirmation: the menu, the photo and the app stay`, async ({
+      page,
+      server,
+      signIn,
+    }) => {
+      await askOnPhoto3({ page, server, signIn });
+      await close(page);
+      await expect(confirmation(page)).toHaveCount(0);
+      await expect(menu(page).getByText('Delete Photo')).toBeVisible();
+      await expect(page).toHaveURL(/\/profile\/photo\/3$/);
+      await expect(page.locator('[data-before-restart]')).toHaveCount(1);
+      expect(server.sent(/\/delete$/)).toEqual([]);
+
+      // The menu still works: its "Delete Photo" asks again.
+      await menu(page).getByText('Delete Photo').click();
+      await expect(confirmation(page).getByText('Are you sure?')).toBeVisible();
+    });
+  }
+
+  test('Back closes the confirmation, then the menu, then leaves; the profile stays readable', async ({
     page,
     server,
     signIn,
@@ -112,12 +162,42 @@ test.describe('the photo screen', () => {
     await expectAccessible(page);
 
     await page.goBack();
-    await expect(page).toHaveURL(/\/profile$/);
     await expect(confirmation(page)).toHaveCount(0);
+    await expect(menu(page).getByText('Delete Photo')).toBeVisible();
+    await page.goBack();
     await expect(menu(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/profile\/photo\/3$/);
+    await expect(picture(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/profile$/);
     await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
     await expect(screen(page).getByRole('heading', { name: 'Photo Album' })).toBeVisible();
     expect(server.sent(/\/delete$/)).toEqual([]);
+  });
+
+  test('"Edit Caption" in the menu opens the caption editor; Back returns to the photo', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await openAlbum({ page, server, signIn }, '/profile/photo/3');
+    await screen(page).getByRole('button', { name: 'More' }).click();
+    const entries = menu(page).locator('ion-item');
+    await expect(entries).toHaveText(['Edit Caption', 'Delete Photo']);
+    for (const entry of await entries.all()) {
+      expect((await entry.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    }
+
+    await menu(page).getByText('Edit Caption').click();
+    await expectInFront(page, 'photoEdit', /\/profile\/photo\/3\/edit$/);
+    await expect(screen(page).getByRole('textbox', { name: 'Caption' })).toHaveValue('Photo number 3');
+    await expect(menu(page)).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+
+    await page.goBack();
+    await expectInFront(page, 'photoScreen', /\/profile\/photo\/3$/);
+    await expect(caption(page)).toHaveText('"Photo number 3"');
+    await expect(menu(page)).toHaveCount(0);
   });
 
   test('a second photo shows no trace of the first while it loads', async ({ page, server, signIn }) => {

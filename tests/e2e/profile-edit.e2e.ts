@@ -67,7 +67,8 @@ test.describe('the profile editor', () => {
     await expect(field(page, 'City')).toHaveCSS('text-transform', 'capitalize');
     await expect(field(page, 'Email Address')).toHaveCSS('text-transform', 'none');
     await expect(field(page, 'About Me')).toHaveCSS('text-transform', 'none');
-    await expect(s.getByRole('spinbutton', { name: 'Zip Code' })).toHaveValue('78704');
+    await expect(field(page, 'Zip Code')).toHaveValue('78704');
+    await expect(field(page, 'Zip Code')).toHaveAttribute('inputmode', 'numeric');
     await expect(s.getByRole('slider')).toHaveAttribute('aria-valuenow', '25');
     await expect(s.locator('.rangeEnd')).toHaveText(['0miles', '100miles']);
     await expectAccessible(page);
@@ -83,7 +84,7 @@ test.describe('the profile editor', () => {
     const releaseSave = server.hold('POST', '/profile/update');
     await field(page, 'First Name').fill('Marco');
     await field(page, 'Phone Number').fill('');
-    await screen(page).getByRole('spinbutton', { name: 'Zip Code' }).fill('78664');
+    await field(page, 'Zip Code').fill('78664');
     await field(page, 'About Me').fill('still a car audio nut');
     const slider = screen(page).getByRole('slider');
     await slider.focus();
@@ -107,6 +108,37 @@ test.describe('the profile editor', () => {
     await expect(screen(page).getByRole('heading', { name: 'Photo Album' })).toBeVisible();
     expect(server.sent('/profile/update')).toHaveLength(1);
   });
+
+  // The zip field is text with a numeric keypad: a ZIP+4 shows, can be typed, and goes back
+  // exactly as it was, as does a zip the record holds as a number.
+  for (const [held, typed, sent] of [
+    ['60614-1234', undefined, '60614-1234'],
+    ['78704', '60614-1234', '60614-1234'],
+    [78664, undefined, 78664],
+  ] as const) {
+    test(`a zip code ${JSON.stringify(held)}${typed ? `, typed over with "${typed}",` : ''} is sent as ${JSON.stringify(sent)}`, async ({
+      page,
+      server,
+      signIn,
+    }) => {
+      server.get('/profile/', { body: { user: { ...marcus, location_zip: held }, photos: [] } });
+      server.post('/profile/update', { body: {} });
+      await signIn();
+      await page.goto('/profile-edit');
+      const zip = field(page, 'Zip Code');
+      await expect(zip).toHaveValue(String(held));
+      await expect(zip).toHaveAttribute('inputmode', 'numeric');
+      if (typed) await zip.fill(typed);
+
+      await saveButton(page).click();
+      expect((await server.waitFor('/profile/update', 'POST')).body).toEqual({
+        ...marcus,
+        location_zip: sent,
+      });
+      await expect(page).toHaveURL(/\/profile$/);
+      await expect(page.getByText('Please fill in this field.')).toHaveCount(0);
+    });
+  }
 
   test('an opening after a save starts from the server’s record again, not from what was sent', async ({
     page,
@@ -151,10 +183,7 @@ test.describe('the profile editor', () => {
   ] as const) {
     test(`an empty ${name} stops the save and is marked`, async ({ page, server, signIn }) => {
       await openEditor(page, server, signIn);
-      const input =
-        label === 'Zip Code'
-          ? screen(page).getByRole('spinbutton', { name: label }).and(notACopy(page))
-          : field(page, label);
+      const input = field(page, label);
       await input.fill('');
       await saveButton(page).click();
       await expect(screen(page).getByText('Please fill in this field.')).toBeVisible();

@@ -100,6 +100,25 @@ test.describe('the details tab', () => {
     await expect(tabLabel(page, 'Rewards')).toHaveCount(0);
   });
 
+  for (const [what, photos] of [
+    ['no album', undefined],
+    ['an album of null', null],
+    ['an album that is no list', { 1: photo(1) }],
+  ] as const) {
+    test(`a first answer with ${what} ends the album's spinner with the empty album`, async ({
+      page,
+      server,
+      signIn,
+    }) => {
+      answerProfile(server, marcus, photos);
+      await signIn();
+      await page.goto('/profile');
+      await expect(uploadLabel(page)).toHaveText('Upload Photos (0 / 6)');
+      await expect(screen(page).getByRole('button', { name: 'Add a photo' })).toHaveCount(3);
+      await expect(screen(page).getByRole('status', { name: 'Loading photos' })).toHaveCount(0);
+    });
+  }
+
   test('six photos disable the upload and show six thumbnails, no placeholders', async ({
     page,
     server,

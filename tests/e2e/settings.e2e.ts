@@ -93,3 +93,46 @@ test.describe('the settings screen', () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
   });
 });
+
+test.describe('the appearance', () => {
+  test.use({ colorScheme: 'dark' });
+
+  /** The colour the settings page is painted in, as a person sees it. */
+  const pageColour = (page: Page) =>
+    visiblePage(page)
+      .locator('ion-content')
+      .evaluate((content) => getComputedStyle(content).getPropertyValue('--background').trim());
+  const choice = (page: Page, name: string) =>
+    visiblePage(page).getByRole('radiogroup', { name: 'Appearance' }).getByRole('radio', { name });
+
+  test('follows the phone until a choice overrides it, keeps the choice, and back to "System"', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    await page.goto('/settings');
+    await expect(choice(page, 'System')).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => pageColour(page)).toBe('#222428');
+    await expectAccessible(page);
+
+    await choice(page, 'Light').click();
+    await expect.poll(() => pageColour(page)).toBe('#f4f5f8');
+    await expect(choice(page, 'Light')).toHaveAttribute('aria-checked', 'true');
+    await expectAccessible(page);
+    await page.reload();
+    await expect(choice(page, 'Light')).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => pageColour(page)).toBe('#f4f5f8');
+
+    // A chosen "Dark" stays dark when the phone turns light.
+    await choice(page, 'Dark').click();
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => pageColour(page)).toBe('#222428');
+
+    await choice(page, 'System').click();
+    await expect.poll(() => pageColour(page)).toBe('#f4f5f8');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => pageColour(page)).toBe('#222428');
+    expect(server.requests).toEqual([]);
+  });
+});

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test, visiblePage } from './support/fixtures';
+import { chooseTab, expect, expectAccessible, test, visiblePage } from './support/fixtures';
+import { message } from './support/records';
 
 const iPhone =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
@@ -73,6 +74,36 @@ for (const styling of ['Android', 'iOS'] as const) {
       expect(back!.x + back!.width).toBeLessThanOrEqual(title.left);
       expect(title.cut).toBe(false);
       expect(title.within).toBe(true);
+    });
+
+    test('the conversation scrolls from the keyboard, and axe finds nothing', async ({
+      page,
+      server,
+      signIn,
+    }) => {
+      const thread = Array.from({ length: 14 }, (_, index) =>
+        message(`Message number ${index + 1} about Saturday's demo.`, { to_customer: index % 2 }),
+      );
+      server.get('/demos/7', { body: { demo: virtualDemo } });
+      server.get('/messages/7', { body: { messages: thread } });
+      await signIn();
+      await page.goto('/demos/7');
+      await chooseTab(page, 'Messages');
+      await expect(visiblePage(page).getByText('Message number 14 about')).toBeVisible();
+      await expectAccessible(page);
+
+      // The scrolling region itself takes the focus, so the arrow keys scroll it.
+      const region = visiblePage(page).getByRole('region', { name: 'Conversation' });
+      await region.focus();
+      await expect(region).toBeFocused();
+      const scroller = visiblePage(page).locator('ion-content.messages');
+      const top = async () =>
+        scroller.evaluate(
+          async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop,
+        );
+      const atEnd = await top();
+      await page.keyboard.press('Home');
+      await expect.poll(top).toBeLessThan(atEnd);
     });
   });
 }

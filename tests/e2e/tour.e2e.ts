@@ -4,7 +4,7 @@ import { expect, expectAccessible, test, visiblePage } from './support/fixtures'
 const slides = [
   {
     heading: 'Get to know the app',
-    text: 'Tarvelo Rovana makes it easy for qualified Tarvelo owners to show off their systems to interested local buyers. Let’s discover what this app has to offer, one tab at a time.',
+    text: "Tarvelo Rovana makes it easy for qualified Tarvelo owners to show off their systems to interested local buyers. Let's discover what this app has to offer, one tab at a time.",
   },
   {
     heading: 'Dashboard',
@@ -56,6 +56,28 @@ test.describe('the app tour', () => {
     await expect(boldRuns).toHaveText(['Demo', 'Installation', 'New', 'Upcoming', 'Completed']);
     expect(server.requests).toEqual([]);
   });
+
+  for (const styling of ['md', 'ios'] as const) {
+    test(`at 320 px (${styling} styling) the page dots never touch a slide's text`, async ({
+      page,
+      server: _server,
+      signIn,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 568 });
+      await signIn();
+      await page.goto(`/intro?ionic:mode=${styling}`);
+      const tour = visiblePage(page);
+      const dots = tour.locator('.swiper-pagination');
+      for (const [index, slide] of slides.entries()) {
+        if (index > 0) await tour.getByRole('button', { name: `Go to slide ${index + 1}` }).click();
+        const text = tour.getByText(slide.text, { exact: true });
+        await expect(text).toBeInViewport({ ratio: 1 });
+        const paragraph = (await text.boundingBox())!;
+        const bullets = (await dots.boundingBox())!;
+        expect(paragraph.y + paragraph.height, slide.heading).toBeLessThanOrEqual(bullets.y - 8);
+      }
+    });
+  }
 
   test('a swipe moves to the next slide, and the close icon lands on the home screen', async ({
     page,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ChangeCache } from '../changeCache';
-import { combineDateAndTime, nowText } from '../dates';
+import { combineDateAndTime, datePart, nowInstant, nowText } from '../dates';
 import type { Context } from '../context';
 import { fail, flagParam, objectBody, originOf, pathId, textField } from '../http';
 import { zipDistance } from '../seed/catalogue';
@@ -44,7 +44,7 @@ export function appointmentRoutes(ctx: Context) {
    * there is none; the conversation stays with the old row.
    */
   const rematch = db.transaction((row: AppointmentRow) => {
-    const now = nowText();
+    const now = nowInstant(ctx.clock.now());
     db.prepare("UPDATE appointments SET status = 'cancelled', given_up = 1, updated_at = ? WHERE id = ?").run(
       now,
       row.id,
@@ -126,7 +126,7 @@ export function appointmentRoutes(ctx: Context) {
     // like the first: each refusal of a read sends the app to its offline screen.
     app.get<{ Params: { id: string } }>('/appointment/claim/:id', async (request) => {
       const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
-      if (row.status === 'available') setStatus.run('upcoming', nowText(), row.id);
+      if (row.status === 'available') setStatus.run('upcoming', nowInstant(ctx.clock.now()), row.id);
       else if (row.status !== 'upcoming') fail(409, `This request can't be accepted: it is ${row.status}.`);
       return answer(row, originOf(request, settings.publicUrl));
     });
@@ -142,7 +142,7 @@ export function appointmentRoutes(ctx: Context) {
 
     app.get<{ Params: { id: string } }>('/appointment/complete/:id', async (request) => {
       const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
-      if (row.status === 'upcoming') setStatus.run('completed', nowText(), row.id);
+      if (row.status === 'upcoming') setStatus.run('completed', nowInstant(ctx.clock.now()), row.id);
       else if (row.status !== 'completed')
         fail(409, `Only an upcoming appointment can be completed; this one is ${row.status}.`);
       return answer(row, originOf(request, settings.publicUrl));
@@ -153,14 +153,19 @@ export function appointmentRoutes(ctx: Context) {
       const body = objectBody(request.body);
       const newDate = textField(body, 'new_date', { required: true, max: 64 });
       const newTime = textField(body, 'new_time', { required: true, max: 64 });
+      if (datePart(newDate) === null) fail(400, 'Choose a date.', 'new_date');
       // The date of the date picker and the clock of the time picker, each as written.
       const time = combineDateAndTime(newDate, newTime);
-      if (!time) fail(400, '"new_date" must be an ISO 8601 date and "new_time" an ISO 8601 time.');
+      if (!time) fail(400, 'Choose a time.', 'new_time');
       if (row.status !== 'upcoming')
         fail(409, `Only an upcoming appointment can be moved; this one is ${row.status}.`);
+      // Appointment times are wall-clock times, compared with this server's clock.
+      const now = nowText(ctx.clock.now());
+      if (time <= now)
+        fail(400, 'Choose a time after now.', time.slice(0, 10) < now.slice(0, 10) ? 'new_date' : 'new_time');
       db.prepare('UPDATE appointments SET time = ?, updated_at = ? WHERE id = ?').run(
         time,
-        nowText(),
+        nowInstant(ctx.clock.now()),
         row.id,
       );
       return answer(row, originOf(request, settings.publicUrl));
@@ -170,12 +175,12 @@ export function appointmentRoutes(ctx: Context) {
       const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
       const method = objectBody(request.body).preferred_contact_method;
       if (method !== 'sms' && method !== 'email')
-        fail(400, '"preferred_contact_method" must be "sms" or "email".');
+        fail(400, 'Choose text message or e-mail.', 'preferred_contact_method');
       if (row.status === 'available')
         fail(409, 'Accept the request before choosing how to reach the customer.');
       db.prepare('UPDATE appointments SET preferred_contact_method = ?, updated_at = ? WHERE id = ?').run(
         method,
-        nowText(),
+        nowInstant(ctx.clock.now()),
         row.id,
       );
       return answer(row, originOf(request, settings.publicUrl));

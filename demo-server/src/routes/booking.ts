@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { combineDateAndTime, dayAt, nowText } from '../dates';
+import { combineDateAndTime, datePart, dayAt, nowInstant } from '../dates';
 import type { Context } from '../context';
 import { fail, objectBody, textField, textOrNumberField, type Body } from '../http';
-import { enforce, RateLimit } from '../limits';
+import { enforce, RateLimit, recordAll, type Check } from '../limits';
 import { zipDistance } from '../seed/catalogue';
 import { appointmentProducts, summary, type AppointmentRow, type AppointmentType } from '../records';
 import { regionOf, ZIP } from './catalogue';
@@ -15,40 +15,65 @@ const TYPE_WORDS: Record<AppointmentType, string> = {
   installation: 'installation',
 };
 
+/** As many as a sale takes; also far below what one SQL statement can list. */
+const MAX_PRODUCTS = 100;
+
 /** `products`: an empty list until one is requested, then the ids joined by ",". */
 function productIds(body: Body): number[] {
   const value = body.products;
   if (value === undefined || value === null || value === '') return [];
-  const parts = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : null;
-  if (!parts) return fail(400, '"products" must be a list of product ids or ids joined by ",".');
+  const parts = Array.isArray(value)
+    ? value
+    : typeof value === 'string'
+      ? value.split(',', MAX_PRODUCTS + 1)
+      : null;
+  if (!parts) return fail(400, 'Choose the products from the list.', 'products');
+  if (parts.length > MAX_PRODUCTS) fail(400, `Choose at most ${MAX_PRODUCTS} products.`, 'products');
   const ids = parts.map((part) =>
     typeof part === 'number' || typeof part === 'string' ? String(part).trim() : '',
   );
   if (ids.some((id) => !/^[1-9]\d{0,15}$/.test(id)))
-    fail(400, '"products" holds something that is not a product id.');
+    fail(400, 'Choose the products from the list.', 'products');
   return [...new Set(ids.map(Number))];
 }
 
 /** Date and time as the form's pickers write them; an empty pair means none. */
-function slot(body: Body, dateKey: string, timeKey: string, required: boolean): string | null {
+function slot(body: Body, dateKey: string, timeKey: string, required: boolean, now: Date): string | null {
   const date = textField(body, dateKey, { required, max: 64 });
   const time = textField(body, timeKey, { required, max: 64 });
   if (!required && date === '' && time === '') return null;
+  if (datePart(date) === null) return fail(400, PICK_SENTENCE[dateKey] ?? 'Choose a date.', dateKey);
   const combined = combineDateAndTime(date, time);
-  if (!combined) return fail(400, `"${dateKey}" and "${timeKey}" must be an ISO 8601 date and time.`);
-  if (combined.slice(0, 10) < dayAt(0, 0).slice(0, 10)) fail(400, `"${dateKey}" lies in the past.`);
+  if (!combined) return fail(400, PICK_SENTENCE[timeKey] ?? 'Choose a time.', timeKey);
+  if (combined.slice(0, 10) < dayAt(0, 0, 0, now).slice(0, 10))
+    fail(400, 'Choose a date from today on.', dateKey);
   return combined;
 }
 
+const PICK_SENTENCE: Record<string, string> = {
+  preferred_date: 'Choose a date.',
+  preferred_time: 'Choose a time.',
+  preferred_alt_date: 'Choose the other date.',
+  preferred_alt_time: 'Choose the other time.',
+};
+
 const HOUR = 3600_000;
 const TOO_MANY_BOOKINGS = 'Too many appointment requests. Please try again later.';
+const TOO_MANY_MAILS = 'Too many requests were sent to this e-mail address. Please try again later.';
 
 export function bookingRoutes(ctx: Context) {
-  const { db } = ctx;
+  const { db, settings, clock } = ctx;
   // Without sign-in anyone can ask, and each request mails a confirmation to the address
-  // given: limited per client address, and per specialist who is sent the requests.
-  const signedOutByAddress = new RateLimit(ctx.settings.bookingsPerAddress, HOUR);
-  const signedOutBySpecialist = new RateLimit(ctx.settings.bookingsPerSpecialist, HOUR);
+  // given: limited per client address and per recipient. What signed-out requests may
+  // send to one specialist is a share of its own; beyond it they wait for matching,
+  // offered to nobody, so that a flood neither locks out the next customers nor reaches
+  // the specialist's own bookings, which have a budget of their own (per specialist and
+  // per token, so a stolen token can't spend it all).
+  const signedOutByAddress = new RateLimit(settings.bookingsPerAddress, HOUR, clock);
+  const signedOutBySpecialist = new RateLimit(settings.bookingsPerSpecialist, HOUR, clock);
+  const ownBySpecialist = new RateLimit(settings.createsPerSpecialist, HOUR, clock);
+  const ownByToken = new RateLimit(settings.createsPerToken, HOUR, clock);
+  const mailsByRecipient = new RateLimit(settings.mailsPerRecipient, HOUR, clock);
 
   const create = db.transaction(
     (
@@ -90,29 +115,46 @@ export function bookingRoutes(ctx: Context) {
       const body = objectBody(request.body);
       const type = body.appointment_type;
       if (typeof type !== 'string' || !TYPES.includes(type as AppointmentType)) {
-        fail(400, '"appointment_type" must be "in-person", "virtual" or "installation".');
+        fail(400, 'Choose an in-person demo, a virtual demo or an installation.', 'appointment_type');
       }
       const appointmentType = type as AppointmentType;
-      const zip = textField(body, 'zip', { required: true, max: 5 });
-      if (!ZIP.test(zip)) fail(400, '"zip" must be a five-digit zip code.');
-      const firstName = textField(body, 'first_name', { required: true, max: 100 }).trim();
-      const lastName = textField(body, 'last_name', { required: true, max: 100 }).trim();
-      const email = textField(body, 'email', { required: true, max: 200 }).trim();
-      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) fail(400, '"email" must be an e-mail address.');
-      const phone = textField(body, 'phone', { required: true, max: 40 }).trim();
+      const zip = textField(body, 'zip', { required: true, max: 5, name: "the customer's ZIP code" });
+      if (!ZIP.test(zip)) fail(400, 'Enter a five-digit ZIP code.', 'zip');
+      const firstName = textField(body, 'first_name', {
+        required: true,
+        max: 100,
+        name: "the customer's first name",
+      }).trim();
+      const lastName = textField(body, 'last_name', {
+        required: true,
+        max: 100,
+        name: "the customer's last name",
+      }).trim();
+      const email = textField(body, 'email', {
+        required: true,
+        max: 200,
+        name: "the customer's e-mail address",
+      }).trim();
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) fail(400, 'Enter a valid e-mail address.', 'email');
+      const phone = textField(body, 'phone', {
+        required: true,
+        max: 40,
+        name: "the customer's phone number",
+      }).trim();
       const contactValue = body.preferred_contact_method ?? 'sms';
       if (contactValue !== 'sms' && contactValue !== 'email') {
-        fail(400, '"preferred_contact_method" must be "sms" or "email".');
+        fail(400, 'Choose text message or e-mail.', 'preferred_contact_method');
       }
       const contact: 'sms' | 'email' = contactValue;
-      const time = slot(body, 'preferred_date', 'preferred_time', true);
-      const altTime = slot(body, 'preferred_alt_date', 'preferred_alt_time', false);
+      const now = new Date(clock.now());
+      const time = slot(body, 'preferred_date', 'preferred_time', true, now);
+      const altTime = slot(body, 'preferred_alt_date', 'preferred_alt_time', false, now);
       const platform = textField(body, 'platform', { max: 40 });
       if (platform !== '' && !PLATFORMS.includes(platform))
-        fail(400, `"platform" must be one of ${PLATFORMS.join(', ')}.`);
+        fail(400, `Choose ${PLATFORMS.slice(0, -1).join(', ')} or ${PLATFORMS.at(-1)}.`, 'platform');
       const username = textField(body, 'platform_username', { max: 200 });
       if (appointmentType === 'virtual' && username.trim() === '')
-        fail(400, '"platform_username" is required for a virtual demo.');
+        fail(400, "Enter the customer's video chat username.", 'platform_username');
       textField(body, 'preferred_demo_location', { max: 40 });
       const vehicle = [
         textOrNumberField(body, 'vehicle_year', 4),
@@ -132,17 +174,17 @@ export function bookingRoutes(ctx: Context) {
         const known = db
           .prepare(`SELECT COUNT(*) AS n FROM products WHERE id IN (${products.map(() => '?').join(', ')})`)
           .get(...products) as { n: number };
-        if (known.n !== products.length) fail(400, '"products" names a product that does not exist.');
+        if (known.n !== products.length) fail(400, 'Choose the products from the list.', 'products');
       }
 
       const region = regionOf(ctx, zip);
       if (appointmentType === 'in-person' && region?.inperson !== 1) {
-        fail(400, 'In-person demos are not available at this zip code.');
+        fail(400, 'In-person demos are not available at this ZIP code.', 'zip');
       }
       let address = '';
       let dealerId: number | null = null;
       if (appointmentType === 'installation') {
-        if (region?.installation !== 1) fail(400, 'Installations are not available at this zip code.');
+        if (region?.installation !== 1) fail(400, 'Installations are not available at this ZIP code.', 'zip');
         const dealerText = textOrNumberField(body, 'dealer_id');
         const dealer = /^[1-9]\d{0,15}$/.test(dealerText)
           ? (db
@@ -151,7 +193,7 @@ export function bookingRoutes(ctx: Context) {
               { id: number; name: string; address: string; prefix: string } | undefined)
           : undefined;
         if (!dealer || dealer.prefix !== zip.slice(0, 3))
-          fail(400, '"dealer_id" must be one of the dealers near this zip code.');
+          fail(400, 'Choose one of the dealers near this ZIP code.', 'dealer_id');
         address = dealer.address;
         dealerId = dealer.id;
       }
@@ -167,15 +209,21 @@ export function bookingRoutes(ctx: Context) {
             .sort((a, b) => a.miles - b.miles || a.id - b.id)[0];
       if (!specialist) fail(503, 'No specialist can take requests right now.');
       const signedOut = !request.specialistId;
-      const limits: Array<[RateLimit, string]> = [
-        [signedOutByAddress, request.ip],
-        [signedOutBySpecialist, String(specialist.id)],
-      ];
-      if (signedOut) enforce(reply, TOO_MANY_BOOKINGS, limits);
+      const limits: Check[] = signedOut
+        ? [[signedOutByAddress, request.ip]]
+        : [
+            [ownBySpecialist, String(specialist.id)],
+            [ownByToken, request.tokenKey],
+          ];
+      enforce(reply, TOO_MANY_BOOKINGS, limits);
+      const mail: Check = [mailsByRecipient, email.toLowerCase()];
+      enforce(reply, TOO_MANY_MAILS, [mail], 'email');
+      const inbox: Check = [signedOutBySpecialist, String(specialist.id)];
+      const offeredTo = signedOut && inbox[0].retryAfter(inbox[1]) > 0 ? null : specialist.id;
 
-      const now = nowText();
+      const stamp = nowInstant(clock.now());
       const row = {
-        specialist_id: specialist.id,
+        specialist_id: offeredTo,
         status: 'available' as const,
         type: appointmentType,
         first_name: firstName,
@@ -193,8 +241,8 @@ export function bookingRoutes(ctx: Context) {
         notes,
         preferred_contact_method: contact,
         dealer_id: dealerId,
-        created_at: now,
-        updated_at: now,
+        created_at: stamp,
+        updated_at: stamp,
       };
       const confirmation = [
         `Hi ${firstName},`,
@@ -207,7 +255,7 @@ export function bookingRoutes(ctx: Context) {
         'The Tarvelo Rovana team',
       ].join('\n');
       const id = create(row, products, confirmation);
-      if (signedOut) for (const [limit, key] of limits) limit.record(key);
+      recordAll([...limits, mail, ...(signedOut && offeredTo !== null ? [inbox] : [])]);
       reply.code(201);
       return {
         appointment: {

@@ -39,7 +39,7 @@ export function catalogueRoutes(ctx: Context) {
     app.get('/source/models', open, async (request) => {
       const makeId = (request.query as Record<string, unknown>).make_id;
       if (typeof makeId !== 'string' || !/^[1-9]\d{0,15}$/.test(makeId))
-        fail(400, '"make_id" must be a make\'s id.');
+        fail(400, 'Choose a vehicle make.', 'make_id');
       if (!db.prepare('SELECT 1 FROM makes WHERE id = ?').get(Number(makeId))) fail(404, 'No such make.');
       return {
         models: db
@@ -73,7 +73,7 @@ export function catalogueRoutes(ctx: Context) {
 
     app.post('/dealer/find', open, async (request) => {
       const zip = objectBody(request.body).zip;
-      if (typeof zip !== 'string' || !ZIP.test(zip)) fail(400, '"zip" must be a five-digit zip code.');
+      if (typeof zip !== 'string' || !ZIP.test(zip)) fail(400, 'Enter a five-digit ZIP code.', 'zip');
       const region = regionOf(ctx, zip);
       const installation = region?.installation === 1;
       return {

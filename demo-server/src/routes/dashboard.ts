@@ -83,7 +83,7 @@ export function dashboardRoutes(ctx: Context) {
         `SELECT * FROM appointments WHERE specialist_id = ? AND status = 'upcoming' AND time IS NOT NULL AND time >= ?
          ORDER BY time ASC, id ASC LIMIT ?`,
       )
-      .all(specialistId, nowText(), UPCOMING_CARDS) as AppointmentRow[];
+      .all(specialistId, nowText(ctx.clock.now()), UPCOMING_CARDS) as AppointmentRow[];
     return rows.map((row) => ({
       type: 'upcoming',
       id: row.id,

@@ -1,16 +1,35 @@
 import type { FastifyInstance } from 'fastify';
-import { checkLogin, issueToken, revokeToken } from '../auth';
+import { checkLogin, hashingGate, issueToken, revokeToken } from '../auth';
 import type { Context } from '../context';
+import { GateFull } from '../gate';
 import { fail, objectBody } from '../http';
-import { enforce, RateLimit } from '../limits';
+import { enforce, RateLimit, recordAll, type Check } from '../limits';
+
+/** Longer than any e-mail address can be (RFC 5321): refused before it is counted or kept. */
+const MAX_EMAIL = 254;
+const MAX_PASSWORD = 1024;
 
 export function loginRoutes(ctx: Context) {
-  const { settings } = ctx;
+  const { settings, clock } = ctx;
   const windowMs = settings.loginWindowSeconds * 1000;
-  // Only failed attempts count, so a specialist who signs in often is never held up; a
-  // guesser is, per account and per client address, before any hash is computed.
-  const failuresByEmail = new RateLimit(settings.loginFailuresPerEmail, windowMs);
-  const failuresByAddress = new RateLimit(settings.loginFailuresPerAddress, windowMs);
+  const perEmail = settings.loginFailuresPerEmail;
+  // Failures are counted per e-mail and address together, so that someone guessing from
+  // elsewhere holds only their own tries, never the specialist's own phone; and per
+  // address, however many e-mails it tries. An attempt counts from its start, before its
+  // hash is awaited, and is taken back when it turns out right.
+  const byPair = new RateLimit(perEmail, windowMs, clock);
+  const byAddress = new RateLimit(settings.loginFailuresPerAddress, windowMs, clock);
+  // All addresses together only slow an e-mail down: a refusal here would lock its owner out.
+  const byEmail = new RateLimit(perEmail > 0 ? perEmail + 32 : 0, windowMs, clock);
+  const hashing = hashingGate(settings.signInQueue);
+
+  /** The wait before an e-mail's next check: none up to the limit, then doubling per failure. */
+  const delayFor = (account: string) => {
+    if (perEmail <= 0 || settings.loginDelayMs <= 0) return 0;
+    const over = byEmail.count(account) - perEmail;
+    if (over < 0) return 0;
+    return Math.min(settings.loginDelayMaxMs, settings.loginDelayMs * 2 ** Math.min(over, 20));
+  };
 
   return async (app: FastifyInstance) => {
     /**
@@ -20,25 +39,45 @@ export function loginRoutes(ctx: Context) {
     app.post('/login', { config: { public: true } }, async (request, reply) => {
       const body = objectBody(request.body);
       const { email, password, mobile } = body;
-      if (typeof email !== 'string' || typeof password !== 'string') {
-        fail(400, '"email" and "password" are required as text.');
-      }
-      if (mobile !== undefined && typeof mobile !== 'number') fail(400, '"mobile" must be a number.');
+      if (typeof email !== 'string') fail(400, 'Enter your e-mail address.', 'email');
+      if (typeof password !== 'string') fail(400, 'Enter your password.', 'password');
+      if (mobile !== undefined && typeof mobile !== 'number') fail(400, 'Sign in from the app.', 'mobile');
+      if (email.length > MAX_EMAIL) fail(400, 'Enter a valid e-mail address.', 'email');
+      if (password.length > MAX_PASSWORD) fail(401, 'Invalid credentials.');
       const account = email.trim().toLowerCase();
-      const checks: Array<[RateLimit, string]> = [
-        [failuresByEmail, account],
-        [failuresByAddress, request.ip],
-      ];
-      enforce(reply, 'Too many failed sign-ins. Please wait a minute and try again.', checks);
-      const specialistId =
-        email.length > 320 || password.length > 1024 ? null : await checkLogin(ctx.db, email, password);
-      if (specialistId === null) {
-        for (const [limit, key] of checks) limit.record(key);
-        fail(401, 'Invalid credentials.');
+      const pair: Check = [byPair, `${account}\n${request.ip}`];
+      const address: Check = [byAddress, request.ip];
+      enforce(reply, 'Too many failed sign-ins. Please wait a minute and try again.', [pair, address]);
+
+      // A phone with no failures of its own is taken before the guessers waiting in line.
+      const urgent = byPair.count(pair[1]) === 0 && byAddress.count(address[1]) === 0;
+      const delay = delayFor(account);
+      const releaseAccount = recordAll([pair, [byEmail, account]]);
+      const releaseAddress = recordAll([address]);
+      const release = () => {
+        releaseAccount();
+        releaseAddress();
+      };
+      let specialistId: number | null;
+      try {
+        if (delay > 0) await clock.sleep(delay);
+        specialistId = await checkLogin(ctx.db, email, password, hashing, urgent);
+      } catch (error) {
+        // Turned away unchecked: no failure of the account, but one of the address that
+        // sent more than the line takes, so that its next tries don't count as a phone's.
+        releaseAccount();
+        if (!(error instanceof GateFull)) {
+          releaseAddress();
+          throw error;
+        }
+        reply.header('Retry-After', '1');
+        return fail(429, 'Too many sign-ins at once. Please try again in a moment.');
       }
+      if (specialistId === null) fail(401, 'Invalid credentials.');
+      release();
       const ttlHours = settings.tokenTtlHours;
       return {
-        access_token: issueToken(ctx.db, specialistId, ttlHours),
+        access_token: issueToken(ctx.db, specialistId, ttlHours, clock.now()),
         token_type: 'bearer',
         expires_in: Math.round(ttlHours * 3600),
       };

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { instant, nowText } from '../dates';
+import { instant, nowInstant } from '../dates';
 import type { Context } from '../context';
 import { fail, objectBody, pathId, textField } from '../http';
 import { enforce, RateLimit } from '../limits';
@@ -21,12 +21,12 @@ export function messageRoutes(ctx: Context) {
   const { db } = ctx;
   // Each message is relayed to a customer's phone or mailbox: a stuck button or a stolen
   // token must not turn the relay into a flood.
-  const byAddress = new RateLimit(ctx.settings.messagesPerAddress, 60_000);
-  const bySpecialist = new RateLimit(ctx.settings.messagesPerSpecialist, 60_000);
+  const byAddress = new RateLimit(ctx.settings.messagesPerAddress, 60_000, ctx.clock);
+  const bySpecialist = new RateLimit(ctx.settings.messagesPerSpecialist, 60_000, ctx.clock);
 
   const send = db.transaction(
     (appointment: { id: number; channel: 'sms' | 'email'; recipient: string }, text: string) => {
-      const now = nowText();
+      const now = nowInstant(ctx.clock.now());
       const id = Number(
         db
           .prepare(
@@ -60,7 +60,7 @@ export function messageRoutes(ctx: Context) {
       // Reading the conversation takes its customer messages off the dashboard.
       db.prepare(
         'UPDATE messages SET read_at = ? WHERE appointment_id = ? AND to_customer = 0 AND read_at IS NULL',
-      ).run(nowText(), row.id);
+      ).run(nowInstant(ctx.clock.now()), row.id);
       return { messages: messages.map(messageRecord) };
     });
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { nowText } from '../dates';
+import { nowInstant } from '../dates';
 import type { Context } from '../context';
 import { fail, objectBody, originOf, pathId, textField, textOrNumberField, type Body } from '../http';
+import { enforce, RateLimit, recordAll, type Check } from '../limits';
 import { photoRecord, specialistRow, userRecord, type PhotoRow } from '../records';
 import { removeUpload, storeJpeg, withUpload } from '../uploads';
 
@@ -57,25 +58,43 @@ function checkedProfile(body: Body): { profile: Body; zip: string } {
   if (unknown.length > MAX_UNKNOWN_FIELDS) fail(400, 'The profile has too many fields.');
   const profile: Body = { ...body };
   for (const key of SERVER_FIELDS) delete profile[key];
-  profile.first_name = textField(body, 'first_name', { required: true, max: 100 });
-  profile.last_name = textField(body, 'last_name', { required: true, max: 100 });
+  profile.first_name = textField(body, 'first_name', { required: true, max: 100, name: 'your first name' });
+  profile.last_name = textField(body, 'last_name', { required: true, max: 100, name: 'your last name' });
   for (const [key, max] of TEXT_FIELDS) profile[key] = textField(body, key, { max });
   profile.vehicle_year = textOrNumberField(body, 'vehicle_year', 4);
   const zip = textOrNumberField(body, 'location_zip', 10).trim();
-  if (!/^\d{5}(-\d{4})?$/.test(zip)) fail(400, '"location_zip" must be a zip code.');
+  // Five digits or ZIP+4 ("60614-1234"), kept as sent.
+  if (!/^\d{5}(-\d{4})?$/.test(zip))
+    fail(400, 'Enter a ZIP code of five digits, or ZIP+4 such as 60614-1234.', 'location_zip');
   profile.location_zip = body.location_zip;
   const range = body.max_demo_range;
   if (range !== undefined) {
     if (typeof range !== 'number' || !Number.isFinite(range) || range < 0 || range > 100) {
-      fail(400, '"max_demo_range" must be a number of miles from 0 to 100.');
+      fail(400, 'Choose a demo range from 0 to 100 miles.', 'max_demo_range');
     }
   }
   if (JSON.stringify(profile).length > MAX_PROFILE_CHARS) fail(400, 'The profile is too large.');
   return { profile, zip: zip.slice(0, 5) };
 }
 
+/** The devices kept per specialist: a phone registers again at each start, a new one now and then. */
+export const MAX_PUSH_TOKENS = 10;
+
 export function profileRoutes(ctx: Context) {
-  const { db, settings } = ctx;
+  const { db, settings, clock } = ctx;
+  const registrationsBySpecialist = new RateLimit(settings.registrationsPerSpecialist, 3600_000, clock);
+  const registrationsByToken = new RateLimit(settings.registrationsPerToken, 3600_000, clock);
+
+  const registerPushToken = db.transaction((specialistId: number, token: string, at: string) => {
+    db.prepare(
+      `INSERT INTO push_tokens (specialist_id, token, registered_at) VALUES (?, ?, ?)
+       ON CONFLICT (specialist_id, token) DO UPDATE SET registered_at = excluded.registered_at`,
+    ).run(specialistId, token, at);
+    db.prepare(
+      `DELETE FROM push_tokens WHERE specialist_id = ? AND token NOT IN
+         (SELECT token FROM push_tokens WHERE specialist_id = ? ORDER BY registered_at DESC, rowid DESC LIMIT ?)`,
+    ).run(specialistId, specialistId, MAX_PUSH_TOKENS);
+  });
 
   const profileAnswer = (request: FastifyRequest) => {
     const origin = originOf(request, settings.publicUrl);
@@ -141,7 +160,7 @@ export function profileRoutes(ctx: Context) {
         .prepare(
           'INSERT INTO photos (specialist_id, asset, asset_thumb, caption, created_at) VALUES (?, ?, ?, ?, ?)',
         )
-        .run(request.specialistId, path, path, '', nowText()).lastInsertRowid;
+        .run(request.specialistId, path, path, '', nowInstant(ctx.clock.now())).lastInsertRowid;
       const row = db.prepare('SELECT * FROM photos WHERE id = ?').get(id) as PhotoRow;
       return { photo: photoRecord(row, originOf(request, settings.publicUrl)) };
     });
@@ -154,7 +173,7 @@ export function profileRoutes(ctx: Context) {
       const row = ownPhoto(request);
       const body = objectBody(request.body);
       // An empty caption clears it; a body without one is a mistake, not a request to clear.
-      if (!('caption' in body)) fail(400, '"caption" is required.');
+      if (!('caption' in body)) fail(400, 'Enter a caption, or send an empty one to clear it.', 'caption');
       const caption = textField(body, 'caption', { max: MAX_CAPTION });
       db.prepare('UPDATE photos SET caption = ? WHERE id = ?').run(caption.trim(), row.id);
       return { photo: photoRecord(ownPhoto(request), originOf(request, settings.publicUrl)) };
@@ -168,12 +187,15 @@ export function profileRoutes(ctx: Context) {
       return { deleted: true, id: row.id };
     });
 
-    app.post('/register', async (request) => {
+    app.post('/register', async (request, reply) => {
       const token = textField(objectBody(request.body), 'token', { required: true, max: 4096 });
-      db.prepare(
-        `INSERT INTO push_tokens (specialist_id, token, registered_at) VALUES (?, ?, ?)
-         ON CONFLICT (specialist_id, token) DO UPDATE SET registered_at = excluded.registered_at`,
-      ).run(request.specialistId, token, nowText());
+      const limits: Check[] = [
+        [registrationsBySpecialist, String(request.specialistId)],
+        [registrationsByToken, request.tokenKey],
+      ];
+      enforce(reply, 'Too many push registrations. Please try again later.', limits);
+      recordAll(limits);
+      registerPushToken(request.specialistId, token, nowInstant(ctx.clock.now()));
       return { registered: true };
     });
   };

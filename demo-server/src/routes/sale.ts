@@ -4,9 +4,10 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, resolve } from 'node:path';
 import sharp from 'sharp';
 import type { Context } from '../context';
-import { nowText } from '../dates';
+import { instant, nowInstant } from '../dates';
 import { fail, objectBody, pathId, textField, type Body } from '../http';
 import { ownAppointment } from '../records';
+import { decodeTurn, MAX_PIXELS } from '../uploads';
 
 export const MAX_INVOICE_BYTES = 10 * 1024 * 1024;
 const MAX_INVOICE_BASE64 = Math.ceil(MAX_INVOICE_BYTES / 3) * 4;
@@ -34,27 +35,27 @@ interface SaleLine {
 function productId(value: unknown, index: number): number {
   const text = typeof value === 'number' ? String(value) : value;
   if (typeof text !== 'string' || !/^[1-9]\d{0,15}$/.test(text)) {
-    fail(400, `"products[${index}].id" must be a product's id.`);
+    fail(400, 'Choose a product from the list.', `products[${index}].id`);
   }
   return Number(text);
 }
 
 function saleLines(value: unknown): SaleLine[] {
-  if (!Array.isArray(value)) fail(400, '"products" must be a list.');
-  if (value.length > MAX_LINES) fail(400, '"products" has too many entries.');
+  if (!Array.isArray(value)) fail(400, 'The products must be sent as a list.', 'products');
+  if (value.length > MAX_LINES) fail(400, `A sale can hold at most ${MAX_LINES} products.`, 'products');
   const seen = new Set<number>();
   return value.map((entry: unknown, index) => {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
-      fail(400, `"products[${index}]" must be an object.`);
+      fail(400, 'Each product must be sent as an object.', `products[${index}]`);
     }
     const line = entry as Body;
     const id = productId(line.id, index);
-    if (seen.has(id)) fail(400, `Product ${id} is listed twice.`);
+    if (seen.has(id)) fail(400, 'A product can be listed only once.', `products[${index}].id`);
     seen.add(id);
     return {
       productId: id,
-      name: textField(line, 'name', { max: 200 }),
-      serialNumber: textField(line, 'serial_number', { max: 100 }),
+      name: textField(line, 'name', { max: 200, field: `products[${index}].name` }),
+      serialNumber: textField(line, 'serial_number', { max: 100, field: `products[${index}].serial_number` }),
     };
   });
 }
@@ -65,25 +66,46 @@ function totalValue(body: Body): string {
   return textField(body, 'total_value', { max: 32 });
 }
 
-/** The invoice's bytes, checked to be a JPEG and encoded afresh (no metadata kept); null for none. */
-async function invoiceJpeg(body: Body): Promise<Buffer | null> {
+/** The longest side of a stored invoice, as the phone fits its pictures. */
+const INVOICE_SIDE = 1600;
+
+/**
+ * The invoice's bytes, checked to be a JPEG and encoded afresh (no metadata kept), fitted
+ * into 1600 x 1600; null for none. A picture of more pixels than an upload may have is
+ * refused from its header, and decoding waits for a turn with the uploads: a small file
+ * can stand for gigabytes of pixels.
+ */
+async function invoiceJpeg(ctx: Context, body: Body): Promise<Buffer | null> {
   const text = body.invoice;
   if (text === undefined || text === null || text === '') return null;
-  if (typeof text !== 'string') fail(400, '"invoice" must be base64 text.');
-  if (text.length > MAX_INVOICE_BASE64) fail(413, 'The invoice is larger than 10 MB.');
-  if (text.length % 4 !== 0 || !BASE64.test(text)) fail(400, '"invoice" must be base64 text.');
+  if (typeof text !== 'string') fail(400, 'The invoice must be sent as base64 text.', 'invoice');
+  if (text.length > MAX_INVOICE_BASE64) fail(413, 'The invoice is larger than 10 MB.', 'invoice');
+  if (text.length % 4 !== 0 || !BASE64.test(text))
+    fail(400, 'The invoice must be sent as base64 text.', 'invoice');
   const bytes = Buffer.from(text, 'base64');
-  if (bytes.length > MAX_INVOICE_BYTES) fail(413, 'The invoice is larger than 10 MB.');
+  if (bytes.length > MAX_INVOICE_BYTES) fail(413, 'The invoice is larger than 10 MB.', 'invoice');
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
-    fail(400, 'The invoice must be a JPEG picture.');
+    fail(400, 'The invoice must be a JPEG picture.', 'invoice');
+  }
+  const input = { failOn: 'error', limitInputPixels: MAX_PIXELS } as const;
+  // The header alone, read without the pixel limit, so that too many pixels get their own answer.
+  const metadata = await sharp(bytes, { limitInputPixels: false })
+    .metadata()
+    .catch(() => fail(400, 'The invoice must be a JPEG picture.', 'invoice'));
+  if (metadata.format !== 'jpeg') fail(400, 'The invoice must be a JPEG picture.', 'invoice');
+  if ((metadata.width ?? 0) * (metadata.height ?? 0) > MAX_PIXELS) {
+    fail(413, 'The invoice picture has too many pixels: at most 50 megapixels.', 'invoice');
   }
   try {
-    const picture = sharp(bytes, { failOn: 'error' });
-    const { format } = await picture.metadata();
-    if (format !== 'jpeg') throw new Error('not a JPEG');
-    return await picture.rotate().jpeg({ quality: 85 }).toBuffer();
+    return await decodeTurn(ctx, () =>
+      sharp(bytes, input)
+        .rotate()
+        .resize({ width: INVOICE_SIDE, height: INVOICE_SIDE, fit: 'inside', withoutEnlargement: true })
+        .jpeg({ quality: 85 })
+        .toBuffer(),
+    );
   } catch {
-    return fail(400, 'The invoice must be a JPEG picture.');
+    return fail(400, 'The invoice must be a JPEG picture.', 'invoice');
   }
 }
 
@@ -109,7 +131,7 @@ export function saleRoutes(ctx: Context) {
       })),
       total_value: sale.total_value,
       invoice: sale.invoice_file !== '',
-      recorded_at: sale.recorded_at,
+      recorded_at: instant(sale.recorded_at),
     };
   };
 
@@ -126,7 +148,7 @@ export function saleRoutes(ctx: Context) {
          ON CONFLICT (appointment_id) DO UPDATE SET specialist_id = excluded.specialist_id,
            total_value = excluded.total_value, invoice_file = excluded.invoice_file,
            recorded_at = excluded.recorded_at`,
-      ).run(appointmentId, specialistId, total, file, nowText());
+      ).run(appointmentId, specialistId, total, file, nowInstant(ctx.clock.now()));
       const insert = db.prepare(
         'INSERT INTO sale_lines (appointment_id, position, product_id, name, serial_number) VALUES (?, ?, ?, ?, ?)',
       );
@@ -175,9 +197,9 @@ export function saleRoutes(ctx: Context) {
         const total = totalValue(body);
         const known = db.prepare('SELECT 1 FROM products WHERE id = ?');
         for (const line of lines) {
-          if (!known.get(line.productId)) fail(400, `There is no product ${line.productId}.`);
+          if (!known.get(line.productId)) fail(400, 'Choose a product from the list.', 'products');
         }
-        const invoice = await invoiceJpeg(body);
+        const invoice = await invoiceJpeg(ctx, body);
 
         let file = '';
         if (invoice) {

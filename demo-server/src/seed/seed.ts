@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword } from '../auth';
-import { nowText } from '../dates';
+import { instant, nowInstant } from '../dates';
 import type { Db } from '../db';
 import {
   CATEGORIES,
@@ -80,7 +80,7 @@ export async function seed(db: Db, uploadsDir: string, accounts: SeedAccounts): 
   };
 
   const categoryById = new Map(CATEGORIES.map((c) => [c.id, c]));
-  const now = nowText();
+  const now = nowInstant();
 
   const insertGuide = db.prepare('INSERT INTO guides (info, description, file) VALUES (?, ?, ?)');
   const insertStep = db.prepare(
@@ -253,7 +253,7 @@ export async function seed(db: Db, uploadsDir: string, accounts: SeedAccounts): 
           contact: seedRow.contact,
           dealer_id: seedRow.dealer ?? null,
           given_up: seedRow.givenUp ? 1 : 0,
-          created_at: seedRow.created,
+          created_at: instant(seedRow.created),
         }).lastInsertRowid,
       );
       seedRow.products.forEach((productId, index) => insertProductLink.run(id, productId, index));
@@ -262,8 +262,8 @@ export async function seed(db: Db, uploadsDir: string, accounts: SeedAccounts): 
           id,
           message.fromCustomer ? 0 : 1,
           message.text,
-          message.at,
-          message.fromCustomer && !message.unread ? message.at : null,
+          instant(message.at),
+          message.fromCustomer && !message.unread ? instant(message.at) : null,
         );
       }
     }

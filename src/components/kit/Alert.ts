@@ -4,7 +4,8 @@ import { usePresentedWhileOpen } from './usePresentedWhileOpen';
 
 export interface AlertProps extends AlertOptions {
   isOpen: boolean;
-  onDidDismiss?: () => void;
+  /** Gets the role the alert closed with: a button's, or "backdrop" for any other way. */
+  onDidDismiss?: (role: string | undefined) => void;
 }
 
 /**

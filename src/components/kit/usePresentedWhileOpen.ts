@@ -3,18 +3,19 @@ import { useEffect, useRef } from 'react';
 interface Presentable {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
-  onDidDismiss(): Promise<unknown>;
+  onDidDismiss(): Promise<{ role?: string }>;
 }
 
 /**
  * Presents what `create` makes through an Ionic controller while `isOpen` holds, and
  * dismisses it when `isOpen` ends, `key` changes or the screen goes. Only a dismissal the
- * screen did not ask for is reported to `onDidDismiss`.
+ * screen did not ask for is reported to `onDidDismiss`, with the role it closed with
+ * ("backdrop" for Escape, a tap beside it or Back; a button's own role for a button).
  */
 export function usePresentedWhileOpen(
   isOpen: boolean,
   create: () => Promise<Presentable>,
-  onDidDismiss: (() => void) | undefined,
+  onDidDismiss: ((role: string | undefined) => void) | undefined,
   key?: string,
 ): void {
   const latest = useRef({ create, onDidDismiss });
@@ -27,8 +28,8 @@ export function usePresentedWhileOpen(
     void latest.current.create().then((overlay) => {
       if (cancelled) return;
       shown = overlay;
-      void overlay.onDidDismiss().then(() => {
-        if (!cancelled) latest.current.onDidDismiss?.();
+      void overlay.onDidDismiss().then(({ role }) => {
+        if (!cancelled) latest.current.onDidDismiss?.(role);
       });
       void overlay.present();
     });

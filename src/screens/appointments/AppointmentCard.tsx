@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
 import { DataRow } from '@/components/DataRow';
+import { DirectionsButton } from '@/components/DirectionsButton';
 import { StatusBadge } from '@/components/StatusBadge';
 import { calendarForm } from '@/lib/dates';
 import type { Appointment } from '@/records/appointment';
 import { isSet } from '@/server/guards';
+import { CalendarButton } from './CalendarButton';
+import { TextLink } from './TextLink';
 
 const meetingReminder =
   "Your customer has confirmed the Rovana appointment. Now it's time to reach out and let them know where to meet up!";
@@ -31,10 +34,11 @@ function TextLines({ lines }: { lines: string[] }) {
 }
 
 /** The appointment's card: each block appears only for the statuses and types it concerns. */
-export function AppointmentCard({ appointment }: { appointment: Appointment }) {
+export function AppointmentCard({ id, appointment }: { id: string; appointment: Appointment }) {
   const { status, type } = appointment;
   const upcoming = status === 'upcoming';
   const hasTime = isSet(appointment.time);
+  const shownTime = calendarForm(appointment.time);
   const hasDistance = appointment.distance !== undefined && appointment.distance !== '';
   const products = appointment.products.map((entry) => '- ' + (entry.product?.name ?? ''));
 
@@ -45,7 +49,10 @@ export function AppointmentCard({ appointment }: { appointment: Appointment }) {
 
       {upcoming && (
         <Block heading="Contact">
-          <DataRow label="" value={appointment.phone} icon="/assets/icon/phone.svg" linktype="phone" />
+          <div className="phoneLine">
+            <DataRow label="" value={appointment.phone} icon="/assets/icon/phone.svg" linktype="phone" />
+            {isSet(appointment.phone) && <TextLink phone={appointment.phone ?? ''} />}
+          </div>
           <DataRow label="" value={appointment.email} icon="/assets/icon/mail.svg" linktype="email" />
         </Block>
       )}
@@ -56,6 +63,7 @@ export function AppointmentCard({ appointment }: { appointment: Appointment }) {
             value={isSet(appointment.address) ? appointment.address : meetingReminder}
             icon="/assets/icon/location.svg"
           />
+          {isSet(appointment.address) && <DirectionsButton address={appointment.address ?? ''} />}
         </Block>
       )}
       {status === 'available' && type !== 'virtual' && hasDistance && (
@@ -76,9 +84,10 @@ export function AppointmentCard({ appointment }: { appointment: Appointment }) {
           />
         </Block>
       )}
-      {hasTime && (
+      {shownTime && (
         <Block heading="Date & Time">
-          <DataRow label="" value={calendarForm(appointment.time)} icon="/assets/icon/calendar.svg" />
+          <DataRow label="" value={shownTime} icon="/assets/icon/calendar.svg" />
+          {upcoming && <CalendarButton id={id} appointment={appointment} />}
         </Block>
       )}
       {products.length > 0 && (

@@ -213,7 +213,7 @@ export default function AppointmentDetailScreen() {
         />
       ) : appointment ? (
         <>
-          <AppointmentCard appointment={appointment} />
+          <AppointmentCard id={id} appointment={appointment} />
           <AppointmentActions
             appointment={appointment}
             busy={busy}

@@ -3,12 +3,13 @@ import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { LoadingState } from '@/components/LoadingState';
 import { add } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { usePainted } from '@/lib/later';
 import { useNavigation } from '@/lib/navigation';
 import { useFirstLoad } from '@/lib/earlyLoad';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { useStoredFilter } from '@/lib/useStoredFilter';
+import { remindOf } from '@/lib/reminders';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { IonSearchbar } from '@/components/kit/Searchbar';
@@ -48,7 +49,7 @@ interface Row {
   key: string;
   item: AppointmentListItem;
   status: string | undefined;
-  /** Which lines the row has (its badge, its date): rows with the same lines have one height. */
+  /** Which lines the row has (badge, name, summary, date): rows with the same lines have one height. */
   shape: string;
 }
 
@@ -58,7 +59,8 @@ const rowShape = (row: Row) => row.shape;
 function shapeOf(status: string | undefined, item: AppointmentListItem): string {
   const badge = status !== undefined && statusBadgeText(status, item.data.type) !== undefined;
   const date = isServerTime(item.data.date);
-  return (badge ? 'badge' : '') + (date ? '+date' : '');
+  const { name, info } = item.data;
+  return (badge ? 'badge' : '') + (name ? '+name' : '') + (info ? '+info' : '') + (date ? '+date' : '');
 }
 
 function rowsOf(groups: Groups): Row[] {
@@ -96,11 +98,17 @@ export default function AppointmentListScreen() {
       if (outcome.current) setAnswered(true);
       const answer = outcome.current ? outcome.answer : undefined;
       if (answer) setGroups((shown) => ({ ...shown, ...answer }));
+      // Reminders follow the upcoming group as last loaded; an answer without it keeps them.
+      if (answer?.upcoming) void remindOf(answer.upcoming);
     },
     [latestLoad],
   );
 
   useFirstLoad(firstListLoad, loaded, (early) => void load(latest(), early), first !== undefined);
+  // An answer that came in before the screen did is drawn without a load of its own.
+  useEffect(() => {
+    if (first?.answer?.upcoming) void remindOf(first.answer.upcoming);
+  }, [first]);
 
   const flip = (key: AppointmentFilterKey) => {
     void load(update((current) => flipKey(current, key)));

@@ -9,6 +9,7 @@ import type { AppointmentMessage, ContactMethod } from '@/records/appointment';
 import type { ApiFailure } from '@/server/failure';
 import { log } from '@/server/log';
 import { ConversationRefreshMs } from '@/server/settings';
+import { feelOutcome } from '@/platform/haptics';
 import { loadConversation, sendMessage } from './api';
 
 /** The program server's limit for one reply. */
@@ -70,6 +71,7 @@ export function useConversation(id: string, onSendFailed: (failure: ApiFailure) 
     setSending(true);
     log('send message');
     const outcome = await sendMessage(id, text);
+    feelOutcome(outcome.done);
     sendingRef.current = false;
     setSending(false);
     if (outcome.done) {
@@ -116,7 +118,8 @@ export function MessagesTab(props: MessagesTabProps) {
           Currently communicating via {props.channel === 'sms' ? 'SMS' : 'email'}
         </p>
       </div>
-      <div className="conversation">
+      {/* The bubbles are text only: the thread takes the focus itself, so the keys scroll it. */}
+      <div className="conversation" role="region" aria-label="Conversation" tabIndex={0}>
         {props.messages.map((message, index) => (
           <MessageBubble key={index} message={message} customerName={props.name} />
         ))}

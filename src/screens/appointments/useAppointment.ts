@@ -3,6 +3,7 @@ import { useLatestLoad } from '@/lib/useLatestLoad';
 import { isContactMethod, type Appointment, type ContactMethod } from '@/records/appointment';
 import type { WriteOutcome } from '@/server/failure';
 import { log } from '@/server/log';
+import { feelOutcome } from '@/platform/haptics';
 import * as api from './api';
 
 /**
@@ -44,6 +45,7 @@ export function useAppointment(id: string) {
     busyRef.current = true;
     setBusy(true);
     const outcome = await change();
+    feelOutcome(outcome.done);
     busyRef.current = false;
     setBusy(false);
     if (outcome.done) void reload();

@@ -1,3 +1,4 @@
+import { DirectionsButton } from '@/components/DirectionsButton';
 import { IonItem } from '@/components/kit/Item';
 import { IonRadio, IonRadioGroup } from '@/components/kit/Radio';
 import type { CatalogueId, Dealer } from '@/records/catalogue';
@@ -33,6 +34,13 @@ export function DealerList({
                 <span className="dealerLine">{dealer.distance + ' miles away'}</span>
               )}
             </IonRadio>
+            {dealer.address && (
+              <DirectionsButton
+                address={dealer.address}
+                place={dealer.name ?? dealer.address}
+                className="blockAction dealerDirections"
+              />
+            )}
           </IonItem>
         ))}
       </IonRadioGroup>

@@ -7,6 +7,7 @@ import { useLocation } from 'react-router-dom';
 import { IonAlert } from '@/components/kit/Alert';
 import { IonTextarea } from '@/components/kit/Textarea';
 import { ScreenPage } from '@/components/ScreenPage';
+import { feelOutcome } from '@/platform/haptics';
 import { reportTabSwitch, useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { AppointmentType } from '@/records/appointment';
@@ -180,6 +181,7 @@ export default function NewAppointmentScreen() {
     setFailure(undefined);
     log('Submitting form');
     const refused = await api.createAppointment(values);
+    feelOutcome(refused === undefined);
     submittingRef.current = false;
     setSubmitting(false);
     if (refused) {

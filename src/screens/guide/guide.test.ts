@@ -72,7 +72,14 @@ describe('addresses', () => {
       'https://maker.example/uploads/guides/Vireo%209%20Demo%20Guide.pdf',
     ],
     ['https://maker.example/', 'a.pdf', 'https://maker.example/uploads/guides/a.pdf'],
-    ['http://127.0.0.1:8100', 'Ä & b#1.pdf', 'http://127.0.0.1:8100/uploads/guides/%C3%84%20&%20b#1.pdf'],
+    ['http://127.0.0.1:8100', 'Ä & b#1.pdf', 'http://127.0.0.1:8100/uploads/guides/%C3%84%20%26%20b%231.pdf'],
+    [
+      'https://maker.example',
+      'Q&A? Part 2.pdf',
+      'https://maker.example/uploads/guides/Q%26A%3F%20Part%202.pdf',
+    ],
+    ['https://maker.example', '2024/Amp #4.pdf', 'https://maker.example/uploads/guides/2024/Amp%20%234.pdf'],
+    ['https://maker.example', '100%.pdf', 'https://maker.example/uploads/guides/100%25.pdf'],
   ])('the printable file of %s and %s is %s', (base, file, address) => {
     expect(guideFileAddress(base, file)).toBe(address);
   });

@@ -62,10 +62,12 @@ export function footerButtons(
 
 /**
  * The address of a guide's printable file: the maker's site, "/uploads/guides/" and the
- * file name, encoded as a whole so that a space becomes %20 while "/" and ":" stay.
+ * file name. Each of the name's segments is encoded on its own: a "#" or "?" in it would
+ * otherwise start the address's fragment or query, and the file would not be reached.
  */
 export function guideFileAddress(filesUrl: string, fileName: string): string {
-  return encodeURI(filesUrl.replace(/\/+$/, '') + '/uploads/guides/' + fileName);
+  const path = fileName.split('/').map(encodeURIComponent).join('/');
+  return filesUrl.replace(/\/+$/, '') + '/uploads/guides/' + path;
 }
 
 /**

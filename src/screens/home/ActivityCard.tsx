@@ -93,7 +93,7 @@ function Kind({ icon, text, age }: { icon: string; text: string; age?: string })
   return (
     // A label over the card's title, not a heading of its own.
     <p className="activityKind">
-      {age !== undefined && (
+      {age && (
         <span className="activityAge">
           {age} <span className="activityDot">●</span>
         </span>

@@ -33,8 +33,10 @@ export async function loadDashboard(filter: DashboardFilter): Promise<DashboardU
 }
 
 function readCards(value: unknown): DashboardCard[] | undefined {
-  return asRecordList(value)?.map((card) => {
-    const data = asRecord(card.data) ?? {};
+  // A card without its data has nothing to show: it isn't drawn.
+  return asRecordList(value)?.flatMap((card) => {
+    const data = asRecord(card.data);
+    if (!data) return [];
     return {
       type: asText(card.type),
       id: asText(card.id),

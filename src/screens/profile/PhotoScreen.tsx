@@ -9,6 +9,7 @@ import { useParams } from 'react-router-dom';
 import { IonAlert } from '@/components/kit/Alert';
 import { IonPopover } from '@/components/kit/Popover';
 import { ScreenPage } from '@/components/ScreenPage';
+import { overlaysSettled } from '@/lib/backClosesOverlays';
 import { restartAt, useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
@@ -16,6 +17,9 @@ import type { AlbumPhoto } from '@/records/profile';
 import * as api from './api';
 import { PhotoFrame } from './PhotoFrame';
 import './PhotoScreen.css';
+
+const editPath = (photoId: string | number) =>
+  '/profile/photo/' + encodeURIComponent(String(photoId)) + '/edit';
 
 /** One album photo with its caption; deleted only after the specialist confirms. */
 export default function PhotoScreen() {
@@ -59,10 +63,22 @@ export default function PhotoScreen() {
     const gone = new Promise<void>((resolve) => (confirmationGone.current = resolve));
     // A failed delete is a failed read for the server client: the app goes to the offline screen.
     await Promise.all([api.deletePhoto(shownId), gone]);
+    await closeMenuAndGo('/profile');
     deletingRef.current = false;
     setDeleting(false);
+  };
+
+  // The menu's history entry must be out before the move: a push made while its step back
+  // is on its way is undone by it, and the address stays on this photo.
+  const closeMenuAndGo = async (path: string) => {
     setMenuAt(undefined);
-    navigate('/profile');
+    await overlaysSettled();
+    navigate(path);
+  };
+
+  const editCaption = () => {
+    const shownId = photo?.id;
+    if (shownId !== undefined) void closeMenuAndGo(editPath(shownId));
   };
 
   return (
@@ -82,6 +98,9 @@ export default function PhotoScreen() {
             onDidDismiss={() => setMenuAt(undefined)}
           >
             <IonList lines="none">
+              <IonItem button detail={false} disabled={deleting || !photo} onClick={editCaption}>
+                <IonLabel>Edit Caption</IonLabel>
+              </IonItem>
               <IonItem button detail={false} disabled={deleting} onClick={() => setConfirming(true)}>
                 <IonLabel color="danger">Delete Photo</IonLabel>
               </IonItem>
@@ -92,11 +111,14 @@ export default function PhotoScreen() {
             header="Are you sure?"
             buttons={[
               { text: 'Delete Photo', role: 'destructive', handler: () => void remove() },
-              { text: 'Cancel', role: 'cancel', handler: () => restartAt('/profile') },
+              // Ionic runs a cancel button's handler for Escape, a tap beside the alert and
+              // Back too; only the button itself restarts, so that is read from the role.
+              { text: 'Cancel', role: 'cancel' },
             ]}
-            onDidDismiss={() => {
+            onDidDismiss={(role) => {
               setConfirming(false);
-              confirmationGone.current?.();
+              if (role === 'cancel') restartAt('/profile');
+              else confirmationGone.current?.();
             }}
           />
         </>

@@ -168,8 +168,8 @@ function FieldInput({ field, value, missing, onChange }: FieldInputProps) {
       aria-label={field.name}
       data-field={field.key}
       placeholder={field.placeholder}
-      type={field.kind}
-      inputmode={field.kind === 'number' ? 'numeric' : undefined}
+      type={field.kind === 'digits' ? 'text' : field.kind}
+      inputmode={field.kind === 'digits' ? 'numeric' : undefined}
       value={value}
       readonly={field.readOnly}
       required={field.required}

@@ -50,7 +50,9 @@ export default function ProfileScreen({ rewardsTab: RewardsTab }: ProfileScreenP
       setUser(fresh);
       void cacheSet(userCacheKey, fresh);
     }
-    if (album) setPhotos(album);
+    // An answer without a usable album keeps the one shown; before any, the album is empty
+    // rather than loading for ever.
+    setPhotos((shown) => album ?? shown ?? []);
   }, [latest]);
 
   useEffect(() => {

@@ -2,6 +2,8 @@ import { IonButton } from '@/components/kit/Button';
 import { useState } from 'react';
 import { ScreenPage } from '@/components/ScreenPage';
 import { useNavigation } from '@/lib/navigation';
+import { AppearanceSetting } from './AppearanceSetting';
+import { ReminderSetting } from './ReminderSetting';
 import { TermsPanel } from './TermsPanel';
 import './SettingsScreen.css';
 
@@ -18,6 +20,8 @@ export default function SettingsScreen() {
       statusBar="light"
       contentProps={{ className: 'settingsContent' }}
     >
+      <ReminderSetting />
+      <AppearanceSetting />
       <div className="settingsItems">
         {/* The logout route wipes the login and starts the app again signed out. */}
         <IonButton expand="block" className="logOutButton" onClick={() => navigate('/logout')}>

@@ -1,6 +1,10 @@
 import type { SpecialistProfile } from '@/records/profile';
 
-export type EditFieldKind = 'text' | 'tel' | 'number' | 'multiline';
+/**
+ * How a field is typed in: `digits` is text with the numeric keypad, for codes that are
+ * mostly digits but not numbers (a ZIP+4 has its dash, and a number field would drop it).
+ */
+export type EditFieldKind = 'text' | 'tel' | 'digits' | 'multiline';
 
 export interface EditField {
   key: string;
@@ -45,7 +49,7 @@ export const editFields: readonly EditField[] = [
   { key: 'location_address_2', placeholder: 'Address Line 2', name: 'Address Line 2', kind: 'text' },
   { key: 'location_city', placeholder: 'City', name: 'City', kind: 'text' },
   { key: 'location_state', placeholder: 'State', name: 'State', kind: 'text' },
-  { key: 'location_zip', placeholder: 'Zip Code', name: 'Zip Code', kind: 'number', required: true },
+  { key: 'location_zip', placeholder: 'Zip Code', name: 'Zip Code', kind: 'digits', required: true },
   {
     group: 'Vehicle Information',
     key: 'vehicle_year',

@@ -4,7 +4,7 @@ import { A11y, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useNavigation } from '@/lib/navigation';
 import { useFramePageRef, useScreenLifecycle } from '@/lib/screenLifecycle';
-import { showStatusBar } from '@/platform/statusBar';
+import { showPageStatusBar } from '@/lib/appearance';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import './AppTour.css';
@@ -19,7 +19,7 @@ const slides: TourSlide[] = [
   {
     picture: 'intro',
     heading: 'Get to know the app',
-    text: 'Tarvelo Rovana makes it easy for qualified Tarvelo owners to show off their systems to interested local buyers. Let’s discover what this app has to offer, one tab at a time.',
+    text: "Tarvelo Rovana makes it easy for qualified Tarvelo owners to show off their systems to interested local buyers. Let's discover what this app has to offer, one tab at a time.",
   },
   {
     picture: 'dashboard',
@@ -53,7 +53,7 @@ const slides: TourSlide[] = [
 export default function AppTour() {
   const navigate = useNavigation();
   const pageRef = useFramePageRef();
-  useScreenLifecycle({ willEnter: () => void showStatusBar('dark') });
+  useScreenLifecycle({ willEnter: () => showPageStatusBar('dark') });
 
   return (
     <IonPage className="appTour" ref={pageRef}>

@@ -6,7 +6,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type FormEvent, type Keybo
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useSignIn } from '@/lib/signIn';
 import { listenToKeyboard } from '@/platform/keyboard';
-import { showStatusBar } from '@/platform/statusBar';
+import { showPageStatusBar } from '@/lib/appearance';
 import { readRememberedEmail, readRememberedPassword } from '@/server/credentials';
 import { log } from '@/server/log';
 import { signIn } from '@/server/session';
@@ -41,7 +41,7 @@ export default function LoginScreen() {
   const form = useRef<HTMLFormElement>(null);
   const passwordField = useRef<HTMLIonInputElement>(null);
 
-  useScreenLifecycle({ willEnter: () => void showStatusBar('dark') });
+  useScreenLifecycle({ willEnter: () => showPageStatusBar('dark') });
 
   useEffect(() => {
     log('keyboard handling stuff');

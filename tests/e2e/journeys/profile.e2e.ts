@@ -5,11 +5,7 @@ import { visiblePage as inFront } from '../support/fixtures';
 
 // Against the local program server with its seeded data (a fresh database per run).
 
-// With page transitions on, the address stays on the photo after the delete (the move to
-// /profile races the confirmation's history entry going back). Waits for that mend.
-test.fixme('a specialist adds a photo to the album, opens it, captions it and deletes it', async ({
-  page,
-}) => {
+test('a specialist adds a photo to the album, opens it, captions it and deletes it', async ({ page }) => {
   test.setTimeout(60_000);
   await signInAsDemoSpecialist(page);
 
@@ -35,7 +31,9 @@ test.fixme('a specialist adds a photo to the album, opens it, captions it and de
   await expect(inFront(page).locator('.photoPicture')).toBeVisible();
   await expect(inFront(page).locator('.caption')).toHaveCount(0);
 
-  await page.goto(photoPath + '/edit');
+  await inFront(page).getByRole('button', { name: 'More' }).click();
+  await page.locator('ion-popover').getByText('Edit Caption').click();
+  await expect(page).toHaveURL(new RegExp(photoPath + '/edit$'));
   const editor = inFront(page);
   await editor.getByRole('textbox', { name: 'Caption' }).fill('Dash build, night shot');
   await editor.getByRole('button', { name: 'Save Caption' }).click();

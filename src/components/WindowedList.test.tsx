@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WindowedList } from './WindowedList';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let report: ResizeObserverCallback | undefined;
+let frames: FrameRequestCallback[] = [];
+let root: Root | undefined;
+let container: HTMLDivElement;
+
+beforeEach(() => {
+  frames = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: ResizeObserverCallback) {
+        report = callback;
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal('cancelAnimationFrame', () => undefined);
+  // Every drawn row is 50 px high, half the estimate.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 50 } as DOMRect);
+  container = document.createElement('div');
+  document.body.append(container);
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  container.remove();
+  vi.unstubAllGlobals();
+});
+
+const items = Array.from({ length: 30 }, (_, index) => 'row ' + index);
+
+function mount() {
+  root = createRoot(container);
+  act(() =>
+    root?.render(
+      <WindowedList
+        items={items}
+        keyOf={(item) => item}
+        shapeOf={() => 'plain'}
+        estimatedHeight={100}
+        renderItem={(item) => <span>{item}</span>}
+      />,
+    ),
+  );
+}
+
+const spacer = () => container.querySelector<HTMLElement>('[role=list]')!;
+const rows = () => [...container.querySelectorAll('[role=listitem]')];
+
+describe('measuring rows', () => {
+  it('reads sizes in the size report and writes them in the next frame, not in the report’s', () => {
+    mount();
+    const before = { bottom: spacer().style.paddingBottom, rows: rows().length };
+    act(() =>
+      report?.(
+        rows().map((target) => ({ target }) as unknown as ResizeObserverEntry),
+        {} as ResizeObserver,
+      ),
+    );
+    // The report's frame: nothing drawn again yet.
+    expect({ bottom: spacer().style.paddingBottom, rows: rows().length }).toEqual(before);
+    expect(frames).toHaveLength(1);
+
+    act(() => frames.splice(0).forEach((frame) => frame(0)));
+    expect(spacer().style.paddingBottom).not.toBe(before.bottom);
+    expect(rows().length).toBeGreaterThan(before.rows);
+  });
+
+  it('asks for one frame however many reports come before it', () => {
+    mount();
+    const entries = rows().map((target) => ({ target }) as unknown as ResizeObserverEntry);
+    act(() => {
+      report?.(entries.slice(0, 3), {} as ResizeObserver);
+      report?.(entries.slice(3), {} as ResizeObserver);
+    });
+    expect(frames).toHaveLength(1);
+  });
+});
