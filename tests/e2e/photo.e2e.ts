@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
 import { album, marcus, photo, servePictures } from './support/profileData';
-import { expectInFront } from './support/shown';
+import { expectInFront, overlaysStill } from './support/shown';
 
 const screen = (page: Page) => visiblePage(page);
 const picture = (page: Page) => screen(page).locator('.photoPicture');
@@ -124,7 +124,8 @@ test.describe('the photo screen', () => {
     [
       'a tap beside it',
       async (page) => {
-        // The finger lands on the alert's backdrop once it is there to take it.
+        // The finger lands on the alert's backdrop once it has come in and is there to take it.
+        await overlaysStill(page);
         await page.waitForFunction(() => document.elementFromPoint(8, 8)?.closest('ion-alert') != null);
         await page.mouse.click(8, 8);
       },

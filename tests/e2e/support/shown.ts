@@ -81,3 +81,22 @@ export async function expectInFront(page: Page, screenClass: string, path: RegEx
     )
     .toBe('in front');
 }
+
+/** True in the page when no sheet, alert, menu or toast is sliding or fading in or out. */
+function overlaysStillInPage(): boolean {
+  return !document.getAnimations().some((animation) => {
+    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+    if (animation.playState !== 'running' || !(target instanceof Element)) return false;
+    const root = target.getRootNode();
+    const host = root instanceof ShadowRoot ? root.host : target;
+    return host.closest('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-toast') !== null;
+  });
+}
+
+/**
+ * Waits until no overlay is moving: an alert or sheet takes taps beside it (on its backdrop)
+ * only once it has come in.
+ */
+export async function overlaysStill(page: Page): Promise<void> {
+  await page.waitForFunction(overlaysStillInPage);
+}
