@@ -186,6 +186,68 @@ CREATE TABLE IF NOT EXISTS outbox (
 );
 `;
 
+/**
+ * Counts changes to the tables above that an existing database can't take by itself: a
+ * column added, renamed or given another meaning. Raise it with such a change; a database
+ * of another version is then refused at start, with a sentence, rather than failing on
+ * its first request that touches the change.
+ */
+export const SCHEMA_VERSION = 1;
+
+/** A database file this server can't work with as it is; `message` says what to do. */
+export class StaleDatabaseError extends Error {}
+
+/** Each table of the schema with its columns, as a fresh database has them. */
+function schemaColumns(db: Db): Map<string, string[]> {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
+  return new Map(
+    tables.map((table) => [
+      table,
+      (db.pragma(`table_info(${JSON.stringify(table)})`) as Array<{ name: string }>).map((c) => c.name),
+    ]),
+  );
+}
+
+let expectedColumns: Map<string, string[]> | undefined;
+
+function expected(): Map<string, string[]> {
+  if (!expectedColumns) {
+    const fresh = new Database(':memory:');
+    fresh.exec(SCHEMA);
+    expectedColumns = schemaColumns(fresh);
+    fresh.close();
+  }
+  return expectedColumns;
+}
+
+/**
+ * Refuses a database of another schema version. One from before versions were counted
+ * (0) is taken when its tables have every column they have now, which holds for all made
+ * since the last change; a new, empty file is 0 too.
+ */
+function checkSchema(db: Db, file: string): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === SCHEMA_VERSION) return;
+  const stale = (why: string) =>
+    new StaleDatabaseError(
+      `The database ${file} ${why}. Start the server with --reset to seed it afresh (its data is thrown away), or set DATABASE_FILE to another file.`,
+    );
+  if (version > SCHEMA_VERSION) {
+    throw stale(
+      `was made by a newer version of this server (schema ${version}, this one knows ${SCHEMA_VERSION})`,
+    );
+  }
+  if (version !== 0) throw stale(`was made by an older version of this server (schema ${version})`);
+  const found = schemaColumns(db);
+  for (const [table, columns] of expected()) {
+    const have = found.get(table);
+    const missing = have ? columns.filter((column) => !have.includes(column)) : [];
+    if (missing.length > 0) {
+      throw stale(`was made by an older version of this server (${table} has no ${missing.join(', ')})`);
+    }
+  }
+}
+
 export function openDatabase(file: string): Db {
   mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
   // Customers' names and addresses, token hashes: for this server's user only. SQLite gives
@@ -196,7 +258,14 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
+  try {
+    checkSchema(db, file);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
   momentsInUtc(db);
   cacheStatements(db);
   return db;

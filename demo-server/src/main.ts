@@ -2,9 +2,17 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { API_PREFIX, buildServer } from './server';
 import { readSettings } from './settings';
+import { StaleDatabaseError } from './db';
 
 const settings = readSettings();
-const { app, seeded } = await buildServer(settings, { reset: process.argv.includes('--reset') });
+const { app, seeded } = await buildServer(settings, { reset: process.argv.includes('--reset') }).catch(
+  (error: unknown) => {
+    // Said as it is, without a stack: the sentence says what to do.
+    if (!(error instanceof StaleDatabaseError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  },
+);
 await app.listen({ host: settings.host, port: settings.port });
 
 const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;

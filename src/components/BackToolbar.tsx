@@ -25,7 +25,10 @@ export function BackToolbar({
           <BackLink text={backText} onClick={onBack} />
         </IonButtons>
       )}
-      <IonTitle>{title}</IonTitle>
+      <IonTitle>
+        {/* Its own block, so that a long title (or large text) wraps instead of ending in "…". */}
+        <span className="titleText">{title}</span>
+      </IonTitle>
       {actions && <IonButtons slot="end">{actions}</IonButtons>}
     </IonToolbar>
   );

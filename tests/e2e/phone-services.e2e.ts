@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  chooseTab,
   expect,
   expectAccessible,
   pullDown,
@@ -137,7 +138,9 @@ test.describe('the detail screen’s phone services', () => {
     await expect(text).toHaveAttribute('href', 'sms:+15550102030');
     for (const link of [call, text]) expect((await size(link)).height).toBeGreaterThanOrEqual(44);
     expect((await size(text)).width).toBeGreaterThanOrEqual(44);
-    await expect(screen.getByRole('button', { name: 'Directions' })).toHaveJSProperty('offsetHeight', 44);
+    expect((await size(screen.getByRole('button', { name: 'Directions' }))).height).toBeGreaterThanOrEqual(
+      44,
+    );
     await expectAccessible(page);
   });
 
@@ -206,6 +209,8 @@ test.describe('the detail screen’s phone services', () => {
     signIn,
   }) => {
     const phone = await scriptPhonePlugins(page);
+    // Before the appointment, so that the slot the pickers open on is still ahead.
+    await page.clock.install({ time: new Date('2026-06-10T10:00:00') });
     await signIn();
     answerAnythingElse(server);
     let claimed = false;
@@ -229,10 +234,29 @@ test.describe('the detail screen’s phone services', () => {
 
     await phone.clear();
     await screen.getByText('Modify or Cancel Appointment').click();
+    // The pickers confirmed as they open: the appointment's own slot.
+    for (const picker of ['Date *', 'Time *']) {
+      await page.getByRole('button', { name: picker }).click();
+      await page.getByRole('button', { name: 'Done' }).click();
+    }
     await page.locator('ion-modal').getByRole('button', { name: 'Save Appointment' }).click();
     await expect(page.getByText('This appointment can no longer be moved.')).toBeVisible();
     expect(await phone.calls('Haptics')).toEqual([
       { plugin: 'Haptics', method: 'notification', options: { type: 'WARNING' } },
+    ]);
+
+    // A reply that went out taps too.
+    await page.locator('ion-modal').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await phone.clear();
+    server.get('/messages/12', { body: { messages: [] } });
+    server.post('/messages/12/create', { body: { message: { to_customer: 1, message: 'On my way' } } });
+    await chooseTab(page, 'Messages');
+    await screen.getByRole('textbox', { name: 'Reply' }).fill('On my way');
+    await screen.getByRole('button', { name: 'Send' }).click();
+    await expect(screen.getByText('On my way')).toBeVisible();
+    expect(await phone.calls('Haptics')).toEqual([
+      { plugin: 'Haptics', method: 'impact', options: { style: 'LIGHT' } },
     ]);
   });
 });

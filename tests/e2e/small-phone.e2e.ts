@@ -107,3 +107,85 @@ for (const styling of ['Android', 'iOS'] as const) {
     });
   });
 }
+
+/** The phone's text size at 200 %: the root size the app's text is measured from. */
+const largeText = 'html { font-size: 200% !important; }';
+
+/** Header titles and tab labels that are cut short or run past the screen's edge. */
+async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (element: Element) => !element.closest('.ion-page-hidden');
+    const cut: string[] = [];
+    for (const title of [...document.querySelectorAll('ion-title')].filter(shown)) {
+      const inner = title.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+      const box = title.querySelector('.titleText')?.getBoundingClientRect();
+      const overflows =
+        inner && (inner.scrollWidth > inner.clientWidth || inner.scrollHeight > inner.clientHeight);
+      if (overflows || (box && (box.left < 0 || box.right > window.innerWidth)))
+        cut.push(title.textContent ?? '');
+    }
+    for (const label of document.querySelectorAll<HTMLElement>('ion-tab-button ion-label')) {
+      const box = label.getBoundingClientRect();
+      if (label.scrollWidth > label.clientWidth || box.left < 0 || box.right > window.innerWidth)
+        cut.push('tab ' + (label.textContent ?? ''));
+    }
+    return cut;
+  });
+}
+
+for (const styling of ['Android', 'iOS'] as const) {
+  test.describe(`${styling} styling, 320 px wide, text at 200 %`, () => {
+    test.use({ viewport: { width: 320, height: 568 }, ...(styling === 'iOS' ? { userAgent: iPhone } : {}) });
+
+    // Each screen with a text of the app's own whose size it checks (17 px and 13 px at 100 %).
+    for (const [name, path, ready, grown, size] of [
+      ['list', '/demos', 'Jordan Reyes', '.appointmentRow .customer', 34],
+      ['detail', '/demos/7', 'Jordan Reyes', '', 0],
+      ['settings', '/settings', 'Log Out', '.appearanceHeading h2', 26],
+      ['booking', '/new', 'Submit', '', 0],
+    ] as const) {
+      test(`${name}: the text grows, headers wrap instead of ending in "…", four tabs stay`, async ({
+        page,
+        server,
+        signIn,
+      }, info) => {
+        server.get(/.*/, { body: {} }); // what else the screens ask for plays no part here
+        server.get('/demos/7', { body: { demo: virtualDemo } });
+        server.get('/demos', {
+          body: {
+            upcoming: [
+              {
+                route: '/demos/7',
+                data: { type: 'virtual', status: 'upcoming', name: 'Jordan Reyes', info: 'Head unit' },
+              },
+            ],
+          },
+        });
+        await page.addInitScript((css) => {
+          document.addEventListener('DOMContentLoaded', () => {
+            const style = document.createElement('style');
+            style.textContent = css;
+            document.head.append(style);
+          });
+        }, largeText);
+        await signIn();
+        await page.goto(path);
+        await expect(visiblePage(page).getByText(ready, { exact: true }).first()).toBeVisible();
+        await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+        await page.screenshot({ path: info.outputPath(`${styling}-${name}-large-text.png`) });
+
+        expect(await cutTexts(page)).toEqual([]);
+        const tabs = page.locator('#appTabBar ion-tab-button');
+        await expect(tabs).toHaveText(['Home', 'Appointments', 'Resources', 'Profile']);
+        if (grown) {
+          // The screen's own text follows the root size.
+          const shownSize = await visiblePage(page)
+            .locator(grown)
+            .first()
+            .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+          expect(shownSize).toBe(size);
+        }
+      });
+    }
+  });
+}

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { ChangeCache } from '../changeCache';
 import { combineDateAndTime, datePart, nowInstant, nowText } from '../dates';
 import type { Context } from '../context';
+import { nearestSpecialist } from '../matching';
+import { distanceText } from '../zipDistance';
 import { fail, flagParam, objectBody, originOf, pathId, textField } from '../http';
-import { zipDistance } from '../seed/catalogue';
 import {
   appointmentRecord,
   listItem,
@@ -52,9 +53,7 @@ export function appointmentRoutes(ctx: Context) {
     const others = db
       .prepare('SELECT id, zip FROM specialists WHERE id != ?')
       .all(row.specialist_id) as Array<{ id: number; zip: string }>;
-    const nearest = others
-      .map((s) => ({ ...s, miles: Number(zipDistance(s.zip, row.zip)) }))
-      .sort((a, b) => a.miles - b.miles || a.id - b.id)[0];
+    const nearest = nearestSpecialist(others, row.zip);
     const copy = db
       .prepare(
         `INSERT INTO appointments (specialist_id, status, type, first_name, last_name, email, phone, zip, address,
@@ -66,7 +65,7 @@ export function appointmentRoutes(ctx: Context) {
       )
       .run(
         nearest?.id ?? null,
-        nearest ? `${nearest.miles.toFixed(1)} miles` : row.distance,
+        nearest ? distanceText(nearest.zip, row.zip) : row.distance,
         now,
         now,
         row.id,

@@ -3,7 +3,8 @@ import { combineDateAndTime, datePart, dayAt, nowInstant } from '../dates';
 import type { Context } from '../context';
 import { fail, objectBody, textField, textOrNumberField, type Body } from '../http';
 import { enforce, RateLimit, recordAll, type Check } from '../limits';
-import { zipDistance } from '../seed/catalogue';
+import { nearestSpecialist, type SpecialistPlace } from '../matching';
+import { distanceText } from '../zipDistance';
 import { appointmentProducts, summary, type AppointmentRow, type AppointmentType } from '../records';
 import { regionOf, ZIP } from './catalogue';
 
@@ -56,6 +57,166 @@ const PICK_SENTENCE: Record<string, string> = {
   preferred_alt_date: 'Choose the other date.',
   preferred_alt_time: 'Choose the other time.',
 };
+
+/** What a booking asks for, every field checked, in the order the form shows them. */
+interface Booking {
+  type: AppointmentType;
+  zip: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  contact: 'sms' | 'email';
+  time: string | null;
+  altTime: string | null;
+  platform: string;
+  username: string;
+  vehicle: string;
+  notes: string;
+  products: number[];
+  /** The dealer's address for an installation, otherwise empty. */
+  address: string;
+  dealerId: number | null;
+}
+
+/** The products asked about, each one known. */
+function bookedProducts(ctx: Context, body: Body): number[] {
+  const products = productIds(body);
+  if (products.length > 0) {
+    const known = ctx.db
+      .prepare(`SELECT COUNT(*) AS n FROM products WHERE id IN (${products.map(() => '?').join(', ')})`)
+      .get(...products) as { n: number };
+    if (known.n !== products.length) fail(400, 'Choose the products from the list.', 'products');
+  }
+  return products;
+}
+
+/**
+ * Where the appointment takes place, as far as the server knows it: an installation at a
+ * dealer near the customer. Also refuses a type this ZIP code can't have.
+ */
+function place(
+  ctx: Context,
+  body: Body,
+  type: AppointmentType,
+  zip: string,
+): { address: string; dealerId: number | null } {
+  const region = regionOf(ctx, zip);
+  if (type === 'in-person' && region?.inperson !== 1) {
+    fail(400, 'In-person demos are not available at this ZIP code.', 'zip');
+  }
+  let address = '';
+  let dealerId: number | null = null;
+  if (type === 'installation') {
+    if (region?.installation !== 1) fail(400, 'Installations are not available at this ZIP code.', 'zip');
+    const dealerText = textOrNumberField(body, 'dealer_id');
+    const dealer = /^[1-9]\d{0,15}$/.test(dealerText)
+      ? (ctx.db
+          .prepare('SELECT id, name, address, prefix FROM dealers WHERE id = ?')
+          .get(Number(dealerText)) as
+          { id: number; name: string; address: string; prefix: string } | undefined)
+      : undefined;
+    if (!dealer || dealer.prefix !== zip.slice(0, 3))
+      fail(400, 'Choose one of the dealers near this ZIP code.', 'dealer_id');
+    address = dealer.address;
+    dealerId = dealer.id;
+  }
+  return { address, dealerId };
+}
+
+/** Reads and checks a booking; refuses the first field that is wrong, naming it. */
+function readBooking(ctx: Context, body: Body, now: Date): Booking {
+  const type = body.appointment_type;
+  if (typeof type !== 'string' || !TYPES.includes(type as AppointmentType)) {
+    fail(400, 'Choose an in-person demo, a virtual demo or an installation.', 'appointment_type');
+  }
+  const appointmentType = type as AppointmentType;
+  const zip = textField(body, 'zip', { required: true, max: 5, name: "the customer's ZIP code" });
+  if (!ZIP.test(zip)) fail(400, 'Enter a five-digit ZIP code.', 'zip');
+  const firstName = textField(body, 'first_name', {
+    required: true,
+    max: 100,
+    name: "the customer's first name",
+  }).trim();
+  const lastName = textField(body, 'last_name', {
+    required: true,
+    max: 100,
+    name: "the customer's last name",
+  }).trim();
+  const email = textField(body, 'email', {
+    required: true,
+    max: 200,
+    name: "the customer's e-mail address",
+  }).trim();
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) fail(400, 'Enter a valid e-mail address.', 'email');
+  const phone = textField(body, 'phone', {
+    required: true,
+    max: 40,
+    name: "the customer's phone number",
+  }).trim();
+  const contactValue = body.preferred_contact_method ?? 'sms';
+  if (contactValue !== 'sms' && contactValue !== 'email') {
+    fail(400, 'Choose text message or e-mail.', 'preferred_contact_method');
+  }
+  const contact: 'sms' | 'email' = contactValue;
+  const time = slot(body, 'preferred_date', 'preferred_time', true, now);
+  const altTime = slot(body, 'preferred_alt_date', 'preferred_alt_time', false, now);
+  const platform = textField(body, 'platform', { max: 40 });
+  if (platform !== '' && !PLATFORMS.includes(platform))
+    fail(400, `Choose ${PLATFORMS.slice(0, -1).join(', ')} or ${PLATFORMS.at(-1)}.`, 'platform');
+  const username = textField(body, 'platform_username', { max: 200 });
+  if (appointmentType === 'virtual' && username.trim() === '')
+    fail(400, "Enter the customer's video chat username.", 'platform_username');
+  textField(body, 'preferred_demo_location', { max: 40 });
+  const vehicle = [
+    textOrNumberField(body, 'vehicle_year', 4),
+    textField(body, 'vehicle_make', { max: 80 }),
+    textField(body, 'vehicle_model', { max: 80 }),
+    textField(body, 'vehicle_trim', { max: 80 }),
+  ]
+    .map((part) => part.trim())
+    .filter(Boolean)
+    .join(' ');
+  for (const key of ['vehicle_make_id', 'vehicle_model_id', 'product_group_id', 'product_id']) {
+    textOrNumberField(body, key);
+  }
+  const notes = textField(body, 'appointment_notes', { max: 4000 });
+  const products = bookedProducts(ctx, body);
+  const { address, dealerId } = place(ctx, body, appointmentType, zip);
+  return {
+    type: appointmentType,
+    zip,
+    firstName,
+    lastName,
+    email,
+    phone,
+    contact,
+    time,
+    altTime,
+    platform,
+    username,
+    vehicle,
+    notes,
+    products,
+    address,
+    dealerId,
+  };
+}
+
+/** The mail the customer gets: what they asked for, in their words. */
+function confirmationText(booking: Booking): string {
+  const { time, altTime, address } = booking;
+  return [
+    `Hi ${booking.firstName},`,
+    '',
+    `Thanks for booking a Tarvelo ${TYPE_WORDS[booking.type]}. We asked for ${time}` +
+      (altTime ? ` (or ${altTime})` : '') +
+      (address ? ` at ${address}` : '') +
+      '. A Rovana specialist will confirm the details with you shortly.',
+    '',
+    'The Tarvelo Rovana team',
+  ].join('\n');
+}
 
 const HOUR = 3600_000;
 const TOO_MANY_BOOKINGS = 'Too many appointment requests. Please try again later.';
@@ -112,101 +273,12 @@ export function bookingRoutes(ctx: Context) {
      * it as a new request.
      */
     app.post('/appointment/create', { config: { public: true } }, async (request, reply) => {
-      const body = objectBody(request.body);
-      const type = body.appointment_type;
-      if (typeof type !== 'string' || !TYPES.includes(type as AppointmentType)) {
-        fail(400, 'Choose an in-person demo, a virtual demo or an installation.', 'appointment_type');
-      }
-      const appointmentType = type as AppointmentType;
-      const zip = textField(body, 'zip', { required: true, max: 5, name: "the customer's ZIP code" });
-      if (!ZIP.test(zip)) fail(400, 'Enter a five-digit ZIP code.', 'zip');
-      const firstName = textField(body, 'first_name', {
-        required: true,
-        max: 100,
-        name: "the customer's first name",
-      }).trim();
-      const lastName = textField(body, 'last_name', {
-        required: true,
-        max: 100,
-        name: "the customer's last name",
-      }).trim();
-      const email = textField(body, 'email', {
-        required: true,
-        max: 200,
-        name: "the customer's e-mail address",
-      }).trim();
-      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) fail(400, 'Enter a valid e-mail address.', 'email');
-      const phone = textField(body, 'phone', {
-        required: true,
-        max: 40,
-        name: "the customer's phone number",
-      }).trim();
-      const contactValue = body.preferred_contact_method ?? 'sms';
-      if (contactValue !== 'sms' && contactValue !== 'email') {
-        fail(400, 'Choose text message or e-mail.', 'preferred_contact_method');
-      }
-      const contact: 'sms' | 'email' = contactValue;
-      const now = new Date(clock.now());
-      const time = slot(body, 'preferred_date', 'preferred_time', true, now);
-      const altTime = slot(body, 'preferred_alt_date', 'preferred_alt_time', false, now);
-      const platform = textField(body, 'platform', { max: 40 });
-      if (platform !== '' && !PLATFORMS.includes(platform))
-        fail(400, `Choose ${PLATFORMS.slice(0, -1).join(', ')} or ${PLATFORMS.at(-1)}.`, 'platform');
-      const username = textField(body, 'platform_username', { max: 200 });
-      if (appointmentType === 'virtual' && username.trim() === '')
-        fail(400, "Enter the customer's video chat username.", 'platform_username');
-      textField(body, 'preferred_demo_location', { max: 40 });
-      const vehicle = [
-        textOrNumberField(body, 'vehicle_year', 4),
-        textField(body, 'vehicle_make', { max: 80 }),
-        textField(body, 'vehicle_model', { max: 80 }),
-        textField(body, 'vehicle_trim', { max: 80 }),
-      ]
-        .map((part) => part.trim())
-        .filter(Boolean)
-        .join(' ');
-      for (const key of ['vehicle_make_id', 'vehicle_model_id', 'product_group_id', 'product_id']) {
-        textOrNumberField(body, key);
-      }
-      const notes = textField(body, 'appointment_notes', { max: 4000 });
-      const products = productIds(body);
-      if (products.length > 0) {
-        const known = db
-          .prepare(`SELECT COUNT(*) AS n FROM products WHERE id IN (${products.map(() => '?').join(', ')})`)
-          .get(...products) as { n: number };
-        if (known.n !== products.length) fail(400, 'Choose the products from the list.', 'products');
-      }
-
-      const region = regionOf(ctx, zip);
-      if (appointmentType === 'in-person' && region?.inperson !== 1) {
-        fail(400, 'In-person demos are not available at this ZIP code.', 'zip');
-      }
-      let address = '';
-      let dealerId: number | null = null;
-      if (appointmentType === 'installation') {
-        if (region?.installation !== 1) fail(400, 'Installations are not available at this ZIP code.', 'zip');
-        const dealerText = textOrNumberField(body, 'dealer_id');
-        const dealer = /^[1-9]\d{0,15}$/.test(dealerText)
-          ? (db
-              .prepare('SELECT id, name, address, prefix FROM dealers WHERE id = ?')
-              .get(Number(dealerText)) as
-              { id: number; name: string; address: string; prefix: string } | undefined)
-          : undefined;
-        if (!dealer || dealer.prefix !== zip.slice(0, 3))
-          fail(400, 'Choose one of the dealers near this ZIP code.', 'dealer_id');
-        address = dealer.address;
-        dealerId = dealer.id;
-      }
-
-      const specialists = db.prepare('SELECT id, zip FROM specialists').all() as Array<{
-        id: number;
-        zip: string;
-      }>;
+      const booking = readBooking(ctx, objectBody(request.body), new Date(clock.now()));
+      const { zip, email } = booking;
+      const specialists = db.prepare('SELECT id, zip FROM specialists').all() as SpecialistPlace[];
       const specialist = request.specialistId
         ? specialists.find((s) => s.id === request.specialistId)
-        : specialists
-            .map((s) => ({ ...s, miles: Number(zipDistance(s.zip, zip)) }))
-            .sort((a, b) => a.miles - b.miles || a.id - b.id)[0];
+        : nearestSpecialist(specialists, zip);
       if (!specialist) fail(503, 'No specialist can take requests right now.');
       const signedOut = !request.specialistId;
       const limits: Check[] = signedOut
@@ -222,39 +294,30 @@ export function bookingRoutes(ctx: Context) {
       const offeredTo = signedOut && inbox[0].retryAfter(inbox[1]) > 0 ? null : specialist.id;
 
       const stamp = nowInstant(clock.now());
+      const virtual = booking.type === 'virtual';
       const row = {
         specialist_id: offeredTo,
         status: 'available' as const,
-        type: appointmentType,
-        first_name: firstName,
-        last_name: lastName,
+        type: booking.type,
+        first_name: booking.firstName,
+        last_name: booking.lastName,
         email,
-        phone,
+        phone: booking.phone,
         zip,
-        address,
-        distance: `${zipDistance(specialist.zip, zip)} miles`,
-        platform: appointmentType === 'virtual' ? platform : '',
-        platform_username: appointmentType === 'virtual' ? username : '',
-        time,
-        alt_time: altTime,
-        vehicle,
-        notes,
-        preferred_contact_method: contact,
-        dealer_id: dealerId,
+        address: booking.address,
+        distance: distanceText(specialist.zip, zip),
+        platform: virtual ? booking.platform : '',
+        platform_username: virtual ? booking.username : '',
+        time: booking.time,
+        alt_time: booking.altTime,
+        vehicle: booking.vehicle,
+        notes: booking.notes,
+        preferred_contact_method: booking.contact,
+        dealer_id: booking.dealerId,
         created_at: stamp,
         updated_at: stamp,
       };
-      const confirmation = [
-        `Hi ${firstName},`,
-        '',
-        `Thanks for booking a Tarvelo ${TYPE_WORDS[appointmentType]}. We asked for ${time}` +
-          (altTime ? ` (or ${altTime})` : '') +
-          (address ? ` at ${address}` : '') +
-          '. A Rovana specialist will confirm the details with you shortly.',
-        '',
-        'The Tarvelo Rovana team',
-      ].join('\n');
-      const id = create(row, products, confirmation);
+      const id = create(row, booking.products, confirmationText(booking));
       recordAll([...limits, mail, ...(signedOut && offeredTo !== null ? [inbox] : [])]);
       reply.code(201);
       return {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { absolute, fail, objectBody, originOf, pathId } from '../http';
-import { zipDistance } from '../seed/catalogue';
+import { zipDistance } from '../zipDistance';
 
 export const ZIP = /^\d{5}$/;
 

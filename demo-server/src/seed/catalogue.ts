@@ -338,10 +338,3 @@ export const REGIONS: RegionSeed[] = [
     dealers: [{ name: 'Empire Auto Sound', address: '450 W 33rd St, New York, NY 10001', zip: '10001' }],
   },
 ];
-
-/** A plausible driving distance between two zip codes, in miles, without the unit. */
-export function zipDistance(from: string, to: string): string {
-  const gap = Math.abs(Number(from) - Number(to));
-  const miles = Number.isFinite(gap) ? Math.min(1.2 + gap * 0.85, 48) : 25;
-  return miles.toFixed(1);
-}

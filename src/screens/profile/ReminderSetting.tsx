@@ -34,7 +34,11 @@ export function ReminderSetting() {
       <h2 id="reminderHeading" className="settingHeading">
         Reminders
       </h2>
-      <IonRadioGroup value={lead ?? null} onIonChange={(event) => choose(event.detail.value)}>
+      <IonRadioGroup
+        value={lead ?? null}
+        aria-labelledby="reminderHeading"
+        onIonChange={(event) => choose(event.detail.value)}
+      >
         <div className="settingChoices">
           {reminderLeads.map((choice) => (
             <IonItem key={choice.lead} lines="full">
