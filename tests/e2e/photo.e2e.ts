@@ -185,6 +185,8 @@ test.describe('the photo screen', () => {
     await screen(page).getByRole('button', { name: 'More' }).click();
     const entries = menu(page).locator('ion-item');
     await expect(entries).toHaveText(['Edit Caption', 'Delete Photo']);
+    // Measured once the menu has come in: it grows into place.
+    await overlaysStill(page);
     for (const entry of await entries.all()) {
       expect((await entry.boundingBox())?.height).toBeGreaterThanOrEqual(44);
     }
