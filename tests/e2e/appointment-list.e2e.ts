@@ -461,7 +461,7 @@ test.describe('the search', () => {
   };
 
   function searchField(page: Page) {
-    return visiblePage(page).getByRole('search', { name: 'Search appointments' }).getByRole('searchbox');
+    return visiblePage(page).getByRole('searchbox', { name: 'Search appointments' });
   }
 
   test('narrows the rows as one types, in their groups’ order, without asking the server', async ({

@@ -12,7 +12,6 @@ import { useStoredFilter } from '@/lib/useStoredFilter';
 import { remindOf } from '@/lib/reminders';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
-import { IonSearchbar } from '@/components/kit/Searchbar';
 import { OneTabStrip } from '@/components/OneTabStrip';
 import { ScreenPage } from '@/components/ScreenPage';
 import { WindowedList } from '@/components/WindowedList';
@@ -21,6 +20,7 @@ import { statusBadgeText } from '@/records/labels';
 import type { AppointmentListItem } from '@/records/appointment';
 import { AppointmentFilterMenu } from './AppointmentFilterMenu';
 import { AppointmentRow } from './AppointmentRow';
+import { AppointmentSearch } from './AppointmentSearch';
 import { firstListLoad } from './firstLoad';
 import { matchesSearch, searchWords } from './search';
 import { loadAppointmentList, type AppointmentListAnswer, type ListGroup } from './api';
@@ -161,17 +161,7 @@ export default function AppointmentListScreen() {
               </IonButton>
             </IonButtons>
           </IonToolbar>
-          <IonToolbar className="listSearch">
-            <IonSearchbar
-              placeholder="Search appointments"
-              aria-label="Search appointments"
-              value={search}
-              debounce={0}
-              inputmode="search"
-              enterkeyhint="search"
-              onIonInput={(event) => setSearch(event.detail.value ?? '')}
-            />
-          </IonToolbar>
+          <AppointmentSearch value={search} onChange={setSearch} />
         </>
       }
       // The list scrolls itself so that only the rows in view exist; the class lets the refresher find it.

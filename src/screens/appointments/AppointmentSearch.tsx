@@ -1,0 +1,31 @@
+import { IonToolbar } from '@ionic/react';
+import { useCallback } from 'react';
+import { IonSearchbar } from '@/components/kit/Searchbar';
+
+const label = 'Search appointments';
+
+/** The search field under the list's header; what it narrows is the screen's. */
+export function AppointmentSearch({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  // The kit names its own input "search text"; the field is named for what it searches. Stable,
+  // since the kit's wrapper calls a new ref again at each draw.
+  const nameInput = useCallback((searchbar: HTMLIonSearchbarElement | null) => {
+    void searchbar
+      ?.getInputElement()
+      .then((input) => input.setAttribute('aria-label', label))
+      .catch(() => undefined);
+  }, []);
+  return (
+    <IonToolbar className="listSearch">
+      <IonSearchbar
+        ref={nameInput}
+        placeholder={label}
+        aria-label={label}
+        value={value}
+        debounce={0}
+        inputmode="search"
+        enterkeyhint="search"
+        onIonInput={(event) => onChange(event.detail.value ?? '')}
+      />
+    </IonToolbar>
+  );
+}
