@@ -17,6 +17,7 @@ import { installMeridiem } from '@/lib/dates';
 import { dropOverlayEntries, installBackClosesOverlays } from '@/lib/backClosesOverlays';
 import { installPageShownAfterOverlays, pageOverlays } from '@/lib/overlays';
 import { restartAt } from '@/lib/navigation';
+import { dropAllDrafts } from '@/lib/drafts';
 import { installAppearance } from '@/lib/appearance';
 
 import '@ionic/react/css/core.css';
@@ -85,6 +86,8 @@ export async function startApp(): Promise<void> {
   const token = await readToken().catch(() => null);
 
   setClientDefaults(ServerBaseUrl, token);
+  // Signed out (a logout, a refused token): what the last specialist typed goes with them.
+  if (!token) dropAllDrafts();
 
   if (token) {
     // The first screen's request and code start now, and the root waits a moment for the

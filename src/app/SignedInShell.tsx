@@ -3,6 +3,7 @@ import { IonIcon } from '@/components/kit/Icon';
 import { useEffect, useRef } from 'react';
 import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { renderRoutes } from './renderRoutes';
+import { RestartNotice } from './RestartNotice';
 import { forgetRouteLoads, homePath, preloadMainScreens, signedInRoutes, startRouteLoads } from './routes';
 import { reportTabSwitch } from '@/lib/screenLifecycle';
 import { tabEntries, tabOfPath, type TabName } from './tabs';
@@ -59,6 +60,7 @@ export function SignedInShell() {
   return (
     <>
       <RouteWatcher tabSwitchPending={tabSwitchPending} />
+      <RestartNotice />
       <IonTabs>
         <IonRouterOutlet>
           {routeElements}

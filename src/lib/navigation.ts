@@ -90,7 +90,21 @@ export function shownEntry(): { key: string | undefined; state: Record<string, u
   };
 }
 
-/** *Restart at a path*: all in-memory state is dropped and start-up runs again there. */
-export function restartAt(path: string): void {
+let noticeAfterRestart = '';
+
+/**
+ * *Restart at a path*: all in-memory state is dropped and start-up runs again there.
+ * `notice` is a short line for the new start to show once, as a toast: what ended with
+ * the restart ("Installation completed.").
+ */
+export function restartAt(path: string, { notice = '' } = {}): void {
+  noticeAfterRestart = notice;
   reloadAppAt(path);
+}
+
+/** The line the last restart left to show; '' once taken. */
+export function takeRestartNotice(): string {
+  const notice = noticeAfterRestart;
+  noticeAfterRestart = '';
+  return notice;
 }

@@ -82,25 +82,33 @@ describe('apiRequest', () => {
   });
 
   it.each([
-    ['get', 401, '/', true],
-    ['get', 500, '/offline', false],
-    ['get', 404, '/offline', false],
-    ['get', 'no answer', '/offline', false],
-    ['post', 401, null, false],
-    ['post', 500, null, false],
-    ['post', 'no answer', null, false],
-    ['upload', 401, null, false],
-    ['upload', 'no answer', null, false],
-  ] as const)('a %s failing with %s restarts at %s', async (mode, status, restart, tokenEmptied) => {
-    if (status === 'no answer') fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
-    else answer(status, { message: 'nope' });
-    const result = await apiRequest(mode, '/x', {}, mode === 'upload' ? 'AAAA' : undefined);
-    expect(result).toEqual({
-      failure: status === 'no answer' ? {} : { status, message: 'nope' },
-    });
-    expect(reloadAppAt.mock.calls).toEqual(restart ? [[restart]] : []);
-    expect(writeToken.mock.calls).toEqual(tokenEmptied ? [['']] : []);
-  });
+    ['get', 'restart', 401, '/', true],
+    ['get', 'restart', 500, '/offline', false],
+    ['get', 'restart', 404, '/offline', false],
+    ['get', 'restart', 'no answer', '/offline', false],
+    ['get', 'keep', 500, null, false],
+    ['get', 'keep', 409, null, false],
+    ['get', 'keep', 'no answer', null, false],
+    ['get', 'keep', 401, '/', true],
+    ['post', undefined, 401, null, false],
+    ['post', undefined, 500, null, false],
+    ['post', undefined, 'no answer', null, false],
+    ['upload', undefined, 401, null, false],
+    ['upload', undefined, 'no answer', null, false],
+  ] as const)(
+    'a %s (%s) failing with %s restarts at %s',
+    async (mode, onFailure, status, restart, tokenEmptied) => {
+      if (status === 'no answer') fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+      else answer(status, { message: 'nope' });
+      const image = mode === 'upload' ? 'AAAA' : undefined;
+      const result = await apiRequest(mode, '/x', {}, image, { onFailure });
+      expect(result).toEqual({
+        failure: status === 'no answer' ? {} : { status, message: 'nope' },
+      });
+      expect(reloadAppAt.mock.calls).toEqual(restart ? [[restart]] : []);
+      expect(writeToken.mock.calls).toEqual(tokenEmptied ? [['']] : []);
+    },
+  );
 
   it.each([
     [
@@ -117,6 +125,23 @@ describe('apiRequest', () => {
     expect(result.status).toBeUndefined();
     expect(result.data).toBeUndefined();
     expect(result.failure).toEqual({ status: 409, message });
+  });
+
+  it.each([
+    ['the field it names', { message: 'Choose a date.', field: 'new_date' }, 'new_date'],
+    [
+      'a field of a list entry',
+      { message: 'Choose a date.', field: 'products[0].serial_number' },
+      'products[0].serial_number',
+    ],
+    ['no field that is not a name', { message: 'Choose a date.', field: '<b>x</b>' }, undefined],
+    ['no field that is not text', { message: 'Choose a date.', field: 3 }, undefined],
+  ])('a refusal carries %s', async (_case, body, field) => {
+    answer(400, body);
+    const result = await apiRequest('post', '/appointment/newslot/4');
+    expect(result.failure).toEqual(
+      field ? { status: 400, message: 'Choose a date.', field } : { status: 400, message: 'Choose a date.' },
+    );
   });
 
   it('sends nothing for an unknown mode', async () => {

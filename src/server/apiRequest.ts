@@ -19,6 +19,19 @@ export interface ApiResult {
 
 export type ApiParams = Record<string, unknown>;
 
+/**
+ * What a failed request does. `restart`, a GET's default: the app restarts at its offline
+ * screen. `keep`, the default of the writes: the caller keeps its screen and reads
+ * `failure`; it fits a read the specialist did not ask for (a periodic reload, the reload
+ * after a change), which must not throw away a screen with work on it, and a GET that
+ * writes. A refused token (401 on a GET) signs out under either: no later request can work.
+ */
+export type FailurePolicy = 'restart' | 'keep';
+
+export interface ApiOptions {
+  onFailure?: FailurePolicy;
+}
+
 // Secrets that a body may carry (the push token of "/register") and the customer's invoice
 // picture of a sale; they never reach the log.
 const secretParams = new Set(['token', 'password', 'access_token', 'invoice']);
@@ -39,7 +52,9 @@ function logFailure(error: unknown): void {
 
 function failureOf(error: unknown): ApiFailure {
   if (!(error instanceof HttpFailure)) return {};
-  return { status: error.status, message: error.serverMessage };
+  const failure: ApiFailure = { status: error.status, message: error.serverMessage };
+  if (error.serverField !== undefined) failure.field = error.serverField;
+  return failure;
 }
 
 /** Decodes base64 text (no data-URL prefix) into bytes. */
@@ -52,14 +67,16 @@ export function decodeBase64(base64: string): Uint8Array<ArrayBuffer> {
 
 /**
  * The one door to the program server. It never throws: a failed read restarts the app
- * (at "/" with the token emptied after a 401, at "/offline" otherwise); a failed write is
- * only logged. Either way the caller gets an empty result and keeps its screen as it was.
+ * (at "/" with the token emptied after a 401, at "/offline" otherwise, unless the caller
+ * keeps its screen); a failed write is only logged. Either way the caller gets an empty
+ * result with the `failure` and keeps its screen as it was.
  */
 export async function apiRequest(
   mode: ApiMode,
   path: string,
   params?: ApiParams,
   imageBase64?: string,
+  options: ApiOptions = {},
 ): Promise<ApiResult> {
   let reply: HttpReply;
   if (mode === 'get') {
@@ -73,7 +90,7 @@ export async function apiRequest(
       if (failure.status === 401) {
         await writeToken('').catch(() => undefined);
         reloadAppAt('/');
-      } else {
+      } else if ((options.onFailure ?? 'restart') === 'restart') {
         noteReadFailure(failure);
         reloadAppAt('/offline');
       }

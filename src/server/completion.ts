@@ -5,11 +5,12 @@ import { pathSegment } from './url';
 
 /**
  * Marks an appointment complete: the detail screen, the appointment's guide and the
- * installation all end with it. It is a read for `apiRequest`, so a failure has already
- * sent the app to its offline screen (or the login) when this says it wasn't done.
+ * installation all end with it. The server takes it as a GET, but it is a write: a failure
+ * keeps the screen, which says why (a refused token still signs out).
  */
 export async function completeAppointment(id: string): Promise<WriteOutcome> {
-  const outcome = writeOutcome(await apiRequest('get', '/appointment/complete/' + pathSegment(id)));
+  const path = '/appointment/complete/' + pathSegment(id);
+  const outcome = writeOutcome(await apiRequest('get', path, undefined, undefined, { onFailure: 'keep' }));
   feelOutcome(outcome.done);
   return outcome;
 }

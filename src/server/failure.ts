@@ -1,7 +1,19 @@
-/** Why a request failed: the answer's status (none when no answer came) and its `message`. */
+/**
+ * Why a request failed: the answer's status (none when no answer came), its `message`, and
+ * the request's field that a refusal names, for the screen to mark.
+ */
 export interface ApiFailure {
   status?: number;
   message?: string;
+  field?: string;
+}
+
+/** The field a refusal names, when it is one of those the screen shows. */
+export function refusedField<F extends string>(
+  failure: ApiFailure | undefined,
+  fields: readonly F[],
+): F | undefined {
+  return fields.find((field) => field === failure?.field);
 }
 
 export const refusedWithoutReason = "The server couldn't complete this request.";

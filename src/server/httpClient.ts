@@ -14,6 +14,8 @@ export class HttpFailure extends Error {
     message: string,
     readonly status?: number,
     readonly serverMessage?: string,
+    /** The field of the request that a refusal is about, as the answer names it. */
+    readonly serverField?: string,
   ) {
     super(message);
     this.name = 'HttpFailure';
@@ -76,6 +78,7 @@ export async function send(request: HttpRequest): Promise<HttpReply> {
       `Request failed with status code ${response.status}`,
       response.status,
       messageOf(data),
+      fieldOf(data),
     );
   }
   return { status: response.status, data };
@@ -90,6 +93,15 @@ function messageOf(data: unknown): string | undefined {
   if (typeof message !== 'string') return undefined;
   const text = message.trim();
   return text && text.length <= longestServerMessage ? text : undefined;
+}
+
+// A field name of a request body ("new_date", "products[0].serial_number"), nothing else.
+const fieldName = /^[A-Za-z0-9_.[\]]{1,64}$/;
+
+function fieldOf(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const field = (data as { field?: unknown }).field;
+  return typeof field === 'string' && fieldName.test(field) ? field : undefined;
 }
 
 async function readBody(response: Response): Promise<unknown> {

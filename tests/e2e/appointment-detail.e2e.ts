@@ -200,6 +200,29 @@ test.describe('the screen before and around its record', () => {
   });
 });
 
+test('the reload after an accepted request keeps the screen when it gets no answer', async ({
+  page,
+  server,
+  signIn,
+}) => {
+  await signIn();
+  let accepted = false;
+  server.get('/demos/12', () =>
+    accepted ? { abort: true } : { body: { demo: demo({ status: 'available' }) } },
+  );
+  server.get('/appointment/claim/12', () => {
+    accepted = true;
+    return { body: {} };
+  });
+  await page.goto('/demos/12');
+  await visiblePage(page).getByRole('button', { name: 'Accept Appointment' }).click();
+  await expect(page.getByText('Appointment accepted.')).toBeVisible();
+  await expect(visiblePage(page).getByText('Offline: showing what was last loaded.')).toBeVisible();
+  await expect(page).toHaveURL(/\/demos\/12$/);
+  await expect(visiblePage(page).getByRole('heading', { name: 'Jordan Reyes' })).toBeVisible();
+  await expectAccessible(page);
+});
+
 test.describe('an upcoming appointment', () => {
   test('leads to the demo guide and the installation screen by restarting there', async ({
     page,
@@ -241,7 +264,7 @@ test.describe('moving or cancelling an appointment', () => {
     await page.clock.install({ time: new Date('2026-06-10T10:00:00') });
   });
 
-  test('offers days from today to 29 days ahead and quarter hours, and saves what was picked', async ({
+  test('offers days from today to 29 days ahead and quarter hours, opening on the slot, and saves what was picked', async ({
     page,
     server,
     signIn,
@@ -255,27 +278,82 @@ test.describe('moving or cancelling an appointment', () => {
     await expect(page.getByText('New Date & Time')).toBeVisible();
     await expectAccessible(page);
 
+    // The calendar opens on the appointment's own day, which the field shows only once chosen.
     await page.getByRole('button', { name: 'Date *' }).click();
+    await expect(page.getByRole('button', { name: 'Friday, June 12', pressed: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Thursday, June 11', pressed: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Tuesday, June 9' })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Today, Wednesday, June 10' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Date *' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Date *' }).click();
     await page.getByRole('button', { name: 'Next month' }).click();
     await expect(page.getByRole('button', { name: 'Friday, July 10' })).toBeDisabled();
     await page.getByRole('button', { name: 'Thursday, July 9' }).click();
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByRole('button', { name: 'Thursday July 9, 2026' })).toBeVisible();
 
+    // The wheel opens on the appointment's time, not on the clock's.
     await page.getByRole('button', { name: 'Time *' }).click();
     const minutes = page.locator('ion-picker-column[aria-label="Select a minute"] ion-picker-column-option');
     await expect(minutes).toHaveText(['00', '15', '30', '45']);
     await page.getByRole('button', { name: 'Done' }).click();
-    await expect(page.getByRole('button', { name: '10:00 a.m.' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '3:30 p.m.' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Save Appointment' }).click();
     const sent = await server.waitFor('/appointment/newslot/12');
-    expect(sent.body).toEqual({ new_date: '2026-07-09T10:00:00', new_time: '2026-06-10T10:00:00' });
+    // The date picker's time of day is its own; the day is what it gives.
+    expect(sent.body).toEqual({
+      new_date: expect.stringMatching(/^2026-07-09T/),
+      new_time: '2026-07-09T15:30:00',
+    });
     await expect(page.getByText('Modify Appointment', { exact: true })).toBeHidden();
     await expect(page.getByText('New time saved.')).toBeVisible();
     await expect.poll(() => server.sent('/demos/12').length).toBe(2);
+  });
+
+  /** Opens the sheet and confirms both pickers as they open: the appointment's own slot. */
+  async function pickTheSlotAsItOpens(page: Page) {
+    await visiblePage(page).getByText('Modify or Cancel Appointment').click();
+    await page.getByRole('button', { name: 'Date *' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Time *' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+  }
+
+  test('an empty date or time, or a time already past, is marked and nothing is sent', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    // Earlier today: confirmed unturned, the pickers give a slot that has passed.
+    server.get('/demos/12', { body: { demo: demo({ time: '2026-06-10 09:00:00' }) } });
+    await page.goto('/demos/12');
+    await visiblePage(page).getByText('Modify or Cancel Appointment').click();
+    await page.getByRole('button', { name: 'Save Appointment' }).click();
+    const date = page.getByRole('button', { name: 'Date *' });
+    const time = page.getByRole('button', { name: 'Time *' });
+    await expect(date).toHaveAttribute('aria-invalid', 'true');
+    await expect(date).toHaveAccessibleDescription('Choose a date.');
+    await expect(time).toHaveAccessibleDescription('Choose a time.');
+    await expectAccessible(page);
+
+    await date.click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await time.click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    const picked = page.getByRole('button', { name: '9:00 a.m.' });
+    await expect(picked).toBeVisible();
+    await expect(picked).not.toHaveAttribute('aria-invalid', 'true');
+    await page.getByRole('button', { name: 'Save Appointment' }).click();
+    await expect(picked).toHaveAccessibleDescription('Choose a time after now.');
+    await expect(page.getByRole('button', { name: 'Wednesday June 10, 2026' })).not.toHaveAttribute(
+      'aria-invalid',
+      'true',
+    );
+    expect(server.sent('/appointment/newslot/12')).toHaveLength(0);
   });
 
   test('a slot that could not be saved keeps the sheet open and says so', async ({
@@ -287,11 +365,10 @@ test.describe('moving or cancelling an appointment', () => {
     server.get('/demos/12', { body: { demo: demo() } });
     server.post('/appointment/newslot/12', { status: 500, body: {} });
     await page.goto('/demos/12');
-    await visiblePage(page).getByText('Modify or Cancel Appointment').click();
+    await pickTheSlotAsItOpens(page);
     await page.getByRole('button', { name: 'Save Appointment' }).click();
 
-    const sent = await server.waitFor('/appointment/newslot/12');
-    expect(sent.body).toEqual({ new_date: '', new_time: '' });
+    await server.waitFor('/appointment/newslot/12');
     await expect(
       page.getByText("Couldn't save the new date and time. Check your connection and try again."),
     ).toBeVisible();
@@ -300,20 +377,30 @@ test.describe('moving or cancelling an appointment', () => {
     expect(server.sent('/demos/12')).toHaveLength(1);
   });
 
-  test('a slot the server refused says why, and keeps the sheet open', async ({ page, server, signIn }) => {
+  test('a slot the server refused says why, under the field it names', async ({ page, server, signIn }) => {
     await signIn();
     server.get('/demos/12', { body: { demo: demo() } });
     server.post('/appointment/newslot/12', {
       status: 400,
-      body: { message: 'The new date must be within the next 30 days.' },
+      body: { message: 'The new date must be within the next 30 days.', field: 'new_date' },
     });
     await page.goto('/demos/12');
-    await visiblePage(page).getByText('Modify or Cancel Appointment').click();
+    await pickTheSlotAsItOpens(page);
     await page.getByRole('button', { name: 'Save Appointment' }).click();
 
-    await expect(page.getByText('The new date must be within the next 30 days.')).toBeVisible();
+    const date = page.getByRole('button', { name: 'Friday June 12, 2026' });
+    await expect(date).toHaveAccessibleDescription('The new date must be within the next 30 days.');
+    await expect(date).toHaveAttribute('aria-invalid', 'true');
     await expect(page.getByText(/Check your connection/)).toHaveCount(0);
     await expect(page.getByText('Modify Appointment', { exact: true })).toBeVisible();
+
+    // A refusal about no field of the sheet is said as a notice.
+    server.post('/appointment/newslot/12', {
+      status: 409,
+      body: { message: 'This appointment was cancelled.' },
+    });
+    await page.getByRole('button', { name: 'Save Appointment' }).click();
+    await expect(page.getByText('This appointment was cancelled.')).toBeVisible();
   });
 
   test('cancelling asks first and gives the appointment up only on "Yes, cancel"', async ({
@@ -388,7 +475,7 @@ test.describe('a virtual demo', () => {
     await expect(page.getByRole('button', { name: 'Mark as Complete' })).toBeVisible();
   });
 
-  test('is completed only from "Back to Home", which then restarts at home', async ({
+  test('asks first, sends one completion, and says it is done only once the server took it', async ({
     page,
     server,
     signIn,
@@ -396,43 +483,75 @@ test.describe('a virtual demo', () => {
     await signIn();
     answerAnythingElse(server);
     server.get('/demos/12', { body: { demo: demo({ type: 'virtual' }) } });
+    server.get('/appointment/complete/12', { body: {} });
     await page.goto('/demos/12');
     await visiblePage(page).getByRole('button', { name: 'Continue' }).click();
 
+    const question = page.getByRole('alertdialog', { name: 'Mark this demo as complete?' });
     await page.getByRole('button', { name: 'Mark as Complete' }).click();
-    const completion = page.getByRole('alertdialog');
-    await expect(completion).toContainText('Demo Complete');
-    await expect(completion).toContainText('This demo has been marked as complete.');
+    await expect(question).toBeVisible();
+    await expectAccessible(page);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    expect(server.sent('/appointment/complete/12')).toHaveLength(0);
+
+    const release = server.hold('GET', '/appointment/complete/12');
+    await page.getByRole('button', { name: 'Mark as Complete' }).click();
+    await question.getByRole('button', { name: 'Mark Complete' }).click();
+    const markButton = page.getByRole('button', { name: 'Mark as Complete' });
+    await expect(markButton).toBeDisabled();
+    await markButton.click({ force: true });
+    const done = page.getByRole('alertdialog', { name: 'Demo Complete' });
+    await expect(done).toHaveCount(0);
+    await release();
+    await expect(done).toContainText('This demo has been marked as complete.');
+    expect(server.sent('/appointment/complete/12')).toHaveLength(1);
+
     // It says the demo is done, so nothing but its button closes it: not Escape, a tap
     // beside it or Back.
     await page.keyboard.press('Escape');
     await page.touchscreen.tap(20, 120);
     await page.goBack();
     await nextFrame(page);
-    await expect(completion).toBeVisible();
+    await expect(done).toBeVisible();
     await expect(page).toHaveURL(/\/demos\/12$/);
-    expect(server.sent('/appointment/complete/12')).toHaveLength(0);
 
-    await completion.getByRole('button', { name: 'Back to Home' }).click();
-    await server.waitFor('/appointment/complete/12');
+    await done.getByRole('button', { name: 'Back to Home' }).click();
     await expect(page).toHaveURL(/\/home$/);
+    expect(server.sent('/appointment/complete/12')).toHaveLength(1);
   });
 
-  test('a completion the server did not answer leaves the restart to the offline screen', async ({
-    page,
-    server,
-    signIn,
-  }) => {
-    await signIn();
-    answerAnythingElse(server);
-    server.get('/demos/12', { body: { demo: demo({ type: 'virtual' }) } });
-    server.get('/appointment/complete/12', { status: 500, body: {} });
-    await page.goto('/demos/12');
-    await visiblePage(page).getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('button', { name: 'Mark as Complete' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Back to Home' }).click();
-    await expect(page).toHaveURL(/\/offline$/);
-  });
+  for (const [what, answer, said] of [
+    [
+      'not answered',
+      { abort: true },
+      "Couldn't mark the demo as complete. Check your connection and try again.",
+    ],
+    [
+      'failing on the server',
+      { status: 500, body: {} },
+      "Couldn't mark the demo as complete. Check your connection and try again.",
+    ],
+    [
+      'refused',
+      { status: 409, body: { message: 'This appointment was cancelled.' } },
+      'This appointment was cancelled.',
+    ],
+  ] as const) {
+    test(`a completion ${what} keeps the screen and says so`, async ({ page, server, signIn }) => {
+      await signIn();
+      server.get('/demos/12', { body: { demo: demo({ type: 'virtual' }) } });
+      server.get('/appointment/complete/12', answer);
+      await page.goto('/demos/12');
+      await visiblePage(page).getByRole('button', { name: 'Continue' }).click();
+      await page.getByRole('button', { name: 'Mark as Complete' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Mark Complete' }).click();
+      await expect(page.getByText(said)).toBeVisible();
+      await expect(page.getByRole('alertdialog', { name: 'Demo Complete' })).toHaveCount(0);
+      await expect(page).toHaveURL(/\/demos\/12$/);
+      await expect(page.getByRole('button', { name: 'Mark as Complete' })).toBeEnabled();
+    });
+  }
 });
 
 test.describe('a completed appointment', () => {

@@ -9,6 +9,7 @@ import {
   type ScriptedServer,
 } from './support/fixtures';
 import { LogLine } from './support/logLines';
+import { expectInFront } from './support/shown';
 import { appointment, message } from './support/records';
 
 const conversation = [
@@ -320,5 +321,76 @@ test.describe('an open conversation', () => {
     await expect(newest('Answer two')).toBeAttached();
     await expect(newest('Earlier message 1')).toBeInViewport();
     await expect(newest('Answer two')).not.toBeInViewport();
+  });
+});
+
+test.describe('a weak connection', () => {
+  test('a periodic reload that fails keeps the thread and the reply, says so quietly, and the next one that works takes the line away', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await page.clock.install();
+    await signIn();
+    let down = false;
+    server.get('/demos/12', { body: { demo: appointment() } });
+    server.get('/messages/12', () => (down ? { abort: true } : { body: { messages: conversation } }));
+    await openMessages(page);
+    const screen = visiblePage(page);
+    await replyField(page).fill('Running 10 minutes la');
+
+    down = true;
+    const loads = server.sent('/messages/12').length;
+    await page.clock.runFor(10_000);
+    const offline = screen.getByText('Offline: showing what was last loaded.');
+    await expect(offline).toBeVisible();
+    expect(server.sent('/messages/12')).toHaveLength(loads + 1);
+    await expect(page).toHaveURL(/\/demos\/12$/);
+    await expect(screen.getByText('Hi! Is Saturday still on?')).toBeVisible();
+    await expect(replyField(page)).toHaveValue('Running 10 minutes la');
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath('offline-line.png') });
+
+    down = false;
+    await page.clock.runFor(10_000);
+    await expect(offline).toHaveCount(0);
+    await expect(replyField(page)).toHaveValue('Running 10 minutes la');
+
+    // A pull is the specialist's own ask: without an answer the offline screen shows.
+    down = true;
+    await pullDown(page);
+    await expect(page).toHaveURL(/\/offline$/);
+  });
+
+  test('a reply not sent yet survives a restart and goes once the server took it', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    // The demo guide that "Start Demo" restarts at loads the same record.
+    server.get('/demos/12', { body: { demo: appointment() } });
+    server.get('/messages/12', { body: { messages: conversation } });
+    server.post('/messages/12/create', { body: { message: message('Running late', { to_customer: 1 }) } });
+    const restartAndReturn = async () => {
+      await chooseTab(page, 'Details');
+      await visiblePage(page).getByRole('button', { name: 'Start Demo' }).click();
+      await expectInFront(page, 'demoGuide', /\/demos\/12\/steps$/);
+      await visiblePage(page).getByRole('button', { name: 'Demo', exact: true }).click();
+      await expectInFront(page, 'appointmentDetail', /\/demos\/12$/);
+      await chooseTab(page, 'Messages');
+      await expect(visiblePage(page).getByText('Hi! Is Saturday still on?')).toBeVisible();
+    };
+    await openMessages(page);
+    await replyField(page).fill('Running late');
+
+    await restartAndReturn();
+    await expect(replyField(page)).toHaveValue('Running late');
+    await visiblePage(page).getByRole('button', { name: 'Send' }).click();
+    await server.waitFor('/messages/12/create');
+    await expect(replyField(page)).toHaveValue('');
+
+    await restartAndReturn();
+    await expect(replyField(page)).toHaveValue('');
   });
 });

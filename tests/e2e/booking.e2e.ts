@@ -8,6 +8,7 @@ import {
   type ScriptedServer,
 } from './support/fixtures';
 import { LogLine } from './support/logLines';
+import { expectInFront } from './support/shown';
 import { appointment, listEntry } from './support/records';
 
 const makes = [
@@ -235,7 +236,8 @@ test.describe('submitting', () => {
     await fillCustomer(screen);
     await pickSlot(page, screen, 'Date *', 'Time *', 'Friday, June 12');
     await expect(screen.getByRole('button', { name: 'Friday June 12, 2026' })).toBeVisible();
-    await expect(screen.getByRole('button', { name: '10:00 am' })).toBeVisible();
+    // At 10:00 the wheel opens on the next quarter hour, and Done takes it as it shows.
+    await expect(screen.getByRole('button', { name: '10:15 am' })).toBeVisible();
     await screen.getByText('Add Alternative Date and Time').click();
     await expect(screen.getByText('Add Alternative Date and Time')).toHaveCount(0);
     await pickSlot(page, screen, 'Alternative Date *', 'Alternative Time *', 'Saturday, June 13');
@@ -270,9 +272,9 @@ test.describe('submitting', () => {
       preferred_contact_method: 'sms',
       zip: '78704',
       preferred_alt_date: '2026-06-13',
-      preferred_alt_time: '10:00',
+      preferred_alt_time: '10:15',
       preferred_date: '2026-06-12',
-      preferred_time: '10:00',
+      preferred_time: '10:15',
       preferred_demo_location: 'other',
       platform: '',
       platform_username: '',
@@ -443,6 +445,115 @@ test.describe('submitting', () => {
     // The Submits before sent nothing.
     expect(server.sent('/appointment/create')).toHaveLength(1);
   });
+});
+
+test.describe('marked fields', () => {
+  const required = [
+    ['Zip Code *', "Enter the customer's ZIP code."],
+    ['First Name *', "Enter the customer's first name."],
+    ['Last Name *', "Enter the customer's last name."],
+    ['Email Address *', "Enter the customer's email address."],
+    ['Phone Number *', "Enter the customer's phone number."],
+    [
+      'User Information (User ID, Phone Number, Etc.)',
+      "Enter the customer's user information for the video platform.",
+    ],
+  ] as const;
+
+  test('each empty required field says what is missing under it, read with the field', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    const screen = await openForm(page, server, signIn);
+    for (const [placeholder] of required)
+      await expect(field(screen, placeholder)).not.toHaveAccessibleDescription(/./);
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    for (const [placeholder, said] of required) {
+      await expect(field(screen, placeholder)).toHaveAccessibleDescription(said);
+      await expect(field(screen, placeholder)).toHaveAttribute('aria-invalid', 'true');
+    }
+    await expect(screen.getByRole('button', { name: 'Date *', exact: true })).toHaveAccessibleDescription(
+      'Choose a date.',
+    );
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath('marked.png'), fullPage: true });
+
+    await field(screen, 'First Name *').fill('Jordan');
+    await expect(field(screen, 'First Name *')).not.toHaveAccessibleDescription(/./);
+    await expect(screen.getByText("Enter the customer's first name.")).toHaveCount(0);
+    await expect(field(screen, 'Last Name *')).toHaveAccessibleDescription("Enter the customer's last name.");
+    expect(server.sent('/appointment/create')).toHaveLength(0);
+  });
+
+  test("a refusal that names a field marks it with the server's sentence", async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    const screen = await openForm(page, server, signIn);
+    server.post('/appointment/create', {
+      status: 422,
+      body: { message: 'Enter a valid e-mail address.', field: 'email' },
+    });
+    await fillVirtualDemo(page, screen);
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    const email = field(screen, 'Email Address *');
+    await expect(email).toHaveAccessibleDescription('Enter a valid e-mail address.');
+    await expect(email).toHaveAttribute('aria-invalid', 'true');
+    await expect(field(screen, 'First Name *')).not.toHaveAttribute('aria-invalid', 'true');
+    await expectAccessible(page);
+  });
+});
+
+test('a booking not submitted yet is there again after a restart, and goes once the server took it', async ({
+  page,
+  server,
+  signIn,
+}) => {
+  await signIn();
+  scriptCatalogue(server);
+  server.get('/products/4', {
+    body: { demo: { id: 4, name: 'Vireo 9 Head Unit', info: 'Vireo 9 Head Unit Demo', steps: [] } },
+  });
+  server.post('/appointment/create', { status: 201, body: {} });
+  // A live demo of a product ends in a restart at the form.
+  const enterCustomer = async () => {
+    await visiblePage(page).getByRole('button', { name: 'End Demo' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Enter Customer Information' }).click();
+    await expectInFront(page, 'newAppointment', /\/new$/);
+  };
+  await page.goto('/products/4/steps');
+  await expectInFront(page, 'demoGuide', /\/products\/4\/steps$/);
+  await enterCustomer();
+  let screen = visiblePage(page);
+  await field(screen, 'Zip Code *').fill('78704');
+  await field(screen, 'First Name *').fill('Jordan');
+  await screen.getByText('Add Alternative Date and Time').click();
+
+  await page.goBack();
+  await expectInFront(page, 'demoGuide', /\/products\/4\/steps$/);
+  await enterCustomer();
+  screen = visiblePage(page);
+  await expect(field(screen, 'Zip Code *')).toHaveValue('78704');
+  await expect(field(screen, 'First Name *')).toHaveValue('Jordan');
+  await expect(screen.getByRole('button', { name: 'Alternative Date *', exact: true })).toBeVisible();
+
+  await fillCustomer(screen);
+  await field(screen, 'User Information (User ID, Phone Number, Etc.)').fill('live:jordan');
+  await pickSlot(page, screen, 'Date *', 'Time *', 'Friday, June 12');
+  await screen.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.locator('ion-alert').getByText('Appointment Submitted')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  // The alert's own history entry goes first.
+  await page.waitForFunction(() => !(history.state && 'overlayGuard' in history.state));
+
+  await page.goBack();
+  await expectInFront(page, 'demoGuide', /\/products\/4\/steps$/);
+  await enterCustomer();
+  await expect(field(visiblePage(page), 'Zip Code *')).toHaveValue('');
+  await expect(field(visiblePage(page), 'First Name *')).toHaveValue('');
 });
 
 test('the pickers offer the bookable days and the quarter hours', async ({ page, server, signIn }) => {

@@ -430,52 +430,7 @@ test.describe('step markup', () => {
 });
 
 test.describe("an appointment's guide", () => {
-  test('links back to the demo and completes it only from "Back to Home"', async ({
-    page,
-    server,
-    signIn,
-  }) => {
-    await signIn();
-    answerAnythingElse(server);
-    server.get('/demos/12', {
-      body: {
-        demo: appointment(guideFields({ steps: [] })),
-      },
-    });
-    // The completion is answered only when the test says so, after the busy state is checked.
-    let answerCompletion!: () => void;
-    const completionAnswered = new Promise<void>((resolve) => (answerCompletion = resolve));
-    server.get('/appointment/complete/12', async () => {
-      await completionAnswered;
-      return { body: {} };
-    });
-    await page.goto('/demos/12/steps');
-    const screen = visiblePage(page);
-    await expect(screen.getByRole('button', { name: 'Demo', exact: true })).toBeVisible();
-    await expect(screen.locator('ion-title')).toHaveText('Vireo 9 Head Unit Demo');
-
-    await footer(page).end.click();
-    const alert = page.getByRole('alertdialog');
-    await expect(alert).toContainText('This demo has been marked as complete.');
-    await expectAccessible(page);
-    // It says the demo is done, so nothing but its button closes it.
-    await page.touchscreen.tap(20, 120);
-    await page.keyboard.press('Escape');
-    await page.goBack();
-    await nextFrame(page);
-    await expect(alert).toBeVisible();
-    expect(server.sent('/appointment/complete/12')).toEqual([]);
-
-    await alert.getByRole('button', { name: 'Back to Home' }).click();
-    await server.waitFor('/appointment/complete/12');
-    // Busy while the completion is under way: no second one can start.
-    await expect(footer(page).end).toBeDisabled();
-    answerCompletion();
-    await expect(page).toHaveURL(/\/home$/);
-    expect(server.sent('/appointment/complete/12')).toHaveLength(1);
-  });
-
-  test('a completion the server did not answer leaves the restart to the offline screen', async ({
+  test('"End Demo" asks first, sends one completion and says it is done only after the server', async ({
     page,
     server,
     signIn,
@@ -483,11 +438,57 @@ test.describe("an appointment's guide", () => {
     await signIn();
     answerAnythingElse(server);
     server.get('/demos/12', { body: { demo: appointment(guideFields({ steps: [] })) } });
-    server.get('/appointment/complete/12', { status: 500, body: {} });
+    server.get('/appointment/complete/12', { body: {} });
+    await page.goto('/demos/12/steps');
+    const screen = visiblePage(page);
+    await expect(screen.getByRole('button', { name: 'Demo', exact: true })).toBeVisible();
+    await expect(screen.locator('ion-title')).toHaveText('Vireo 9 Head Unit Demo');
+
+    const question = page.getByRole('alertdialog', { name: 'Mark this demo as complete?' });
+    await footer(page).end.click();
+    await expect(question).toBeVisible();
+    await expectAccessible(page);
+    // A tap beside the question only closes it.
+    await page.touchscreen.tap(20, 120);
+    await expect(question).toHaveCount(0);
+    expect(server.sent('/appointment/complete/12')).toEqual([]);
+
+    const release = server.hold('GET', '/appointment/complete/12');
+    await footer(page).end.click();
+    await question.getByRole('button', { name: 'Mark Complete' }).click();
+    // Busy while the completion is under way: no second one can start.
+    await expect(footer(page).end).toBeDisabled();
+    const done = page.getByRole('alertdialog', { name: 'Demo Complete' });
+    await expect(done).toHaveCount(0);
+    await release();
+    await expect(done).toContainText('This demo has been marked as complete.');
+    await expectAccessible(page);
+    // It says the demo is done, so nothing but its button closes it.
+    await page.touchscreen.tap(20, 120);
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await nextFrame(page);
+    await expect(done).toBeVisible();
+
+    await done.getByRole('button', { name: 'Back to Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(server.sent('/appointment/complete/12')).toHaveLength(1);
+  });
+
+  test('a refused completion keeps the guide where it was and says why', async ({ page, server, signIn }) => {
+    await signIn();
+    server.get('/demos/12', { body: { demo: appointment(guideFields({ steps: [] })) } });
+    server.get('/appointment/complete/12', {
+      status: 409,
+      body: { message: 'This demo is already complete.' },
+    });
     await page.goto('/demos/12/steps');
     await footer(page).end.click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Back to Home' }).click();
-    await expect(page).toHaveURL(/\/offline$/);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Mark Complete' }).click();
+    await expect(page.getByText('This demo is already complete.')).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: 'Demo Complete' })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/demos\/12\/steps$/);
+    await expect(footer(page).end).toBeEnabled();
   });
 
   test('the back link returns to the appointment', async ({ page, server, signIn }) => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
 import { LogLine } from './support/logLines';
+import { expectInFront } from './support/shown';
 import { appointment } from './support/records';
 
 const ID = '31';
@@ -31,6 +32,7 @@ function script(server: ScriptedServer, products: unknown[] = listed) {
     body: [
       { id: 9, name: 'Tarvelo S12 Subwoofer' },
       { id: 4, name: 'Tarvelo A4 Amplifier' },
+      { id: 10, name: 'Tarvelo S10 Subwoofer' },
     ],
   });
   server.get('/appointment/complete/' + ID, { body: {} });
@@ -81,7 +83,8 @@ async function attachInvoice(page: Page) {
   await expect(visiblePage(page).getByRole('img', { name: 'The attached invoice' })).toBeVisible();
 }
 
-async function confirmCompletion(page: Page) {
+/** Confirms the completion; `recorded` is the alert's line of what will be recorded. */
+async function confirmCompletion(page: Page, recorded?: string) {
   await visiblePage(page).getByRole('button', { name: 'Mark Installation Complete' }).click();
   const alert = page.getByRole('alertdialog');
   await expect(alert.getByText('Mark Installation Complete?')).toBeVisible();
@@ -90,6 +93,7 @@ async function confirmCompletion(page: Page) {
       "Are you sure you want to mark this installation as complete? You won't be able to make any further changes.",
     ),
   ).toBeVisible();
+  if (recorded) await expect(alert.locator('.alert-message')).toContainText(recorded);
   await alert.getByRole('button', { name: 'Complete Installation' }).click();
 }
 
@@ -170,7 +174,7 @@ test.describe('the installation screen', () => {
     await expect(serialField(page, 'Tarvelo A4 Amplifier')).toHaveValue('');
   });
 
-  test('a product from the catalogue is appended once, and the selects go back to their placeholders', async ({
+  test('a product from the catalogue is appended once, and its category stays offered', async ({
     page,
     server,
     consoleLines,
@@ -193,16 +197,24 @@ test.describe('the installation screen', () => {
       'Tarvelo S12 Subwoofer',
     ]);
     await expect(serialField(page, 'Tarvelo S12 Subwoofer')).toHaveValue('');
-    await expect(screen.getByRole('button', { name: 'Category, Select a Category' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Category, Subwoofers' })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Product, Select a Product' })).toBeVisible();
 
     await serialField(page, 'Tarvelo S12 Subwoofer').fill('S12-77');
     await expect.poll(() => consoleLines.includes(LogLine.updatingField('9', 'S12-77'))).toBe(true);
 
-    // The same category again offers its products afresh, none of them shown as chosen.
-    await choose(page, 'Category', 'Subwoofers');
-    await expect.poll(() => server.sent('/categories/3').length).toBe(2);
-    await expect(screen.getByRole('button', { name: 'Product, Select a Product' })).toBeVisible();
+    // A second product of that category needs no new choice of it.
+    await choose(page, 'Product', 'Tarvelo S10 Subwoofer');
+    await expect(screen.locator('.productName').last()).toHaveText('Tarvelo S10 Subwoofer');
+    expect(server.sent('/categories/3')).toHaveLength(1);
+  });
+
+  test('a serial number takes at most 100 characters, as the server keeps', async ({ page, server }) => {
+    script(server);
+    await open(page);
+    const field = serialField(page, 'Tarvelo A4 Amplifier');
+    await field.fill('x'.repeat(120));
+    await expect(field).toHaveValue('x'.repeat(100));
   });
 
   test('the total value takes decimals', async ({ page, server }) => {
@@ -338,7 +350,7 @@ test.describe('completing the installation', () => {
     await attachInvoice(page);
     await totalField(page).fill('1249.50');
     const release = server.hold('POST', '/appointment/sale/' + ID);
-    await confirmCompletion(page);
+    await confirmCompletion(page, '3 products, 2 serial numbers, total $1,249.50, invoice attached');
 
     // Busy while the sale is under way: no second alert, no second request.
     const button = visiblePage(page).locator('.action.loading ion-button');
@@ -347,6 +359,7 @@ test.describe('completing the installation', () => {
     // The release waits for the page to draw the answer, but the restart reloads the page.
     await Promise.all([page.waitForURL(/\/home$/), release().catch(() => undefined)]);
     expect(order).toEqual(['sale', 'complete']);
+    await expect(page.getByText('Installation completed.')).toBeVisible();
 
     const sale = server.sent('/appointment/sale/' + ID)[0]!.body as {
       products: unknown;
@@ -370,8 +383,9 @@ test.describe('completing the installation', () => {
     script(server, []);
     server.post('/appointment/sale/' + ID, { body: {} });
     await open(page);
-    await confirmCompletion(page);
+    await confirmCompletion(page, 'No products, serial numbers, total or invoice.');
     await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Installation completed.')).toBeVisible();
     expect(server.sent('/appointment/sale/' + ID).map((r) => r.body)).toEqual([
       { products: [], total_value: '', invoice: '' },
     ]);
@@ -425,6 +439,28 @@ test.describe('completing the installation', () => {
     });
   }
 
+  test('a serial number the server refused is marked with its sentence', async ({ page, server }) => {
+    script(server);
+    server.post('/appointment/sale/' + ID, {
+      status: 400,
+      body: {
+        message: 'A serial number can have at most 100 characters.',
+        field: 'products[1].serial_number',
+      },
+    });
+    await open(page);
+    await serialField(page, 'Tarvelo A4 Amplifier').fill('A4-555');
+    await confirmCompletion(page);
+    const refused = serialField(page, 'Tarvelo A4 Amplifier');
+    await expect(refused).toHaveAccessibleDescription('A serial number can have at most 100 characters.');
+    await expect(refused).toHaveAttribute('aria-invalid', 'true');
+    await expect(serialField(page, 'Tarvelo HU-9 Head Unit').first()).not.toHaveAttribute(
+      'aria-invalid',
+      'true',
+    );
+    await expectAccessible(page);
+  });
+
   test('"Cancel" and a tap beside the alert send nothing', async ({ page, server }) => {
     script(server);
     await open(page);
@@ -457,6 +493,90 @@ test.describe('completing the installation', () => {
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(page).toHaveURL(/\/install\/31$/);
     expect(server.sent(/^\/appointment\//)).toEqual([]);
+  });
+});
+
+test.describe('what was entered', () => {
+  /** Leaves the screen by the browser's Back and comes again by "Finalize Installation", a restart. */
+  async function leaveAndComeBack(page: Page) {
+    await page.goBack();
+    await expectInFront(page, 'appointmentDetail', /\/demos\/31$/);
+    await visiblePage(page).getByRole('button', { name: 'Finalize Installation' }).click();
+    await expectInFront(page, 'installation', /\/install\/31$/);
+    await expect(visiblePage(page).getByRole('heading', { name: 'Upload Invoice' })).toBeVisible();
+  }
+
+  test('stays through leaving and the restart that comes back, under the product ids, until the completion', async ({
+    page,
+    server,
+  }) => {
+    script(server);
+    server.post('/appointment/sale/' + ID, { body: {} });
+    await page.goto('/demos/' + ID);
+    await visiblePage(page).getByRole('button', { name: 'Finalize Installation' }).click();
+    await expectInFront(page, 'installation', /\/install\/31$/);
+    await expect(visiblePage(page).getByRole('heading', { name: 'Upload Invoice' })).toBeVisible();
+    await choose(page, 'Category', 'Subwoofers');
+    await choose(page, 'Product', 'Tarvelo S12 Subwoofer');
+    await serialField(page, 'Tarvelo A4 Amplifier').fill('A4-555');
+    await serialField(page, 'Tarvelo S12 Subwoofer').fill('S12-77');
+    await attachInvoice(page);
+    await totalField(page).fill('99.90');
+
+    await leaveAndComeBack(page);
+    // The appointment was loaded afresh; what was entered stays with it.
+    expect(server.sent('/demos/' + ID).length).toBeGreaterThanOrEqual(3);
+    await expect(serialField(page, 'Tarvelo A4 Amplifier')).toHaveValue('A4-555');
+    await expect(serialField(page, 'Tarvelo S12 Subwoofer')).toHaveValue('S12-77');
+    await expect(totalField(page)).toHaveValue('99.90');
+    await expect(visiblePage(page).getByRole('img', { name: 'The attached invoice' })).toBeVisible();
+
+    await confirmCompletion(page, '3 products, 2 serial numbers, total $99.90, invoice attached');
+    await expect(page).toHaveURL(/\/home$/);
+    expect(server.sent('/appointment/sale/' + ID)[0]!.body).toMatchObject({
+      products: [
+        { id: '1', serial_number: '' },
+        { id: '4', serial_number: 'A4-555' },
+        { id: '9', serial_number: 'S12-77' },
+      ],
+      total_value: '99.90',
+    });
+
+    // Taken by the server: the next opening starts empty.
+    await page.goBack();
+    await expectInFront(page, 'installation', /\/install\/31$/);
+    await expect(serialField(page, 'Tarvelo A4 Amplifier')).toHaveValue('');
+    await expect(serialField(page, 'Tarvelo S12 Subwoofer')).toHaveCount(0);
+  });
+
+  test('the back link asks before it throws the entries away', async ({ page, server }) => {
+    script(server);
+    await page.goto('/demos/' + ID);
+    await visiblePage(page).getByRole('button', { name: 'Finalize Installation' }).click();
+    await expectInFront(page, 'installation', /\/install\/31$/);
+    await serialField(page, 'Tarvelo A4 Amplifier').fill('A4-555');
+
+    const back = visiblePage(page).getByRole('button', { name: 'Installation', exact: true });
+    const question = page.getByRole('alertdialog', { name: 'Discard your changes?' });
+    await back.click();
+    await expect(question).toBeVisible();
+    await expectAccessible(page);
+    await question.getByRole('button', { name: 'Keep Editing' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page).toHaveURL(/\/install\/31$/);
+    await expect(serialField(page, 'Tarvelo A4 Amplifier')).toHaveValue('A4-555');
+
+    await back.click();
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await expectInFront(page, 'appointmentDetail', /\/demos\/31$/);
+    await visiblePage(page).getByRole('button', { name: 'Finalize Installation' }).click();
+    await expectInFront(page, 'installation', /\/install\/31$/);
+    await expect(serialField(page, 'Tarvelo A4 Amplifier')).toHaveValue('');
+
+    // With nothing entered, the back link just goes back.
+    await visiblePage(page).getByRole('button', { name: 'Installation', exact: true }).click();
+    await expect(page).toHaveURL(/\/demos\/31$/);
+    await expect(question).toHaveCount(0);
   });
 });
 

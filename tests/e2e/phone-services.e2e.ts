@@ -209,6 +209,8 @@ test.describe('the detail screen’s phone services', () => {
     signIn,
   }) => {
     const phone = await scriptPhonePlugins(page);
+    // Before the appointment, so that the slot the pickers open on is still ahead.
+    await page.clock.install({ time: new Date('2026-06-10T10:00:00') });
     await signIn();
     answerAnythingElse(server);
     let claimed = false;
@@ -232,6 +234,11 @@ test.describe('the detail screen’s phone services', () => {
 
     await phone.clear();
     await screen.getByText('Modify or Cancel Appointment').click();
+    // The pickers confirmed as they open: the appointment's own slot.
+    for (const picker of ['Date *', 'Time *']) {
+      await page.getByRole('button', { name: picker }).click();
+      await page.getByRole('button', { name: 'Done' }).click();
+    }
     await page.locator('ion-modal').getByRole('button', { name: 'Save Appointment' }).click();
     await expect(page.getByText('This appointment can no longer be moved.')).toBeVisible();
     expect(await phone.calls('Haptics')).toEqual([

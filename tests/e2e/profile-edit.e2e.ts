@@ -8,6 +8,7 @@ import {
   visiblePage,
 } from './support/fixtures';
 import { marcus } from './support/profileData';
+import { expectInFront } from './support/shown';
 
 const screen = (page: Page) => visiblePage(page);
 // Ionic's scroll assist briefly shows a disabled copy of a field being focused; never that one.
@@ -233,4 +234,77 @@ test.describe('the profile editor', () => {
       });
     });
   }
+});
+
+test.describe('unsaved edits', () => {
+  test('leaving by the back link asks first; "Discard" drops them, "Keep Editing" stays', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await openEditor(page, server, signIn);
+    const back = screen(page).getByRole('button', { name: 'Profile' });
+    const question = page.getByRole('alertdialog', { name: 'Discard your changes?' });
+    await field(page, 'City').fill('Round Rock');
+
+    await back.click();
+    await expect(question).toBeVisible();
+    await expectAccessible(page);
+    await question.getByRole('button', { name: 'Keep Editing' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page).toHaveURL(/\/profile-edit$/);
+    await expect(field(page, 'City')).toHaveValue('Round Rock');
+
+    await back.click();
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await expectInFront(page, 'profileScreen', /\/profile$/);
+    await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+    await expect(field(page, 'City')).toHaveValue('austin');
+
+    // A value typed back as it was is no change.
+    await field(page, 'City').fill('Austin');
+    await field(page, 'City').fill('austin');
+    await screen(page).getByRole('button', { name: 'Profile' }).click();
+    await expectInFront(page, 'profileScreen', /\/profile$/);
+    await expect(question).toHaveCount(0);
+  });
+
+  test('stay through a restart and go once saved', async ({ page, server, signIn }) => {
+    server.get('/dashboard', { body: {} });
+    // The home feed's first read after leaving finds no network: the app restarts offline.
+    server.on('GET', '/dashboard', { abort: true }, { times: 1 });
+    server.post('/profile/update', { body: {} });
+    await openEditor(page, server, signIn);
+    await field(page, 'City').fill('Round Rock');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/offline$/);
+    await visiblePage(page).getByRole('button', { name: 'Try Again' }).click();
+    await expectInFront(page, 'dashboardScreen', /\/home$/);
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expectInFront(page, 'profileScreen', /\/profile$/);
+    await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+    await expect(field(page, 'City')).toHaveValue('Round Rock');
+    await expect(field(page, 'First Name')).toHaveValue('Marcus');
+    await saveButton(page).click();
+    await expectInFront(page, 'profileScreen', /\/profile$/);
+    expect(server.sent('/profile/update')[0]!.body).toMatchObject({ location_city: 'Round Rock' });
+
+    await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+    await expect(field(page, 'City')).toHaveValue('austin');
+  });
+});
+
+test('a refusal that names a field marks it with the server’s sentence', async ({ page, server, signIn }) => {
+  server.post('/profile/update', {
+    status: 400,
+    body: { message: 'Enter a five-digit ZIP code.', field: 'location_zip' },
+  });
+  await openEditor(page, server, signIn);
+  await field(page, 'Zip Code').fill('6061');
+  await saveButton(page).click();
+  await expect(field(page, 'Zip Code')).toHaveAccessibleDescription('Enter a five-digit ZIP code.');
+  await expect(field(page, 'Zip Code')).toHaveAttribute('aria-invalid', 'true');
+  await expect(field(page, 'City')).not.toHaveAttribute('aria-invalid', 'true');
+  await expectAccessible(page);
 });

@@ -16,7 +16,9 @@ export const IonDatetime = /*@__PURE__*/ wrap('ion-datetime', DatetimeElement, d
 /**
  * Ionic names the calendar's month button "Show year picker" while it reads "June 2026", so
  * what is seen is not part of what is heard, and voice control by its visible words fails.
- * This keeps the button named by its month, then what it does, as the month changes.
+ * This keeps the button named by its month, then what it does, as the month changes. It
+ * also tells the chosen day as a pressed button: Ionic marks it `aria-selected`, which a
+ * button cannot carry, so a picker opened on a chosen day would be read wrongly.
  * Gives the function that stops it.
  */
 export function nameMonthButton(datetime: HTMLElement): () => void {
@@ -30,19 +32,31 @@ export function nameMonthButton(datetime: HTMLElement): () => void {
     const name = `${month}, ${action}`;
     if (button.getAttribute('aria-label') !== name) button.setAttribute('aria-label', name);
   };
+  const markChosenDay = () => {
+    datetime.shadowRoot?.querySelectorAll<HTMLElement>('button.calendar-day').forEach((day) => {
+      day.removeAttribute('aria-selected');
+      const chosen = day.classList.contains('calendar-day-active');
+      if (chosen && day.getAttribute('aria-pressed') !== 'true') day.setAttribute('aria-pressed', 'true');
+      else if (!chosen && day.hasAttribute('aria-pressed')) day.removeAttribute('aria-pressed');
+    });
+  };
+  const mend = () => {
+    rename();
+    markChosenDay();
+  };
   // The element is defined before React creates it, so its shadow root is already there.
   const root = datetime.shadowRoot;
   if (!root) return () => undefined;
-  const observer = new MutationObserver(rename);
+  const observer = new MutationObserver(mend);
   observer.observe(root, {
     subtree: true,
     childList: true,
     characterData: true,
     attributes: true,
-    attributeFilter: ['aria-label'],
+    attributeFilter: ['aria-label', 'aria-selected', 'class'],
   });
   observer.observe(datetime, { attributes: true, attributeFilter: ['class'] });
-  rename();
+  mend();
   return () => observer.disconnect();
 }
 

@@ -11,12 +11,14 @@ import { restartAt, shownEntry, useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import type { ContactMethod } from '@/records/appointment';
 import { appointmentTitle } from '@/records/labels';
-import { failureText, type WriteOutcome } from '@/server/failure';
+import { failureText, refusedField, type WriteOutcome } from '@/server/failure';
 import { AppointmentActions } from './AppointmentActions';
 import { AppointmentCard } from './AppointmentCard';
 import { AppointmentDialogs, noDialog, type AppointmentDialog } from './AppointmentDialogs';
 import { MessagesTab, ReplyBar, useConversation, useConversationRefresh } from './MessagesTab';
-import { completeAppointment } from '@/server/completion';
+import { DemoCompletionAlerts } from '@/components/DemoCompletionAlerts';
+import { OfflineNote } from '@/components/OfflineNote';
+import { useDemoCompletion } from '@/lib/useDemoCompletion';
 import { useAppointment } from './useAppointment';
 import './AppointmentDetailScreen.css';
 
@@ -33,13 +35,25 @@ function changeNotice(outcome: WriteOutcome | undefined, doneText: string, conne
 export default function AppointmentDetailScreen() {
   const { id = '' } = useParams<{ id: string }>();
   const navigate = useNavigation();
-  const { appointment, missing, retry, channel, busy, reload, claim, rematch, saveSlot, switchChannel } =
-    useAppointment(id);
+  const {
+    appointment,
+    missing,
+    retry,
+    channel,
+    busy,
+    offline,
+    reload,
+    claim,
+    rematch,
+    saveSlot,
+    switchChannel,
+  } = useAppointment(id);
   const [tab, setTab] = useState<DetailTab>('details');
   const [dialog, setDialog] = useState<AppointmentDialog>(noDialog);
   const [notice, setNotice] = useState('');
   const [footer, setFooter] = useState<HTMLIonFooterElement | null>(null);
   const [shown, setShown] = useState(false);
+  const completion = useDemoCompletion(id);
   const conversation = useConversation(id, (failure) =>
     setNotice(failureText(failure, "Couldn't send." + retryHint)),
   );
@@ -66,10 +80,14 @@ export default function AppointmentDetailScreen() {
   const onMessages = shownTab === 'messages';
 
   // Customer answers arrive while the thread is open: it is loaded again every little while.
-  useConversationRefresh(shown && onMessages, () => void conversation.load('atEnd'));
+  // Nobody asked for these reloads: one that fails keeps the thread and the reply.
+  useConversationRefresh(
+    shown && onMessages,
+    () => void conversation.load({ follow: 'atEnd', onFailure: 'keep' }),
+  );
 
   const refreshConversation = async (event: RefresherCustomEvent) => {
-    await conversation.load('atEnd');
+    await conversation.load({ follow: 'atEnd' });
     event.detail.complete();
   };
 
@@ -87,7 +105,11 @@ export default function AppointmentDetailScreen() {
   const moveSlot = async (newDate: string, newTime: string) => {
     const outcome = await saveSlot(newDate, newTime);
     if (outcome?.done) setDialog(noDialog);
-    setNotice(changeNotice(outcome, 'New time saved.', "Couldn't save the new date and time." + retryHint));
+    // A refusal about the date or the time is said under that field, in the sheet.
+    const aboutAField = outcome && !outcome.done && refusedField(outcome.failure, ['new_date', 'new_time']);
+    if (!aboutAField)
+      setNotice(changeNotice(outcome, 'New time saved.', "Couldn't save the new date and time." + retryHint));
+    return outcome;
   };
 
   const cancelAppointment = async () => {
@@ -95,11 +117,6 @@ export default function AppointmentDetailScreen() {
     setNotice(
       changeNotice(outcome, 'Appointment cancelled.', "Couldn't cancel the appointment." + retryHint),
     );
-  };
-
-  const complete = async () => {
-    // Without an answer the app is already on its way to the offline screen.
-    if ((await completeAppointment(id)).done) restartAt('/home');
   };
 
   const changeChannel = async (method: ContactMethod) => {
@@ -166,11 +183,13 @@ export default function AppointmentDetailScreen() {
         appointment={appointment}
         channel={channel}
         busy={busy}
-        onSaveSlot={(newDate, newTime) => void moveSlot(newDate, newTime)}
+        onSaveSlot={moveSlot}
         onCancelAppointment={() => void cancelAppointment()}
-        onComplete={() => void complete()}
+        completing={completion.busy}
+        onComplete={completion.ask}
         onSwitchChannel={(method) => void changeChannel(method)}
       />
+      <DemoCompletionAlerts completion={completion} />
       <IonToast
         isOpen={notice !== ''}
         message={notice}
@@ -210,9 +229,11 @@ export default function AppointmentDetailScreen() {
           channel={channel}
           messages={conversation.messages}
           answered={conversation.answered}
+          offline={conversation.offline}
         />
       ) : appointment ? (
         <>
+          {offline && <OfflineNote />}
           <AppointmentCard id={id} appointment={appointment} />
           <AppointmentActions
             appointment={appointment}
@@ -221,7 +242,7 @@ export default function AppointmentDetailScreen() {
             onMessageCustomer={() => chooseTab('messages')}
             onStartDemo={() => restartAt(`/demos/${path}/steps`)}
             onFinalizeInstallation={() => restartAt(`/install/${path}`)}
-            onContinueVirtual={() => setDialog({ kind: 'summary', completing: false })}
+            onContinueVirtual={() => setDialog({ kind: 'summary' })}
             onSetUpAppointment={setUpAppointment}
             onModify={() => setDialog({ kind: 'modify' })}
           />

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { IonAlert } from '@/components/kit/Alert';
+import { isPastSlot } from '@/lib/slot';
 import type { Appointment, ContactMethod } from '@/records/appointment';
+import { refusedField, type WriteOutcome } from '@/server/failure';
 import { log } from '@/server/log';
 import { ChannelMenu } from './ChannelMenu';
 import { ModifyAppointmentSheet } from './ModifyAppointmentSheet';
@@ -14,7 +16,7 @@ export type AppointmentDialog =
   | { kind: 'none' }
   | { kind: 'modify' }
   | { kind: 'cancel' }
-  | { kind: 'summary'; completing: boolean }
+  | { kind: 'summary' }
   | { kind: 'channels'; openedBy: Event; switchingTo?: ContactMethod };
 
 export const noDialog: AppointmentDialog = { kind: 'none' };
@@ -27,8 +29,10 @@ export interface AppointmentDialogsProps {
   appointment: Appointment | undefined;
   channel: ContactMethod;
   busy: boolean;
-  onSaveSlot: (newDate: string, newTime: string) => void;
+  /** Sends the new slot; gives undefined when another change was still on its way. */
+  onSaveSlot: (newDate: string, newTime: string) => Promise<WriteOutcome | undefined>;
   onCancelAppointment: () => void;
+  completing: boolean;
   onComplete: () => void;
   onSwitchChannel: (method: ContactMethod) => void;
 }
@@ -42,12 +46,32 @@ export function AppointmentDialogs({
   busy,
   onSaveSlot,
   onCancelAppointment,
+  completing,
   onComplete,
   onSwitchChannel,
 }: AppointmentDialogsProps) {
   // Kept while the screen lives, so a failed save or a second opening shows what was picked.
   const [newDate, setNewDate] = useState('');
   const [newTime, setNewTime] = useState('');
+  // What stands in the way of saving, said under the date or the time.
+  const [slotNotes, setSlotNotes] = useState({ new_date: '', new_time: '' });
+
+  const saveSlot = async () => {
+    const notes = {
+      new_date: newDate ? '' : 'Choose a date.',
+      new_time: !newTime ? 'Choose a time.' : isPastSlot(newDate, newTime) ? 'Choose a time after now.' : '',
+    };
+    setSlotNotes(notes);
+    if (notes.new_date || notes.new_time) return;
+    const outcome = await onSaveSlot(newDate, newTime);
+    if (outcome?.done !== false) return;
+    const field = refusedField(outcome.failure, ['new_date', 'new_time'] as const);
+    if (field) setSlotNotes({ ...notes, [field]: outcome.failure.message ?? '' });
+  };
+  const pick = (field: 'new_date' | 'new_time', set: (value: string) => void) => (value: string) => {
+    set(value);
+    setSlotNotes((notes) => ({ ...notes, [field]: '' }));
+  };
 
   // An overlay reports its dismissal after the next one may already be open; only its own closes.
   const close = (kind: AppointmentDialog['kind']) => update((d) => (d.kind === kind ? noDialog : d));
@@ -59,10 +83,13 @@ export function AppointmentDialogs({
         isOpen={dialog.kind === 'modify'}
         newDate={newDate}
         newTime={newTime}
+        currentTime={appointment?.time}
+        dateNote={slotNotes.new_date}
+        timeNote={slotNotes.new_time}
         busy={busy}
-        onDateChange={setNewDate}
-        onTimeChange={setNewTime}
-        onSave={() => onSaveSlot(newDate, newTime)}
+        onDateChange={pick('new_date', setNewDate)}
+        onTimeChange={pick('new_time', setNewTime)}
+        onSave={() => void saveSlot()}
         onCancelAppointment={() => update(() => ({ kind: 'cancel' }))}
         onClose={() => close('modify')}
       />
@@ -79,18 +106,9 @@ export function AppointmentDialogs({
       <VideoChatSummarySheet
         isOpen={dialog.kind === 'summary'}
         appointment={appointment}
-        onMarkComplete={() => update((d) => (d.kind === 'summary' ? { ...d, completing: true } : d))}
+        completing={completing}
+        onMarkComplete={onComplete}
         onClose={() => close('summary')}
-      />
-      <IonAlert
-        isOpen={dialog.kind === 'summary' && dialog.completing}
-        header="Demo Complete"
-        message="This demo has been marked as complete."
-        // Only "Back to Home" sends the completion: a tap beside it, Escape or Back must not
-        // leave the appointment upcoming under a text that says it is done.
-        backdropDismiss={false}
-        buttons={[{ text: 'Back to Home', handler: onComplete }]}
-        onDidDismiss={() => update((d) => (d.kind === 'summary' ? { ...d, completing: false } : d))}
       />
       <ChannelMenu
         openedBy={dialog.kind === 'channels' ? dialog.openedBy : undefined}

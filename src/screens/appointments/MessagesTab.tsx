@@ -4,8 +4,11 @@ import { IonIcon } from '@/components/kit/Icon';
 import { IonInput } from '@/components/kit/Input';
 import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { MessageBubble } from '@/components/MessageBubble';
+import { OfflineNote } from '@/components/OfflineNote';
+import { draftSlot } from '@/lib/drafts';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { AppointmentMessage, ContactMethod } from '@/records/appointment';
+import type { FailurePolicy } from '@/server/apiRequest';
 import type { ApiFailure } from '@/server/failure';
 import { log } from '@/server/log';
 import { ConversationRefreshMs } from '@/server/settings';
@@ -26,21 +29,40 @@ async function scrolledToEnd(content: HTMLIonContentElement | null): Promise<boo
   return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= endSlack;
 }
 
+export interface ConversationLoad {
+  /** Opening the tab shows the end; a later reload follows only a specialist at the end. */
+  follow?: 'always' | 'atEnd';
+  /** `keep` for the reloads the specialist didn't ask for: they never restart the app. */
+  onFailure?: FailurePolicy;
+}
+
 /**
  * The conversation and the reply being written. They live with the screen, not the tab,
- * so that going back to Details and returning keeps the draft.
+ * so that going back to Details and returning keeps the draft, and the draft itself
+ * outlives the screen until the server has the reply.
  */
 export function useConversation(id: string, onSendFailed: (failure: ApiFailure) => void) {
   const [messages, setMessages] = useState<AppointmentMessage[]>([]);
   // Until the first answer is in, no messages means "still asking", not an empty thread.
   const [answered, setAnswered] = useState(false);
-  const [reply, setReply] = useState('');
+  // A reload that got no answer: the thread shown is the one last loaded.
+  const [offline, setOffline] = useState(false);
+  const [draft] = useState(() => draftSlot<string>('reply:' + id));
+  const [reply, setReplyText] = useState(() => draft.read() ?? '');
+  const setReply = useCallback(
+    (text: string) => {
+      setReplyText(text);
+      if (text === '') draft.drop();
+      else draft.write(text);
+    },
+    [draft],
+  );
   const [sending, setSending] = useState(false);
   // The state only changes with the next render; a second tap in the same frame reads the ref.
   const sendingRef = useRef(false);
   const [scrollRequests, setScrollRequests] = useState(0);
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const latestLoad = useLatestLoad<AppointmentMessage[] | undefined>();
+  const latestLoad = useLatestLoad<{ answer?: AppointmentMessage[]; failed: boolean }>();
 
   useEffect(() => {
     // Runs after the change is drawn, so the end is where the new last message sits.
@@ -53,16 +75,22 @@ export function useConversation(id: string, onSendFailed: (failure: ApiFailure) 
    * messages only for a specialist who was at the end, and leaves one reading back in place.
    */
   const load = useCallback(
-    async (follow: 'always' | 'atEnd' = 'always') => {
-      const outcome = await latestLoad(() => loadConversation(id));
+    async ({ follow = 'always', onFailure = 'restart' }: ConversationLoad = {}) => {
+      const outcome = await latestLoad(() => loadConversation(id, onFailure));
       if (!outcome.current) return;
+      const { answer, failed } = outcome.answer;
+      setOffline(failed);
+      if (failed) return;
       setAnswered(true);
       const following = follow === 'always' || (await scrolledToEnd(contentRef.current));
-      if (outcome.answer) setMessages(outcome.answer);
+      if (answer) setMessages(answer);
       if (following) setScrollRequests((n) => n + 1);
     },
     [id, latestLoad],
   );
+
+  const latestReply = useRef(reply);
+  latestReply.current = reply;
 
   const send = async () => {
     const text = reply;
@@ -78,7 +106,9 @@ export function useConversation(id: string, onSendFailed: (failure: ApiFailure) 
       const stored = outcome.message;
       if (stored) setMessages((current) => [...current, stored]);
       // What was typed while the reply was on its way stays in the bar.
-      setReply((current) => (current.startsWith(text) ? current.slice(text.length) : current));
+      setReply(
+        latestReply.current.startsWith(text) ? latestReply.current.slice(text.length) : latestReply.current,
+      );
     } else {
       // The draft stays in the bar, so nothing the specialist wrote is lost.
       onSendFailed(outcome.failure);
@@ -86,7 +116,7 @@ export function useConversation(id: string, onSendFailed: (failure: ApiFailure) 
     scrollToEnd();
   };
 
-  return { messages, answered, reply, setReply, sending, load, send, contentRef };
+  return { messages, answered, offline, reply, setReply, sending, load, send, contentRef };
 }
 
 /** Loads the conversation again every little while as long as `active` holds. */
@@ -106,6 +136,8 @@ export interface MessagesTabProps {
   messages: AppointmentMessage[];
   /** False until the conversation's first answer is in. */
   answered: boolean;
+  /** The last reload got no answer. */
+  offline: boolean;
 }
 
 /** The conversation, inside the page's scrolling area. */
@@ -117,6 +149,7 @@ export function MessagesTab(props: MessagesTabProps) {
         <p className="deliveryStatus">
           Currently communicating via {props.channel === 'sms' ? 'SMS' : 'email'}
         </p>
+        {props.offline && <OfflineNote />}
       </div>
       {/* The bubbles are text only: the thread takes the focus itself, so the keys scroll it. */}
       <div className="conversation" role="region" aria-label="Conversation" tabIndex={0}>

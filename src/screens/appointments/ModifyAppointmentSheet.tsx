@@ -1,17 +1,23 @@
 import type { DatetimeChangeEventDetail } from '@ionic/react';
 import { IonButton } from '@/components/kit/Button';
-import { IonIcon } from '@/components/kit/Icon';
 import { IonDatetime, useNamedMonthButton } from '@/components/kit/Datetime';
 import { IonModal } from '@/components/kit/Modal';
 import dayjs from 'dayjs';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { PickerField } from '@/components/PickerField';
 import { SheetPage } from '@/components/SheetPage';
+import { nextQuarterHour, pickedDate, pickedTime, slotIso } from '@/lib/slot';
 
 export interface ModifyAppointmentSheetProps {
   isOpen: boolean;
   newDate: string;
   newTime: string;
+  /** The appointment's own time ("2026-06-12 15:30:00"), where the pickers open. */
+  currentTime: string | undefined;
+  /** Why the date or the time can't be saved ('' while nothing is wrong with it). */
+  dateNote: string;
+  timeNote: string;
   busy: boolean;
   onDateChange: (value: string) => void;
   onTimeChange: (value: string) => void;
@@ -38,6 +44,13 @@ function timeText(value: string): string {
 const pickedValue = (detail: DatetimeChangeEventDetail) =>
   typeof detail.value === 'string' ? detail.value : '';
 
+/** A clock time on the quarter hours the wheel offers: the next one when it falls between. */
+function onQuarterHour(time: string): string {
+  const [hours = 0, minutes = 0] = time.split(':').map(Number);
+  if (minutes % 15 === 0) return time;
+  return nextQuarterHour(dayjs().hour(hours).minute(minutes));
+}
+
 /** Moves the appointment to a new date and time, or leads to its cancellation. */
 export function ModifyAppointmentSheet(props: ModifyAppointmentSheetProps) {
   const { isOpen, newDate, newTime, busy } = props;
@@ -47,6 +60,12 @@ export function ModifyAppointmentSheet(props: ModifyAppointmentSheetProps) {
   const now = dayjs();
   const chosenDate = newDate ? dateText(newDate) : '';
   const chosenTime = newTime ? timeText(newTime) : '';
+  // Unturned, a picker confirms what it shows: it opens on the appointment's own slot, or
+  // on the next quarter hour, never on the clock's odd minute.
+  const current = props.currentTime?.replace(' ', 'T') ?? '';
+  const openingDate = newDate || (pickedDate(current) ? localIso(dayjs(current)) : undefined);
+  const openingTime =
+    newTime || slotIso(newDate || current, onQuarterHour(pickedTime(current) || nextQuarterHour()));
 
   return (
     <SheetPage
@@ -65,22 +84,20 @@ export function ModifyAppointmentSheet(props: ModifyAppointmentSheetProps) {
         <p className="fieldLabel" id="new-slot-label">
           New Date &amp; Time
         </p>
-        <button
-          type="button"
-          className={chosenDate ? 'pickerField' : 'pickerField empty'}
-          onClick={() => setPicker('date')}
-        >
-          <IonIcon icon={calendarOutline} color="primary" aria-hidden="true" />
-          <span>{chosenDate || 'Date *'}</span>
-        </button>
-        <button
-          type="button"
-          className={chosenTime ? 'pickerField' : 'pickerField empty'}
-          onClick={() => setPicker('time')}
-        >
-          <IonIcon icon={timeOutline} color="primary" aria-hidden="true" />
-          <span>{chosenTime || 'Time *'}</span>
-        </button>
+        <PickerField
+          icon={calendarOutline}
+          text={chosenDate}
+          placeholder="Date *"
+          note={props.dateNote}
+          onOpen={() => setPicker('date')}
+        />
+        <PickerField
+          icon={timeOutline}
+          text={chosenTime}
+          placeholder="Time *"
+          note={props.timeNote}
+          onOpen={() => setPicker('time')}
+        />
       </div>
       <div className="action">
         <IonButton expand="block" disabled={busy} onClick={props.onSave}>
@@ -111,7 +128,7 @@ export function ModifyAppointmentSheet(props: ModifyAppointmentSheetProps) {
             presentation="date"
             min={localIso(now.add(1, 'minute'))}
             max={localIso(now.add(29, 'day'))}
-            value={newDate || undefined}
+            value={openingDate}
             showDefaultButtons
             onIonChange={(event) => props.onDateChange(pickedValue(event.detail))}
           />
@@ -122,7 +139,7 @@ export function ModifyAppointmentSheet(props: ModifyAppointmentSheetProps) {
             minuteValues="0,15,30,45"
             // A wheel confirms the time it shows even when it wasn't turned.
             preferWheel
-            value={newTime || undefined}
+            value={openingTime}
             showDefaultButtons
             onIonChange={(event) => props.onTimeChange(pickedValue(event.detail))}
           />

@@ -1,3 +1,4 @@
+import { IonSpinner } from '@ionic/react';
 import { IonButton } from '@/components/kit/Button';
 import { SheetPage } from '@/components/SheetPage';
 import { DataRow } from '@/components/DataRow';
@@ -8,6 +9,8 @@ import { videoLaunch } from './videoLinks';
 export interface VideoChatSummarySheetProps {
   isOpen: boolean;
   appointment: Appointment | undefined;
+  /** The completion is on its way. */
+  completing: boolean;
   onMarkComplete: () => void;
   onClose: () => void;
 }
@@ -16,6 +19,7 @@ export interface VideoChatSummarySheetProps {
 export function VideoChatSummarySheet({
   isOpen,
   appointment,
+  completing,
   onMarkComplete,
   onClose,
 }: VideoChatSummarySheetProps) {
@@ -47,7 +51,13 @@ export function VideoChatSummarySheet({
         </div>
       )}
       <div className="action">
-        <IonButton expand="block" onClick={onMarkComplete}>
+        <IonButton
+          expand="block"
+          disabled={completing}
+          aria-busy={completing || undefined}
+          onClick={onMarkComplete}
+        >
+          {completing && <IonSpinner name="crescent" aria-hidden="true" />}
           Mark as Complete
         </IonButton>
       </div>

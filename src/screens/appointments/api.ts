@@ -8,7 +8,7 @@ import {
   type AppointmentMessage,
   type ContactMethod,
 } from '@/records/appointment';
-import { apiRequest } from '@/server/apiRequest';
+import { apiRequest, type FailurePolicy } from '@/server/apiRequest';
 import { writeOutcome, type WriteOutcome } from '@/server/failure';
 import { bodyOf } from '@/server/guards';
 import { pathSegment } from '@/server/url';
@@ -37,10 +37,22 @@ export async function loadAppointmentList(
   return answer;
 }
 
+/**
+ * A read's answer, and whether no answer came to it: a read that keeps its screen on
+ * failure (`keep`) shows that it is offline.
+ */
+export interface LoadOutcome<T> {
+  answer: T | undefined;
+  failed: boolean;
+}
+
 /** The appointment under `demo`; undefined when the answer has none. */
-export async function loadAppointment(id: string): Promise<Appointment | undefined> {
-  const result = await apiRequest('get', '/demos/' + pathSegment(id));
-  return readAppointment(bodyOf(result)?.demo);
+export async function loadAppointment(
+  id: string,
+  onFailure: FailurePolicy = 'restart',
+): Promise<LoadOutcome<Appointment>> {
+  const result = await apiRequest('get', '/demos/' + pathSegment(id), undefined, undefined, { onFailure });
+  return { answer: readAppointment(bodyOf(result)?.demo), failed: result.failure !== undefined };
 }
 
 /** Accepts a new request. */
@@ -63,9 +75,12 @@ export async function saveNewSlot(id: string, newDate: string, newTime: string):
 }
 
 /** The conversation in the order to show; undefined when the answer has no `messages`. */
-export async function loadConversation(id: string): Promise<AppointmentMessage[] | undefined> {
-  const result = await apiRequest('get', '/messages/' + pathSegment(id));
-  return readMessages(bodyOf(result)?.messages);
+export async function loadConversation(
+  id: string,
+  onFailure: FailurePolicy = 'restart',
+): Promise<LoadOutcome<AppointmentMessage[]>> {
+  const result = await apiRequest('get', '/messages/' + pathSegment(id), undefined, undefined, { onFailure });
+  return { answer: readMessages(bodyOf(result)?.messages), failed: result.failure !== undefined };
 }
 
 /** A sent reply, with the stored message when the answer carries one. */

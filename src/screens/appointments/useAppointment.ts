@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { isContactMethod, type Appointment, type ContactMethod } from '@/records/appointment';
+import type { FailurePolicy } from '@/server/apiRequest';
 import type { WriteOutcome } from '@/server/failure';
 import { log } from '@/server/log';
 import { feelOutcome } from '@/platform/haptics';
@@ -20,21 +21,28 @@ export function useAppointment(id: string) {
   const busyRef = useRef(false);
 
   // Loads overlap (entry, tab taps, reloads after actions): only the latest one's answer counts.
-  const latestLoad = useLatestLoad<Appointment | undefined>();
+  const latestLoad = useLatestLoad<api.LoadOutcome<Appointment>>();
   // The id whose answer came without its record, while nothing was shown for it yet.
   const [missingId, setMissingId] = useState<string>();
-  const reload = useCallback(async () => {
-    const outcome = await latestLoad(() => api.loadAppointment(id));
-    if (!outcome.current) return;
-    const record = outcome.answer;
-    if (!record) {
-      setMissingId(id);
-      return;
-    }
-    setMissingId(undefined);
-    setLoaded({ id, appointment: record });
-    if (isContactMethod(record.preferred_contact_method)) setChannel(record.preferred_contact_method);
-  }, [id, latestLoad]);
+  // A reload after a change got no answer: the record shown is the one last loaded.
+  const [offline, setOffline] = useState(false);
+  const reload = useCallback(
+    async (onFailure: FailurePolicy = 'restart') => {
+      const outcome = await latestLoad(() => api.loadAppointment(id, onFailure));
+      if (!outcome.current) return;
+      setOffline(outcome.answer.failed);
+      if (outcome.answer.failed) return;
+      const record = outcome.answer.answer;
+      if (!record) {
+        setMissingId(id);
+        return;
+      }
+      setMissingId(undefined);
+      setLoaded({ id, appointment: record });
+      if (isContactMethod(record.preferred_contact_method)) setChannel(record.preferred_contact_method);
+    },
+    [id, latestLoad],
+  );
 
   /**
    * Claim, rematch and new slot go one at a time; each that went through is followed by a
@@ -48,7 +56,8 @@ export function useAppointment(id: string) {
     feelOutcome(outcome.done);
     busyRef.current = false;
     setBusy(false);
-    if (outcome.done) void reload();
+    // The specialist asked for the change, not for this reload: it keeps the screen.
+    if (outcome.done) void reload('keep');
     return outcome;
   };
 
@@ -70,7 +79,8 @@ export function useAppointment(id: string) {
     },
     channel,
     busy,
-    reload,
+    offline,
+    reload: () => reload(),
     claim: () => sendChange(() => api.claimAppointment(id)),
     rematch: () => sendChange(() => api.rematchAppointment(id)),
     saveSlot: (newDate: string, newTime: string) => sendChange(() => api.saveNewSlot(id, newDate, newTime)),

@@ -7,6 +7,7 @@ import { useLocation } from 'react-router-dom';
 import { IonAlert } from '@/components/kit/Alert';
 import { IonTextarea } from '@/components/kit/Textarea';
 import { ScreenPage } from '@/components/ScreenPage';
+import { draftSlot } from '@/lib/drafts';
 import { feelOutcome } from '@/platform/haptics';
 import { reportTabSwitch, useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
@@ -19,7 +20,7 @@ import {
   type VehicleMake,
   type VehicleModel,
 } from '@/records/catalogue';
-import { failureText } from '@/server/failure';
+import { failureText, type ApiFailure } from '@/server/failure';
 import { log } from '@/server/log';
 import { ChoiceSelect } from './ChoiceSelect';
 import { DealerList } from './DealerList';
@@ -29,10 +30,12 @@ import { TypeButtons } from './TypeButtons';
 import * as api from './api';
 import {
   bookingReducer,
+  handsOver,
   initialBooking,
   isAvailable,
   readHandover,
   type BookingAction,
+  type BookingState,
   type Handover,
   type TextField,
 } from './form';
@@ -46,6 +49,19 @@ const platforms = ['Skype', 'WhatsApp', 'FaceTime', 'Facebook Messenger'].map((n
 const notSubmitted = "We couldn't submit the appointment. Check your connection and try again.";
 
 const logChange = (key: string, value: unknown) => log('key: ' + key + ', value: ' + String(value));
+
+/** A booking typed and not submitted yet; it waits for the next entry, restarts included. */
+const bookingDraft = draftSlot<{ state: BookingState; altShown: boolean }>('booking');
+
+/** What each required field says under it when a Submit found it empty. */
+const missingTexts: Partial<Record<TextField, string>> = {
+  zip: "Enter the customer's ZIP code.",
+  first_name: "Enter the customer's first name.",
+  last_name: "Enter the customer's last name.",
+  email: "Enter the customer's email address.",
+  phone: "Enter the customer's phone number.",
+  platform_username: "Enter the customer's user information for the video platform.",
+};
 
 export default function NewAppointmentScreen() {
   const { changeTab } = useContext(NavContext);
@@ -72,6 +88,10 @@ export default function NewAppointmentScreen() {
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   const [failure, setFailure] = useState<string>();
+  // The server's refusal, whose `field` the form marks where it shows that field.
+  const [refusal, setRefusal] = useState<ApiFailure>();
+  // Set by the specialist's own changes: only then is there a draft to keep.
+  const edited = useRef(false);
   const [confirmedEmail, setConfirmedEmail] = useState<string>();
   const formRef = useRef<HTMLFormElement>(null);
   const shown = useRef(false);
@@ -87,17 +107,33 @@ export default function NewAppointmentScreen() {
 
   const reset = () => {
     dispatch({ kind: 'reset', handover: handover.current });
+    edited.current = false;
     setCategoryShown(undefined);
     setAttempted(false);
     setSlotMissing(false);
     setFailure(undefined);
+    setRefusal(undefined);
   };
+
+  useEffect(() => {
+    if (edited.current) bookingDraft.write({ state, altShown });
+  }, [state, altShown]);
 
   useScreenLifecycle({
     willEnter: () => {
       shown.current = true;
       handover.current = readHandover(entryState.current);
-      reset();
+      const kept = bookingDraft.read();
+      // A customer handed over starts a booking of its own; otherwise the last one goes on.
+      if (kept && !handsOver(handover.current)) {
+        reset();
+        dispatch({ kind: 'restore', state: kept.state });
+        setAltShown(kept.altShown);
+        edited.current = true;
+      } else {
+        bookingDraft.drop();
+        reset();
+      }
     },
     willLeave: () => {
       shown.current = false;
@@ -108,6 +144,7 @@ export default function NewAppointmentScreen() {
   });
 
   const apply = (action: BookingAction, key: string, value: unknown) => {
+    edited.current = true;
     dispatch(action);
     logChange(key, value);
   };
@@ -179,6 +216,7 @@ export default function NewAppointmentScreen() {
     submittingRef.current = true;
     setSubmitting(true);
     setFailure(undefined);
+    setRefusal(undefined);
     log('Submitting form');
     const refused = await api.createAppointment(values);
     feelOutcome(refused === undefined);
@@ -187,8 +225,10 @@ export default function NewAppointmentScreen() {
     if (refused) {
       // Everything typed stays, so that a second tap sends the same booking again.
       setFailure(failureText(refused, notSubmitted));
+      setRefusal(refused);
       return;
     }
+    bookingDraft.drop();
     // A booking that went through after the specialist left needs no alert over another screen.
     if (shown.current) setConfirmedEmail(values.email ?? '');
     reset();
@@ -209,6 +249,19 @@ export default function NewAppointmentScreen() {
     value: form[field] ?? '',
     onIonInput: (e: CustomEvent<{ value?: string | null }>) => set(field, e.detail.value ?? ''),
   });
+
+  /** Why a field is marked: empty at a Submit, or named by the server's refusal; '' if not. */
+  const noteOf = (field: TextField): string => {
+    const missing = missingTexts[field];
+    if (attempted && missing && !form[field]) return missing;
+    return refusal?.field === field ? (refusal.message ?? '') : '';
+  };
+
+  /** A marked field says why in a line under it, which screen readers read with the field. */
+  const marked = (field: TextField) => {
+    const note = noteOf(field);
+    return note ? { className: 'ion-invalid ion-touched', errorText: note } : { errorText: undefined };
+  };
 
   const virtual = state.shownType === 'virtual';
 
@@ -246,6 +299,7 @@ export default function NewAppointmentScreen() {
               maxlength={5}
               required
               {...text('zip')}
+              {...marked('zip')}
             />
           </div>
         </section>
@@ -273,10 +327,22 @@ export default function NewAppointmentScreen() {
         <section aria-labelledby="customer-heading">
           <h2 id="customer-heading">Customer Information</h2>
           <div className="field">
-            <IonInput aria-label="First Name" placeholder="First Name *" required {...text('first_name')} />
+            <IonInput
+              aria-label="First Name"
+              placeholder="First Name *"
+              required
+              {...text('first_name')}
+              {...marked('first_name')}
+            />
           </div>
           <div className="field">
-            <IonInput aria-label="Last Name" placeholder="Last Name *" required {...text('last_name')} />
+            <IonInput
+              aria-label="Last Name"
+              placeholder="Last Name *"
+              required
+              {...text('last_name')}
+              {...marked('last_name')}
+            />
           </div>
           <div className="field">
             <IonInput
@@ -287,6 +353,7 @@ export default function NewAppointmentScreen() {
               autocapitalize="off"
               required
               {...text('email')}
+              {...marked('email')}
             />
           </div>
           <div className="field">
@@ -297,6 +364,7 @@ export default function NewAppointmentScreen() {
               inputmode="tel"
               required
               {...text('phone')}
+              {...marked('phone')}
             />
           </div>
         </section>
@@ -310,12 +378,22 @@ export default function NewAppointmentScreen() {
             timePlaceholder="Time *"
             firstDay={1}
             lastDay={29}
-            showMissing={slotMissing}
+            // Marked with the other fields, also when the browser stopped the Submit for them.
+            showMissing={slotMissing || attempted}
+            dateNote={noteOf('preferred_date')}
+            timeNote={noteOf('preferred_time')}
             onDateChange={(value) => set('preferred_date', value)}
             onTimeChange={(value) => set('preferred_time', value)}
           />
           {!altShown && (
-            <button type="button" className="additionalSlot" onClick={() => setAltShown(true)}>
+            <button
+              type="button"
+              className="additionalSlot"
+              onClick={() => {
+                edited.current = true;
+                setAltShown(true);
+              }}
+            >
               <img src="/assets/icon/new.svg" alt="" aria-hidden="true" />
               <span>Add Alternative Date and Time</span>
             </button>
@@ -332,6 +410,8 @@ export default function NewAppointmentScreen() {
               timePlaceholder="Alternative Time *"
               firstDay={2}
               lastDay={16}
+              dateNote={noteOf('preferred_alt_date')}
+              timeNote={noteOf('preferred_alt_time')}
               onDateChange={(value) => set('preferred_alt_date', value)}
               onTimeChange={(value) => set('preferred_alt_time', value)}
             />
@@ -356,6 +436,7 @@ export default function NewAppointmentScreen() {
                 placeholder="User Information (User ID, Phone Number, Etc.)"
                 required
                 {...text('platform_username')}
+                {...marked('platform_username')}
               />
             </div>
           </section>

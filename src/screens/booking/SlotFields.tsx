@@ -1,10 +1,18 @@
-import { IonIcon } from '@/components/kit/Icon';
+import { PickerField } from '@/components/PickerField';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { IonDatetime, useNamedMonthButton } from '@/components/kit/Datetime';
 import { IonModal } from '@/components/kit/Modal';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
-import { dateText, daysFromNow, pickedDate, pickedTime, timeText } from './slot';
+import {
+  dateText,
+  daysFromNow,
+  nextQuarterHour,
+  pickedDate,
+  pickedTime,
+  slotIso,
+  timeText,
+} from '@/lib/slot';
 
 export interface SlotFieldsProps {
   date: string;
@@ -16,44 +24,11 @@ export interface SlotFieldsProps {
   lastDay: number;
   /** Marks the empty pickers after a Submit that needed them. */
   showMissing?: boolean;
+  /** A refusal of the server about the date or the time, said under its field. */
+  dateNote?: string;
+  timeNote?: string;
   onDateChange: (value: string) => void;
   onTimeChange: (value: string) => void;
-}
-
-function PickerField({
-  icon,
-  text,
-  placeholder,
-  missing,
-  missingNote,
-  onOpen,
-}: {
-  icon: string;
-  text: string;
-  placeholder: string;
-  missing: boolean;
-  missingNote: string;
-  onOpen: () => void;
-}) {
-  const classes = ['pickerField', text ? '' : 'empty', missing ? 'missing' : ''].filter(Boolean);
-  return (
-    <div className="pickerRow">
-      <button
-        type="button"
-        className={classes.join(' ')}
-        aria-invalid={missing || undefined}
-        onClick={onOpen}
-      >
-        <IonIcon icon={icon} color="primary" aria-hidden="true" />
-        <span>{text || placeholder}</span>
-      </button>
-      {missing && (
-        <p className="missingNote" role="alert">
-          {missingNote}
-        </p>
-      )}
-    </div>
-  );
 }
 
 /** A date and a time of day, each picked in the kit's own picker over the form. */
@@ -70,16 +45,14 @@ export function SlotFields(props: SlotFieldsProps) {
         icon={calendarOutline}
         text={date ? dateText(date) : ''}
         placeholder={props.datePlaceholder}
-        missing={showMissing && !date}
-        missingNote="Choose a date."
+        note={showMissing && !date ? 'Choose a date.' : (props.dateNote ?? '')}
         onOpen={() => setPicker('date')}
       />
       <PickerField
         icon={timeOutline}
         text={time ? timeText(time) : ''}
         placeholder={props.timePlaceholder}
-        missing={showMissing && !time}
-        missingNote="Choose a time."
+        note={showMissing && !time ? 'Choose a time.' : (props.timeNote ?? '')}
         onOpen={() => setPicker('time')}
       />
       <IonModal
@@ -105,7 +78,8 @@ export function SlotFields(props: SlotFieldsProps) {
             minuteValues="0,15,30,45"
             // A wheel confirms the time it shows even when it wasn't turned.
             preferWheel
-            value={time || undefined}
+            // Unturned, the wheel would give the clock's odd minute: it opens on a quarter hour.
+            value={slotIso(date, time || nextQuarterHour())}
             showDefaultButtons
             onIonChange={(event) => props.onTimeChange(pickedTime(event.detail.value))}
           />

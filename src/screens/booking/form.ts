@@ -86,7 +86,8 @@ export type BookingAction =
       inPerson?: boolean;
       installation?: boolean;
     }
-  | { kind: 'reset'; handover?: Handover };
+  | { kind: 'reset'; handover?: Handover }
+  | { kind: 'restore'; state: BookingState };
 
 const appointmentTypes: readonly AppointmentType[] = ['in-person', 'virtual', 'installation'];
 
@@ -113,6 +114,11 @@ function startingValues(): NewAppointmentForm {
     products: [],
     dealer_id: '',
   };
+}
+
+/** Whether an entry hands over anything: a customer, or a type to book. */
+export function handsOver(handover: Handover | undefined): boolean {
+  return handover?.user !== undefined || handover?.appointment_type !== undefined;
 }
 
 /** The hand-over in a route's navigation state; anything unreadable counts as none. */
@@ -207,6 +213,9 @@ export function bookingReducer(state: BookingState, action: BookingAction): Book
         ? bookingReducer(next, { kind: 'chooseType', type: pending })
         : next;
     }
+
+    case 'restore':
+      return action.state;
 
     case 'reset': {
       const form: NewAppointmentForm = { ...state.form, ...startingValues() };

@@ -1,7 +1,7 @@
 import { IonButtons, IonFooter, IonSpinner, IonToolbar } from '@ionic/react';
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { IonAlert } from '@/components/kit/Alert';
 import { ScreenPage } from '@/components/ScreenPage';
@@ -10,7 +10,8 @@ import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { DemoGuide } from '@/records/guide';
 import { log } from '@/server/log';
-import { completeAppointment } from '@/server/completion';
+import { DemoCompletionAlerts } from '@/components/DemoCompletionAlerts';
+import { useDemoCompletion } from '@/lib/useDemoCompletion';
 import { loadGuide } from './api';
 import {
   backLinkOf,
@@ -23,9 +24,6 @@ import {
 import { GuideContents, GuideStepPage } from './GuidePages';
 import './DemoGuideScreen.css';
 
-/** The closing alert that is open: the live-demo question (product) or the completion (appointment). */
-type GuideDialog = 'liveDemo' | 'completion';
-
 /**
  * A product demonstration step by step, for an appointment ("/demos/:id/steps") or for a
  * product of the resources library ("/products/:productid/steps").
@@ -36,10 +34,9 @@ export default function DemoGuideScreen() {
   const [guide, setGuide] = useState<DemoGuide>();
   const [title, setTitle] = useState(placeholderTitle);
   const [position, setPosition] = useState(0);
-  const [dialog, setDialog] = useState<GuideDialog>();
-  const [completing, setCompleting] = useState(false);
+  const [liveDemoAsked, setLiveDemoAsked] = useState(false);
   const [asked, setAsked] = useState(false);
-  const completingRef = useRef(false);
+  const completion = useDemoCompletion(route.kind === 'appointment' ? route.id : '');
   const latestLoad = useLatestLoad<DemoGuide | undefined>();
 
   const steps = guide?.steps ?? [];
@@ -72,20 +69,8 @@ export default function DemoGuideScreen() {
   });
 
   const endDemo = () => {
-    setDialog(route.kind === 'product' ? 'liveDemo' : 'completion');
-  };
-
-  const backToHome = async () => {
-    if (route.kind !== 'appointment' || completingRef.current) return;
-    completingRef.current = true;
-    setCompleting(true);
-    if ((await completeAppointment(route.id)).done) {
-      restartAt('/home');
-      return;
-    }
-    // Without an answer the app is already on its way to the offline screen or the login.
-    completingRef.current = false;
-    setCompleting(false);
+    if (route.kind === 'product') setLiveDemoAsked(true);
+    else completion.ask();
   };
 
   const buttons = footerButtons(position, steps.length, title);
@@ -131,10 +116,11 @@ export default function DemoGuideScreen() {
                     fill="solid"
                     color="primary"
                     className="primary action"
-                    disabled={completing}
+                    disabled={completion.busy}
+                    aria-busy={completion.busy || undefined}
                     onClick={endDemo}
                   >
-                    {completing && <IonSpinner name="crescent" aria-hidden="true" />}
+                    {completion.busy && <IonSpinner name="crescent" aria-hidden="true" />}
                     End Demo
                   </IonButton>
                 )}
@@ -142,25 +128,16 @@ export default function DemoGuideScreen() {
             </IonToolbar>
           </IonFooter>
           <IonAlert
-            isOpen={dialog === 'liveDemo'}
+            isOpen={liveDemoAsked}
             header="Demo Complete"
             message="Was this a live demo?"
             buttons={[
               { text: 'Enter Customer Information', handler: () => restartAt('/new') },
               { text: 'Back to Resources', handler: () => restartAt('/resources') },
             ]}
-            onDidDismiss={() => setDialog(undefined)}
+            onDidDismiss={() => setLiveDemoAsked(false)}
           />
-          <IonAlert
-            isOpen={dialog === 'completion'}
-            header="Demo Complete"
-            message="This demo has been marked as complete."
-            // Only "Back to Home" sends the completion; closing the alert any other way
-            // would leave the appointment upcoming under a text that says it is done.
-            backdropDismiss={false}
-            buttons={[{ text: 'Back to Home', handler: () => void backToHome() }]}
-            onDidDismiss={() => setDialog(undefined)}
-          />
+          <DemoCompletionAlerts completion={completion} />
         </>
       }
     >

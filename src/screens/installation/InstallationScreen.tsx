@@ -1,11 +1,13 @@
 import { IonInput, IonSpinner } from '@ionic/react';
 import { IonButton } from '@/components/kit/Button';
 import { IonItem } from '@/components/kit/Item';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { IonAlert } from '@/components/kit/Alert';
+import { DiscardChangesAlert } from '@/components/DiscardChangesAlert';
 import { ScreenPage } from '@/components/ScreenPage';
-import { restartAt } from '@/lib/navigation';
+import { draftSlot } from '@/lib/drafts';
+import { restartAt, useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { canScanBarcodes, scanBarcode } from '@/platform/barcode';
@@ -14,7 +16,19 @@ import type { Appointment, AppointmentProduct } from '@/records/appointment';
 import type { CatalogueProduct, ProductCategory } from '@/records/catalogue';
 import { failureText } from '@/server/failure';
 import { log } from '@/server/log';
-import { productKey, productRows, saleBody, withProduct, type SerialNumbers } from './installedProducts';
+import {
+  emptyInstallation,
+  holdsEntries,
+  productKey,
+  productRows,
+  refusedSerialKey,
+  saleBody,
+  saleSummary,
+  withAdded,
+  withProduct,
+  type InstallationDraft,
+  type SerialNumbers,
+} from './installedProducts';
 import { ProductPicker, type SelectValue } from './ProductPicker';
 import { SerialNumberFields } from './SerialNumberFields';
 import { completeAppointment } from '@/server/completion';
@@ -22,6 +36,10 @@ import * as api from './api';
 import './InstallationScreen.css';
 
 const saleFailed = "We couldn't save the sale. Check your connection and try again.";
+const completionFailed = "We couldn't complete the installation. Check your connection and try again.";
+
+/** The program server keeps serial numbers of up to this many characters. */
+const serialLimit = 100;
 
 // The invoice must stay readable once kept, so it leaves the phone far larger than a preview.
 const INVOICE_PICTURE = { quality: 70, width: 1600, height: 1600, source: 'library' } as const;
@@ -33,20 +51,37 @@ export default function InstallationScreen() {
 }
 
 function InstallationForm({ id }: { id: string }) {
-  const [products, setProducts] = useState<AppointmentProduct[]>();
+  const navigate = useNavigation();
+  // What was entered outlives the screen (and a restart) until the completion went through.
+  const draft = useMemo(() => draftSlot<InstallationDraft>('installation:' + id), [id]);
+  const [kept] = useState(() => draft.read() ?? emptyInstallation);
+  const [listed, setListed] = useState<AppointmentProduct[]>();
+  const [added, setAdded] = useState<CatalogueProduct[]>(kept.added);
   const [loading, setLoading] = useState(true);
   const [categories, setCategories] = useState<ProductCategory[]>([]);
   const [categoryProducts, setCategoryProducts] = useState<CatalogueProduct[]>([]);
   const [categoryId, setCategoryId] = useState<SelectValue>('');
   const [productId, setProductId] = useState<SelectValue>('');
-  const [serials, setSerials] = useState<SerialNumbers>({});
-  const [invoice, setInvoice] = useState('');
-  const [totalValue, setTotalValue] = useState('');
+  const [serials, setSerials] = useState<SerialNumbers>(kept.serials);
+  const [invoice, setInvoice] = useState(kept.invoice);
+  const [totalValue, setTotalValue] = useState(kept.totalValue);
   const [confirmOpen, setConfirmOpen] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+  const products = useMemo(() => listed && withAdded(listed, added), [listed, added]);
+  const entries: InstallationDraft = { added, serials, totalValue, invoice };
+  const changed = holdsEntries(entries);
+
+  useEffect(() => {
+    const current = { added, serials, totalValue, invoice };
+    if (holdsEntries(current)) draft.write(current);
+    else draft.drop();
+  }, [draft, added, serials, totalValue, invoice]);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   /** Why the last sale record failed; '' while none did. */
   const [saleFailure, setSaleFailure] = useState('');
+  // A refused serial number, by product key, said under its field.
+  const [serialNotes, setSerialNotes] = useState<Record<string, string>>({});
   const [canScan, setCanScan] = useState(false);
   const latestAppointment = useLatestLoad<Appointment | undefined>();
   const latestCategories = useLatestLoad<ProductCategory[] | undefined>();
@@ -65,8 +100,8 @@ function InstallationForm({ id }: { id: string }) {
       void latestAppointment(() => api.loadAppointment(id)).then((outcome) => {
         if (!outcome.current) return;
         setLoading(false);
-        // Products added on the phone go; the serial numbers stay under their ids.
-        if (outcome.answer) setProducts(outcome.answer.products);
+        // The record's products come afresh; those added here and the serial numbers stay.
+        if (outcome.answer) setListed(outcome.answer.products);
       });
       void latestCategories(api.loadCategories).then((outcome) => {
         if (outcome.current && outcome.answer) setCategories(outcome.answer);
@@ -87,12 +122,10 @@ function InstallationForm({ id }: { id: string }) {
   const chooseProduct = (value: SelectValue) => {
     setProductId(value);
     const chosen = categoryProducts.find((product) => productKey(product.id) === productKey(value));
-    const next = chosen && products && withProduct(products, chosen);
-    if (!next) return;
-    setProducts(next);
+    if (!chosen || !products || !withProduct(products, chosen)) return;
+    setAdded((current) => [...current, chosen]);
+    // The category stays chosen, so its next product is one tap away.
     setProductId('');
-    setCategoryId('');
-    setCategoryProducts([]);
   };
 
   const changeSerial = (key: string, text: string) => {
@@ -104,7 +137,7 @@ function InstallationForm({ id }: { id: string }) {
     try {
       const text = await scanBarcode();
       log('Barcode data', text);
-      setSerials((current) => ({ ...current, [key]: text }));
+      setSerials((current) => ({ ...current, [key]: text.slice(0, serialLimit) }));
     } catch (error) {
       log('Error', error instanceof Error ? error.message : String(error));
     }
@@ -124,15 +157,31 @@ function InstallationForm({ id }: { id: string }) {
     busyRef.current = true;
     setBusy(true);
     setSaleFailure('');
-    const saved = await api.recordSale(id, saleBody(products ?? [], serials, totalValue, invoice));
-    if (saved.done && (await completeAppointment(id)).done) {
-      restartAt('/home');
+    setSerialNotes({});
+    const sale = saleBody(products ?? [], serials, totalValue, invoice);
+    const saved = await api.recordSale(id, sale);
+    const completed = saved.done ? await completeAppointment(id) : saved;
+    if (completed.done) {
+      draft.drop();
+      restartAt('/home', { notice: 'Installation completed.' });
       return;
     }
-    // A failed completion has already sent the app to its offline screen.
     busyRef.current = false;
     setBusy(false);
-    if (!saved.done) setSaleFailure(failureText(saved.failure, saleFailed));
+    setSaleFailure(failureText(completed.failure, saved.done ? completionFailed : saleFailed));
+    const refusedKey = refusedSerialKey(sale, completed.failure);
+    if (refusedKey) setSerialNotes({ [refusedKey]: completed.failure.message ?? '' });
+  };
+
+  const back = () => navigate('/demos/' + encodeURIComponent(id), { direction: 'back' });
+
+  const discard = () => {
+    draft.drop();
+    setAdded([]);
+    setSerials({});
+    setTotalValue('');
+    setInvoice('');
+    back();
   };
 
   return (
@@ -140,27 +189,34 @@ function InstallationForm({ id }: { id: string }) {
       className="installation"
       title="Confirm Products"
       backText=" Installation"
-      backTo={'/demos/' + encodeURIComponent(id)}
+      onBack={() => (changed ? setLeaving(true) : back())}
       statusBar="light"
       contentProps={{ className: 'install' }}
       after={
-        <IonAlert
-          isOpen={confirmOpen}
-          header="Mark Installation Complete?"
-          message="Are you sure you want to mark this installation as complete? You won't be able to make any further changes."
-          buttons={[
-            {
-              text: 'Complete Installation',
-              handler: () => {
-                // The alert still fades out; closed here, a quick retry can open it again.
-                setConfirmOpen(false);
-                void completeInstallation();
+        <>
+          <IonAlert
+            isOpen={confirmOpen}
+            header="Mark Installation Complete?"
+            cssClass="installationConfirm"
+            message={
+              "Are you sure you want to mark this installation as complete? You won't be able to make any further changes.\n\n" +
+              saleSummary(saleBody(products ?? [], serials, totalValue, invoice))
+            }
+            buttons={[
+              {
+                text: 'Complete Installation',
+                handler: () => {
+                  // The alert still fades out; closed here, a quick retry can open it again.
+                  setConfirmOpen(false);
+                  void completeInstallation();
+                },
               },
-            },
-            { text: 'Cancel', role: 'cancel', handler: () => setConfirmOpen(false) },
-          ]}
-          onDidDismiss={() => setConfirmOpen(false)}
-        />
+              { text: 'Cancel', role: 'cancel', handler: () => setConfirmOpen(false) },
+            ]}
+            onDidDismiss={() => setConfirmOpen(false)}
+          />
+          <DiscardChangesAlert isOpen={leaving} onClose={() => setLeaving(false)} onDiscard={discard} />
+        </>
       }
     >
       {products ? (
@@ -182,6 +238,8 @@ function InstallationForm({ id }: { id: string }) {
           <SerialNumberFields
             rows={productRows(products, serials)}
             canScan={canScan}
+            maxLength={serialLimit}
+            notes={serialNotes}
             onChange={changeSerial}
             onScan={(key) => void scan(key)}
           />

@@ -9,12 +9,23 @@ export interface SerialNumberFieldsProps {
   rows: readonly ProductRow[];
   /** Whether a scan can start here; without a scanner no scan icon is offered. */
   canScan: boolean;
+  /** The most characters a serial number may have. */
+  maxLength: number;
+  /** Why a product's serial number was refused, by product key. */
+  notes: Readonly<Record<string, string>>;
   onChange: (key: string, text: string) => void;
   onScan: (key: string) => void;
 }
 
 /** One heading and serial-number field per listed product; a product listed twice shares its number. */
-export function SerialNumberFields({ rows, canScan, onChange, onScan }: SerialNumberFieldsProps) {
+export function SerialNumberFields({
+  rows,
+  canScan,
+  maxLength,
+  notes,
+  onChange,
+  onScan,
+}: SerialNumberFieldsProps) {
   return (
     <div className="serialNumbers">
       {rows.map((row, index) => (
@@ -25,6 +36,9 @@ export function SerialNumberFields({ rows, canScan, onChange, onScan }: SerialNu
               placeholder="Serial Number"
               aria-label={`Serial Number of ${row.name || 'product ' + row.key}`}
               value={row.serial}
+              maxlength={maxLength}
+              className={notes[row.key] ? 'ion-invalid ion-touched' : undefined}
+              errorText={notes[row.key] || undefined}
               onIonInput={(event) => onChange(row.key, event.detail.value ?? '')}
             />
             {canScan && (

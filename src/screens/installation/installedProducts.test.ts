@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { readAppointment, type AppointmentProduct } from '@/records/appointment';
 import { readProducts } from '@/records/catalogue';
-import { productRows, saleBody, withProduct, type SerialNumbers } from './installedProducts';
+import {
+  productRows,
+  refusedSerialKey,
+  saleBody,
+  saleSummary,
+  withAdded,
+  withProduct,
+  type SerialNumbers,
+} from './installedProducts';
 
 const entry = (id: unknown, name: string): AppointmentProduct => ({ product: { id, name } as never });
 // The appointment's products as the record guard hands them over.
@@ -88,4 +96,72 @@ describe('the sale body', () => {
   it('is empty but whole when nothing was entered', () => {
     expect(saleBody([], {}, '', '')).toEqual({ products: [], total_value: '', invoice: '' });
   });
+});
+
+describe('what the completion will record', () => {
+  const sub = entry(9, 'Sub');
+  const amp = entry(4, 'Amp');
+  const cases: Array<{
+    what: string;
+    products: AppointmentProduct[];
+    serials: SerialNumbers;
+    total: string;
+    invoice: string;
+    line: string;
+  }> = [
+    {
+      what: 'an empty form',
+      products: [],
+      serials: {},
+      total: '',
+      invoice: '',
+      line: 'No products, serial numbers, total or invoice.',
+    },
+    {
+      what: 'a full form, one product listed twice',
+      products: [sub, amp, sub],
+      serials: { '9': 'SUB-9' },
+      total: '1249.99',
+      invoice: 'data:image/jpeg;base64,AAAA',
+      line: '2 products, 1 serial number, total $1,249.99, invoice attached',
+    },
+    {
+      what: 'products alone',
+      products: [amp],
+      serials: { '4': '  ' },
+      total: '',
+      invoice: '',
+      line: '1 product, no serial numbers, no total, no invoice',
+    },
+    {
+      what: 'a total alone',
+      products: [],
+      serials: {},
+      total: '80',
+      invoice: '',
+      line: 'No products, no serial numbers, total $80.00, no invoice',
+    },
+  ];
+  it.each(cases)('$what', ({ products, serials, total, invoice, line }) => {
+    expect(saleSummary(saleBody(products, serials, total, invoice))).toBe(line);
+  });
+
+  it("adds the products added on the phone after the appointment's own, none twice", () => {
+    const added = readProducts([
+      { id: 4, name: 'Amp' },
+      { id: 7, name: 'Tweeter' },
+    ])!;
+    const names = withAdded([entry(4, 'Amp')], added).map((p) => p.product?.name);
+    expect(names).toEqual(['Amp', 'Tweeter']);
+  });
+});
+
+it.each([
+  ['products[1].serial_number', '4'],
+  ['products[7].serial_number', undefined],
+  ['total_value', undefined],
+  [undefined, undefined],
+])('a refusal naming %s marks the serial number of product %s', (field, key) => {
+  const sale = saleBody([entry(9, 'Sub'), entry(4, 'Amp')], {}, '', '');
+  expect(refusedSerialKey(sale, { status: 400, message: 'Too long.', field })).toBe(key);
 });

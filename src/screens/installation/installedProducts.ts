@@ -1,5 +1,6 @@
 import type { AppointmentProduct } from '@/records/appointment';
 import type { CatalogueProduct } from '@/records/catalogue';
+import type { ApiFailure } from '@/server/failure';
 import { asText } from '@/server/guards';
 
 /** Serial numbers by product key: two entries of one product share one serial number. */
@@ -73,4 +74,74 @@ export function saleBody(
     total_value: totalValue,
     invoice: invoiceDataUrl.replace(DATA_URL_PREFIX, ''),
   };
+}
+
+const counted = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+
+function totalText(totalValue: string): string {
+  const text = totalValue.trim();
+  const amount = Number(text);
+  if (!text || !Number.isFinite(amount)) return text;
+  return amount.toLocaleString('en-US', { style: 'currency', currency: 'USD' });
+}
+
+/**
+ * What the completion will record, in one line: the products, the serial numbers given,
+ * the total and the invoice, each said also when it is missing.
+ */
+export function saleSummary(sale: SaleBody): string {
+  const products = sale.products.length;
+  const serials = sale.products.filter((line) => line.serial_number.trim() !== '').length;
+  const total = totalText(sale.total_value);
+  if (products === 0 && serials === 0 && !total && !sale.invoice) {
+    return 'No products, serial numbers, total or invoice.';
+  }
+  const parts = [
+    products ? counted(products, 'product', 'products') : 'no products',
+    serials ? counted(serials, 'serial number', 'serial numbers') : 'no serial numbers',
+    total ? 'total ' + total : 'no total',
+    sale.invoice ? 'invoice attached' : 'no invoice',
+  ];
+  const line = parts.join(', ');
+  return line.charAt(0).toUpperCase() + line.slice(1);
+}
+
+/** What the specialist entered on an installation and the server has not taken yet. */
+export interface InstallationDraft {
+  /** Catalogue products added on the phone, in the order added. */
+  added: CatalogueProduct[];
+  serials: SerialNumbers;
+  totalValue: string;
+  invoice: string;
+}
+
+export const emptyInstallation: InstallationDraft = { added: [], serials: {}, totalValue: '', invoice: '' };
+
+/** Whether the draft holds anything that discarding it would lose. */
+export function holdsEntries(draft: InstallationDraft): boolean {
+  return (
+    draft.added.length > 0 ||
+    Object.values(draft.serials).some((serial) => serial !== '') ||
+    draft.totalValue !== '' ||
+    draft.invoice !== ''
+  );
+}
+
+/** The appointment's products with those added on the phone after them, none twice. */
+export function withAdded(
+  products: readonly AppointmentProduct[],
+  added: readonly CatalogueProduct[],
+): AppointmentProduct[] {
+  return added.reduce<AppointmentProduct[]>(
+    (list, product) => withProduct(list, product) ?? list,
+    [...products],
+  );
+}
+
+const serialOfLine = /^products\[(\d+)\]\.serial_number$/;
+
+/** The product whose serial number a refusal of the sale names ("products[2].serial_number"). */
+export function refusedSerialKey(sale: SaleBody, failure: ApiFailure | undefined): string | undefined {
+  const line = serialOfLine.exec(failure?.field ?? '');
+  return line ? sale.products[Number(line[1])]?.id : undefined;
 }

@@ -4,12 +4,14 @@ import { IonInput } from '@/components/kit/Input';
 import { useCallback, useRef, useState, type FormEvent } from 'react';
 import { IonRange } from '@/components/kit/Range';
 import { IonTextarea } from '@/components/kit/Textarea';
+import { DiscardChangesAlert } from '@/components/DiscardChangesAlert';
 import { ScreenPage } from '@/components/ScreenPage';
+import { draftSlot } from '@/lib/drafts';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { SpecialistProfile } from '@/records/profile';
-import { failureText } from '@/server/failure';
+import { failureText, type ApiFailure } from '@/server/failure';
 import * as api from './api';
 import { SaveFooter } from './SaveFooter';
 import {
@@ -25,10 +27,20 @@ import './ProfileEditScreen.css';
 
 const saveFailed = "We couldn't save your profile. Check your connection and try again.";
 
+/** The fields changed and not saved yet, by key; they outlive the editor until saved. */
+type ProfileEdits = Record<string, string | number>;
+const unsavedEdits = draftSlot<ProfileEdits>('profile');
+
 /** The profile editor: the whole record is loaded, edited here, and sent back as a whole. */
 export default function ProfileEditScreen() {
   const navigate = useNavigation();
   const [record, setRecord] = useState<SpecialistProfile>();
+  // The record as the server sent it, to tell an edit from a value typed back as it was.
+  const [loaded, setLoaded] = useState<SpecialistProfile>();
+  const [edits, setEdits] = useState<ProfileEdits>(() => unsavedEdits.read() ?? {});
+  const [leaving, setLeaving] = useState(false);
+  // The server's refusal, whose `field` the form marks.
+  const [refusal, setRefusal] = useState<ApiFailure>();
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -50,7 +62,11 @@ export default function ProfileEditScreen() {
     setShowMissing(false);
     const outcome = await latest(api.loadProfile);
     if (!outcome.current) return;
-    setRecord(outcome.answer.user);
+    const user = outcome.answer.user;
+    const kept = unsavedEdits.read() ?? {};
+    setLoaded(user);
+    setEdits(kept);
+    setRecord(user && Object.entries(kept).reduce((r, [key, value]) => withEdit(r, key, value), user));
     setLoading(false);
   }, [latest]);
 
@@ -62,6 +78,21 @@ export default function ProfileEditScreen() {
 
   const edit = (key: string, value: string | number) => {
     setRecord((current) => current && withEdit(current, key, value));
+    const next = { ...edits, [key]: value };
+    if (loaded && String(value) === shownValue(loaded, key)) delete next[key];
+    setEdits(next);
+    if (Object.keys(next).length > 0) unsavedEdits.write(next);
+    else unsavedEdits.drop();
+  };
+
+  const back = () => navigate('/profile', { direction: 'back' });
+
+  const discard = () => {
+    unsavedEdits.drop();
+    setEdits({});
+    // The next opening starts from the server's record, without these edits.
+    needsLoad.current = true;
+    back();
   };
 
   const save = async (event: FormEvent) => {
@@ -76,19 +107,37 @@ export default function ProfileEditScreen() {
     savingRef.current = true;
     setSaving(true);
     setFailure(undefined);
+    setRefusal(undefined);
     const saved = await api.saveProfile(record);
     savingRef.current = false;
     setSaving(false);
     if (saved.done) {
+      unsavedEdits.drop();
+      setEdits({});
       needsLoad.current = true;
       navigate('/profile');
-    } else setFailure(failureText(saved.failure, saveFailed));
+    } else {
+      setFailure(failureText(saved.failure, saveFailed));
+      setRefusal(saved.failure);
+    }
   };
 
   const missing = record && showMissing ? missingFields(record) : [];
+  /** Why a field is marked: left empty, or named by the server's refusal; '' if not. */
+  const noteOf = (key: string): string => {
+    if (missing.includes(key)) return 'Please fill in this field.';
+    return refusal?.field === key ? (refusal.message ?? '') : '';
+  };
 
   return (
-    <ScreenPage title="Edit" backText=" Profile" backTo="/profile" statusBar="light" className="profileEdit">
+    <ScreenPage
+      title="Edit"
+      backText=" Profile"
+      onBack={() => (Object.keys(edits).length > 0 ? setLeaving(true) : back())}
+      statusBar="light"
+      className="profileEdit"
+      after={<DiscardChangesAlert isOpen={leaving} onClose={() => setLeaving(false)} onDiscard={discard} />}
+    >
       {loading ? (
         <LoadingState className="editLoading" label="Loading profile" />
       ) : !record ? (
@@ -102,7 +151,7 @@ export default function ProfileEditScreen() {
                 <FieldInput
                   field={field}
                   value={shownValue(record, field.key)}
-                  missing={missing.includes(field.key)}
+                  note={noteOf(field.key)}
                   onChange={(value) => edit(field.key, value)}
                 />
               </IonItem>
@@ -144,11 +193,12 @@ export default function ProfileEditScreen() {
 interface FieldInputProps {
   field: EditField;
   value: string;
-  missing: boolean;
+  /** Why the field is marked, said under it; '' when it isn't. */
+  note: string;
   onChange: (value: string) => void;
 }
 
-function FieldInput({ field, value, missing, onChange }: FieldInputProps) {
+function FieldInput({ field, value, note, onChange }: FieldInputProps) {
   if (field.kind === 'multiline') {
     return (
       <IonTextarea
@@ -162,7 +212,7 @@ function FieldInput({ field, value, missing, onChange }: FieldInputProps) {
     );
   }
   // One-line fields show each word capitalised (the e-mail as it is); the value stays as typed.
-  const classes = [field.key === 'email' ? '' : 'capitalised', missing ? 'ion-invalid ion-touched' : ''];
+  const classes = [field.key === 'email' ? '' : 'capitalised', note ? 'ion-invalid ion-touched' : ''];
   return (
     <IonInput
       aria-label={field.name}
@@ -173,7 +223,7 @@ function FieldInput({ field, value, missing, onChange }: FieldInputProps) {
       value={value}
       readonly={field.readOnly}
       required={field.required}
-      errorText={missing ? 'Please fill in this field.' : undefined}
+      errorText={note || undefined}
       className={classes.join(' ').trim()}
       onIonInput={(event) => onChange(event.detail.value ?? '')}
     />

@@ -53,6 +53,7 @@ test('a specialist signs in, accepts a request, talks to the customer and comple
   await detail.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('button', { name: 'Launch FaceTime' })).toBeVisible();
   await page.getByRole('button', { name: 'Mark as Complete' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Mark Complete' }).click();
   await page.getByRole('button', { name: 'Back to Home' }).click();
   await expect(page).toHaveURL(/\/home$/);
 

@@ -54,8 +54,12 @@ test('a specialist finalizes an installation with serial numbers and an invoice,
     .fill('1899.95');
 
   await screen.getByRole('button', { name: 'Mark Installation Complete' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText(
+    '4 products, 2 serial numbers, total $1,899.95, invoice attached',
+  );
   await page.getByRole('alertdialog').getByRole('button', { name: 'Complete Installation' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Installation completed.')).toBeVisible();
 
   // The appointment is closed…
   await page.goto(`/demos/${id}`);

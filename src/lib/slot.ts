@@ -40,3 +40,25 @@ export function timeText(value: string): string {
 export function daysFromNow(days: number, now = dayjs()): string {
   return now.add(days, 'day').format('YYYY-MM-DDTHH:mm:ss');
 }
+
+/** The next quarter hour after `now` (14:07 gives 14:15, 14:15 gives 14:30), as "HH:mm". */
+export function nextQuarterHour(now = dayjs()): string {
+  const next = now.startOf('minute').add(15 - (now.minute() % 15), 'minute');
+  return next.format('HH:mm');
+}
+
+/**
+ * The picker's local ISO text for a time of day on a calendar date (today when none), so
+ * that a time wheel opens on it.
+ */
+export function slotIso(date: string, time: string, now = dayjs()): string {
+  return (pickedDate(date) || now.format('YYYY-MM-DD')) + 'T' + time + ':00';
+}
+
+/** Whether a picked date and time lie before `now`; false while either is missing. */
+export function isPastSlot(date: string, time: string, now = dayjs()): boolean {
+  const day = pickedDate(date);
+  const clockTime = pickedTime(time);
+  if (!day || !clockTime) return false;
+  return dayjs(day + 'T' + clockTime).isBefore(now);
+}
