@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { combineDateAndTime, datePart, dayAt, nowInstant } from '../dates';
 import type { Context } from '../context';
 import { moduleStatements } from '../db';
-import { fail, objectBody, textField, textOrNumberField, type Body } from '../http';
+import { fail, isIdText, objectBody, textField, textOrNumberField, type Body } from '../http';
 import { enforce, RateLimit, recordAll, type Check } from '../limits';
 import { nearestSpecialist, type SpecialistPlace } from '../matching';
 import { distanceText } from '../zipDistance';
@@ -36,8 +36,7 @@ function productIds(body: Body): number[] {
   const ids = parts.map((part) =>
     typeof part === 'number' || typeof part === 'string' ? String(part).trim() : '',
   );
-  if (ids.some((id) => !/^[1-9]\d{0,15}$/.test(id)))
-    fail(400, 'Choose the products from the list.', 'products');
+  if (!ids.every(isIdText)) fail(400, 'Choose the products from the list.', 'products');
   return [...new Set(ids.map(Number))];
 }
 
@@ -114,7 +113,7 @@ function place(
   if (type === 'installation') {
     if (region?.installation !== 1) fail(400, 'Installations are not available at this ZIP code.', 'zip');
     const dealerText = textOrNumberField(body, 'dealer_id');
-    const dealer = /^[1-9]\d{0,15}$/.test(dealerText)
+    const dealer = isIdText(dealerText)
       ? (prepare(ctx.db, 'SELECT id, name, address, prefix FROM dealers WHERE id = ?').get(
           Number(dealerText),
         ) as { id: number; name: string; address: string; prefix: string } | undefined)

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { moduleStatements } from '../db';
-import { absolute, fail, objectBody, originOf, pathId } from '../http';
+import { absolute, fail, isIdText, objectBody, originOf, pathId } from '../http';
 import { zipDistance } from '../zipDistance';
 
 const prepare = moduleStatements();
@@ -41,8 +41,7 @@ export function catalogueRoutes(ctx: Context) {
 
     app.get('/source/models', open, async (request) => {
       const makeId = (request.query as Record<string, unknown>).make_id;
-      if (typeof makeId !== 'string' || !/^[1-9]\d{0,15}$/.test(makeId))
-        fail(400, 'Choose a vehicle make.', 'make_id');
+      if (!isIdText(makeId)) fail(400, 'Choose a vehicle make.', 'make_id');
       if (!prepare(db, 'SELECT 1 FROM makes WHERE id = ?').get(Number(makeId))) fail(404, 'No such make.');
       return {
         models: prepare(db, 'SELECT id, model FROM models WHERE make_id = ? ORDER BY model').all(

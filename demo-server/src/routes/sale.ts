@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import type { Context } from '../context';
 import { instant, nowInstant } from '../dates';
 import { moduleStatements } from '../db';
-import { fail, objectBody, pathId, textField, type Body } from '../http';
+import { fail, isIdText, objectBody, pathId, textField, type Body } from '../http';
 import { ownAppointment } from '../records';
 import { decodeTurn, MAX_PIXELS } from '../uploads';
 
@@ -37,7 +37,7 @@ interface SaleLine {
 
 function productId(value: unknown, index: number): number {
   const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^[1-9]\d{0,15}$/.test(text)) {
+  if (!isIdText(text)) {
     fail(400, 'Choose a product from the list.', `products[${index}].id`);
   }
   return Number(text);
