@@ -197,6 +197,11 @@ test.describe('the filter', () => {
 
     await page.keyboard.press('Escape');
     await expect(screen.getByRole('button', { name: 'Filter 2', exact: true })).toBeVisible();
+    // The menu's own history entry goes once it has closed; a reload before that is cut short.
+    await expect(openMenu(page)).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => 'overlayGuard' in ((history.state as object | null) ?? {})))
+      .toBe(false);
     await page.reload();
     await expect.poll(() => server.sent('/demos').length).toBe(4);
     expect(server.sent('/demos')[3]?.query).toEqual({ ...allOn, available: 'false', physical: 'false' });
