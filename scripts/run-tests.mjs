@@ -1,5 +1,5 @@
-// The whole test run: the checks, the unit tests, the browser tests, and one closing line
-// "N passed, N failed" that adds up both runners.
+// The whole test run: the checks, the unit tests, the browser tests in Chromium, the WebKit
+// lane, and one closing line "N passed, N failed" that adds up all the runners.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 
@@ -57,6 +57,20 @@ if (e2e?.stats) {
   failed += 1;
 }
 
+// The journeys again in WebKit, the engine of iOS's web view; after the browser tests, whose
+// local program server it must not share a moment with on the ports.
+const webkitStatus = run('WebKit lane', 'npx', ['tsx', 'tests/webkit/run.ts']);
+const webkit = readJson('reports/webkit.json');
+if (webkit) {
+  passed += webkit.passed ?? 0;
+  failed += webkit.failed ?? 0;
+  if (webkitStatus !== 0 && !webkit.failed) failed += 1;
+} else if (webkitStatus !== 0) {
+  failed += 1;
+}
+
 console.log('');
 console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''));
-process.exit(failed > 0 || checkStatus !== 0 || unitStatus !== 0 || e2eStatus !== 0 ? 1 : 0);
+process.exit(
+  failed > 0 || checkStatus !== 0 || unitStatus !== 0 || e2eStatus !== 0 || webkitStatus !== 0 ? 1 : 0,
+);

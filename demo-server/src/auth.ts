@@ -7,8 +7,10 @@ import {
   type ScryptOptions,
 } from 'node:crypto';
 import { ChangeCache } from './changeCache';
-import type { Db } from './db';
+import { moduleStatements, type Db } from './db';
 import { Gate } from './gate';
+
+const prepare = moduleStatements();
 
 // scrypt with N = 2^14, r = 8, p = 1: about 16 MB and a few tens of milliseconds per check.
 const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
@@ -69,9 +71,9 @@ export async function checkLogin(
   hashing: Gate,
   urgent: boolean,
 ): Promise<number | null> {
-  const row = db
-    .prepare('SELECT id, password_hash FROM specialists WHERE email = ?')
-    .get(email.trim().toLowerCase()) as { id: number; password_hash: string } | undefined;
+  const row = prepare(db, 'SELECT id, password_hash FROM specialists WHERE email = ?').get(
+    email.trim().toLowerCase(),
+  ) as { id: number; password_hash: string } | undefined;
   if (!row) {
     decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
     await verifyPassword(password, decoyHash, hashing, urgent);
@@ -85,8 +87,8 @@ const tokenHash = (token: string) => createHash('sha256').update(token).digest('
 /** A new bearer token; only its hash is kept. */
 export function issueToken(db: Db, specialistId: number, ttlHours: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO tokens (hash, specialist_id, expires_at) VALUES (?, ?, ?)').run(
+  prepare(db, 'DELETE FROM tokens WHERE expires_at <= ?').run(now);
+  prepare(db, 'INSERT INTO tokens (hash, specialist_id, expires_at) VALUES (?, ?, ?)').run(
     tokenHash(token),
     specialistId,
     now + ttlHours * 3600_000,
@@ -108,7 +110,7 @@ export function tokenKey(header: string | undefined): string {
 /** Ends the sign-in of the token in a bearer header, so that a copy kept anywhere stops working. */
 export function revokeToken(db: Db, header: string | undefined): void {
   const token = bearerToken(header);
-  if (token) db.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenHash(token));
+  if (token) prepare(db, 'DELETE FROM tokens WHERE hash = ?').run(tokenHash(token));
 }
 
 type TokenRow = { specialist_id: number; expires_at: number } | undefined;
@@ -126,9 +128,9 @@ export function specialistForHeader(db: Db, header: string | undefined, now = Da
   const row = cache.get(
     token,
     () =>
-      db
-        .prepare('SELECT specialist_id, expires_at FROM tokens WHERE hash = ?')
-        .get(tokenHash(token)) as TokenRow,
+      prepare(db, 'SELECT specialist_id, expires_at FROM tokens WHERE hash = ?').get(
+        tokenHash(token),
+      ) as TokenRow,
   );
   if (!row || row.expires_at <= now) return null;
   return row.specialist_id;

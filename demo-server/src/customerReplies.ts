@@ -1,6 +1,8 @@
 import { nowInstant } from './dates';
-import type { Db } from './db';
+import { moduleStatements, type Db } from './db';
 import { CUSTOMER_REPLIES } from './seed/people';
+
+const prepare = moduleStatements();
 
 /**
  * Stands in for the customers at the other end of the message relay: some time after
@@ -26,17 +28,19 @@ export class CustomerReplies {
   }
 
   private answer(appointmentId: number): void {
-    const row = this.db.prepare('SELECT status FROM appointments WHERE id = ?').get(appointmentId) as
+    const row = prepare(this.db, 'SELECT status FROM appointments WHERE id = ?').get(appointmentId) as
       { status: string } | undefined;
     // A customer whose appointment was given up or called off in the meantime stays silent.
     if (!row || (row.status !== 'upcoming' && row.status !== 'completed')) return;
-    const { count } = this.db
-      .prepare('SELECT COUNT(*) AS count FROM messages WHERE appointment_id = ? AND to_customer = 0')
-      .get(appointmentId) as { count: number };
+    const { count } = prepare(
+      this.db,
+      'SELECT COUNT(*) AS count FROM messages WHERE appointment_id = ? AND to_customer = 0',
+    ).get(appointmentId) as { count: number };
     const text = CUSTOMER_REPLIES[count % CUSTOMER_REPLIES.length] ?? 'Thanks!';
-    this.db
-      .prepare('INSERT INTO messages (appointment_id, to_customer, message, created_at) VALUES (?, 0, ?, ?)')
-      .run(appointmentId, text, nowInstant());
+    prepare(
+      this.db,
+      'INSERT INTO messages (appointment_id, to_customer, message, created_at) VALUES (?, 0, ?, ?)',
+    ).run(appointmentId, text, nowInstant());
   }
 
   close(): void {

@@ -267,7 +267,6 @@ export function openDatabase(file: string): Db {
   db.exec(SCHEMA);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   momentsInUtc(db);
-  cacheStatements(db);
   return db;
 }
 
@@ -298,24 +297,23 @@ function momentsInUtc(db: Db): void {
   })();
 }
 
-const MAX_CACHED_STATEMENTS = 500;
-
 /**
- * Makes `db.prepare` hand out each statement once compiled: the routes prepare their SQL
- * where they use it, and compiling it on every request costs more than running it.
- * Statements are only ever run with get/all/run, never iterated, so sharing one is safe.
+ * The statements of one module, each compiled on its first use and kept: the routes write
+ * their SQL where they use it, and compiling it on every request costs more than running
+ * it. Each module keeps its own, so that a module's `.pluck()` or `.raw()` never changes
+ * what another one gets back from the same SQL; they are run with get/all/run, never
+ * iterated, so one module's calls can share them. Only for SQL whose text comes from a
+ * small fixed set; a text built from a list of any length is compiled with `db.prepare`.
  */
-function cacheStatements(db: Db): void {
-  const compile = db.prepare.bind(db);
-  const cache = new Map<string, Database.Statement>();
-  db.prepare = ((sql: string) => {
-    let statement = cache.get(sql);
-    if (!statement) {
-      statement = compile(sql);
-      if (cache.size < MAX_CACHED_STATEMENTS) cache.set(sql, statement);
-    }
+export function moduleStatements(): (db: Db, sql: string) => Database.Statement {
+  const byDatabase = new WeakMap<Db, Map<string, Database.Statement>>();
+  return (db, sql) => {
+    let statements = byDatabase.get(db);
+    if (!statements) byDatabase.set(db, (statements = new Map()));
+    let statement = statements.get(sql);
+    if (!statement) statements.set(sql, (statement = db.prepare(sql)));
     return statement;
-  }) as Db['prepare'];
+  };
 }
 
 export function isSeeded(db: Db): boolean {

@@ -19,9 +19,17 @@ export function fail(statusCode: number, message: string, field?: string): never
   throw new HttpError(statusCode, message, field);
 }
 
+/**
+ * A row id as text: a positive whole number, at most 16 digits so that it stays exact as
+ * a JavaScript number and never reaches SQLite as something else.
+ */
+export function isIdText(value: unknown): value is string {
+  return typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value);
+}
+
 /** An id from a path segment; anything but a positive whole number is an unknown id. */
 export function pathId(raw: unknown, what: string): number {
-  if (typeof raw !== 'string' || !/^[1-9]\d{0,15}$/.test(raw)) fail(404, `No such ${what}.`);
+  if (!isIdText(raw)) fail(404, `No such ${what}.`);
   return Number(raw);
 }
 

@@ -1,7 +1,9 @@
 /** The records as the app reads them, composed from the tables. */
-import type { Db } from './db';
+import { moduleStatements, type Db } from './db';
 import { instant } from './dates';
 import { absolute, fail } from './http';
+
+const prepare = moduleStatements();
 
 export type Status = 'available' | 'upcoming' | 'completed' | 'cancelled';
 export type AppointmentType = 'in-person' | 'virtual' | 'installation';
@@ -50,21 +52,21 @@ const SYSTEM_GUIDE_ID = 1;
  * so that ids don't tell what exists.
  */
 export function ownAppointment(db: Db, id: number, specialistId: number): AppointmentRow {
-  const row = db
-    .prepare('SELECT * FROM appointments WHERE id = ? AND specialist_id = ?')
-    .get(id, specialistId) as AppointmentRow | undefined;
+  const row = prepare(db, 'SELECT * FROM appointments WHERE id = ? AND specialist_id = ?').get(
+    id,
+    specialistId,
+  ) as AppointmentRow | undefined;
   return row ?? fail(404, 'No such appointment.');
 }
 
 /** The product names of each of a specialist's appointments, in their order: one query for a whole list. */
 export function productNamesBySpecialist(db: Db, specialistId: number): Map<number, string[]> {
-  const rows = db
-    .prepare(
-      `SELECT ap.appointment_id AS id, p.name FROM appointment_products ap
+  const rows = prepare(
+    db,
+    `SELECT ap.appointment_id AS id, p.name FROM appointment_products ap
        JOIN appointments a ON a.id = ap.appointment_id JOIN products p ON p.id = ap.product_id
        WHERE a.specialist_id = ? ORDER BY ap.appointment_id, ap.position`,
-    )
-    .all(specialistId) as Array<{ id: number; name: string }>;
+  ).all(specialistId) as Array<{ id: number; name: string }>;
   const names = new Map<number, string[]>();
   for (const row of rows) {
     const list = names.get(row.id);
@@ -75,12 +77,11 @@ export function productNamesBySpecialist(db: Db, specialistId: number): Map<numb
 }
 
 export function appointmentProducts(db: Db, appointmentId: number): ProductRow[] {
-  return db
-    .prepare(
-      `SELECT p.* FROM appointment_products ap JOIN products p ON p.id = ap.product_id
+  return prepare(
+    db,
+    `SELECT p.* FROM appointment_products ap JOIN products p ON p.id = ap.product_id
        WHERE ap.appointment_id = ? ORDER BY ap.position`,
-    )
-    .all(appointmentId) as ProductRow[];
+  ).all(appointmentId) as ProductRow[];
 }
 
 export const customerName = (row: { first_name: string; last_name: string }) =>
@@ -95,12 +96,13 @@ export function summary(type: AppointmentType, productNames: string[]): string {
 }
 
 export function guideRecord(db: Db, guideId: number, origin: string) {
-  const guide = db.prepare('SELECT * FROM guides WHERE id = ?').get(guideId) as
+  const guide = prepare(db, 'SELECT * FROM guides WHERE id = ?').get(guideId) as
     { id: number; info: string; description: string; file: string } | undefined;
   if (!guide) return { info: '', description: '', steps: [], guide: '' };
-  const steps = db
-    .prepare('SELECT title, content, asset FROM guide_steps WHERE guide_id = ? ORDER BY position')
-    .all(guideId) as Array<{ title: string; content: string; asset: string }>;
+  const steps = prepare(
+    db,
+    'SELECT title, content, asset FROM guide_steps WHERE guide_id = ? ORDER BY position',
+  ).all(guideId) as Array<{ title: string; content: string; asset: string }>;
   return {
     info: guide.info,
     description: guide.description,
@@ -266,13 +268,12 @@ export function userRecord(row: SpecialistRow, origin: string) {
 }
 
 export function specialistRow(db: Db, id: number): SpecialistRow {
-  const row = db
-    .prepare(
-      `SELECT id, email, profile, avatar, rewardable, zip,
+  const row = prepare(
+    db,
+    `SELECT id, email, profile, avatar, rewardable, zip,
          (SELECT COUNT(*) FROM appointments WHERE specialist_id = s.id AND status = 'completed') AS completed_count
        FROM specialists s WHERE id = ?`,
-    )
-    .get(id) as SpecialistRow | undefined;
+  ).get(id) as SpecialistRow | undefined;
   return row ?? fail(401, 'Please sign in again.');
 }
 

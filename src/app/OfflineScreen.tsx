@@ -6,7 +6,7 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import { showPageStatusBar } from '@/lib/appearance';
 import { restartAt } from '@/lib/navigation';
 import { failureText, lastFailedRead } from '@/server/failure';
-import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useFramePageRef, useScreenLifecycle } from '@/lib/screenLifecycle';
 
 const unreachable = "We couldn't reach the server. Check your network connection and try again.";
 
@@ -16,10 +16,11 @@ const unreachable = "We couldn't reach the server. Check your network connection
  * reason instead of blaming the connection.
  */
 export default function OfflineScreen() {
+  const pageRef = useFramePageRef();
   useScreenLifecycle({ willEnter: () => showPageStatusBar('light') });
   const [reason] = useState(() => failureText(lastFailedRead(), unreachable));
   return (
-    <IonPage>
+    <IonPage ref={pageRef}>
       <IonHeader>
         <IonToolbar>
           <IonTitle>Offline</IonTitle>

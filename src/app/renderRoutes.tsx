@@ -11,7 +11,7 @@ export function renderRoutes(routes: readonly AppRoute[]) {
       key={path}
       path={longer ? path + '/*' : path}
       element={
-        <ScreenFrame>
+        <ScreenFrame path={longer ? path + '/*' : path}>
           <Suspense fallback={<ScreenLoading />}>
             <Screen />
           </Suspense>

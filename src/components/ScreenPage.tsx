@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import type { ComponentProps, ReactNode } from 'react';
-import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useFramePageRef, useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useNavigation } from '@/lib/navigation';
 import { showPageStatusBar } from '@/lib/appearance';
 import { BackToolbar } from './BackToolbar';
@@ -53,6 +53,7 @@ export function ScreenPage({
   children,
 }: ScreenPageProps) {
   const navigate = useNavigation();
+  const pageRef = useFramePageRef();
   useScreenLifecycle({
     willEnter: () => {
       if (statusBar) showPageStatusBar(statusBar);
@@ -61,7 +62,7 @@ export function ScreenPage({
   const back = onBack ?? (backTo !== undefined ? () => navigate(backTo, { direction: 'back' }) : undefined);
 
   return (
-    <IonPage className={className}>
+    <IonPage className={className} ref={pageRef}>
       <IonHeader className={headerClassName}>
         {title !== undefined && (
           <BackToolbar backText={backText} onBack={back} title={title} actions={actions} />

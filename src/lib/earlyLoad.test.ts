@@ -39,39 +39,41 @@ describe('earlyLoad', () => {
   });
 });
 
-describe('takeAnswered', () => {
+describe('answered', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('gives an answer that is in, once, and then the request is taken', async () => {
+  it('shows an answer that is in until the request is taken, as often as it is asked', async () => {
     const early = earlyLoad(() => Promise.resolve('feed'));
     early.start();
     // On its way: nothing yet, and the request is still there to take.
-    expect(early.takeAnswered()).toBeUndefined();
+    expect(early.answered()).toBeUndefined();
     await settle();
-    expect(early.takeAnswered()).toEqual({ answer: 'feed' });
-    expect(early.takeAnswered()).toBeUndefined();
-    expect(early.take()).toBeUndefined();
+    // A render React throws away looks too; the one that stays must still find the answer.
+    expect(early.answered()).toEqual({ answer: 'feed' });
+    expect(early.answered()).toEqual({ answer: 'feed' });
+    await expect(early.take()).resolves.toBe('feed');
+    expect(early.answered()).toBeUndefined();
   });
 
   it('an answer that means "no answer" (undefined) is still an answer', async () => {
     const early = earlyLoad(() => Promise.resolve(undefined));
     early.start();
     await settle();
-    expect(early.takeAnswered()).toEqual({ answer: undefined });
+    expect(early.answered()).toEqual({ answer: undefined });
   });
 
-  it('leaves a failure, a taken request and a forgotten one alone', async () => {
+  it('shows nothing for a failure, a taken request or a forgotten one', async () => {
     const failing = earlyLoad(() => Promise.reject(new Error('offline')));
     failing.start();
     await settle();
-    expect(failing.takeAnswered()).toBeUndefined();
+    expect(failing.answered()).toBeUndefined();
     await expect(failing.take()).rejects.toThrow('offline');
 
     const taken = earlyLoad(() => Promise.resolve('feed'));
     taken.start();
     void taken.take();
     await settle();
-    expect(taken.takeAnswered()).toBeUndefined();
+    expect(taken.answered()).toBeUndefined();
 
     let answer = 'first session';
     const forgotten = earlyLoad(() => Promise.resolve(answer));
@@ -79,9 +81,9 @@ describe('takeAnswered', () => {
     forgotten.forget();
     answer = 'second session';
     await settle();
-    expect(forgotten.takeAnswered()).toBeUndefined();
+    expect(forgotten.answered()).toBeUndefined();
     forgotten.start();
     await settle();
-    expect(forgotten.takeAnswered()).toEqual({ answer: 'second session' });
+    expect(forgotten.answered()).toEqual({ answer: 'second session' });
   });
 });

@@ -11,11 +11,13 @@ export interface EarlyLoad<T> {
   /** The started request, to the first caller only. */
   take: () => Promise<T> | undefined;
   /**
-   * The started request's answer if it is already in, to the first caller only: a screen
-   * that finds it at its first render draws with it at once, with no loading state between.
+   * The started request's answer if it is already in and nobody has taken the request: a
+   * screen that finds it at its first render draws with it at once, with no loading state
+   * between. Only a look: the render may be one React throws away (a lazy screen's first
+   * render often is), so the screen takes the request when it mounts (`useFirstLoad`).
    * Undefined while the request is on its way or if it failed (then `take()` has it).
    */
-  takeAnswered: () => { answer: T } | undefined;
+  answered: () => { answer: T } | undefined;
   /** Drops a request nobody took (the app restarts), and lets the next start run again. */
   forget: () => void;
 }
@@ -44,14 +46,7 @@ export function earlyLoad<T>(request: () => Promise<T>): EarlyLoad<T> {
       answered = undefined;
       return taken;
     },
-    takeAnswered: () => {
-      const taken = answered;
-      if (taken) {
-        pending = undefined;
-        answered = undefined;
-      }
-      return taken;
-    },
+    answered: () => answered,
     forget: () => {
       started = false;
       pending = undefined;
@@ -63,7 +58,8 @@ export function earlyLoad<T>(request: () => Promise<T>): EarlyLoad<T> {
 /**
  * Runs a screen's first load once: at mount with the early request when the navigation
  * started one, otherwise as soon as `ready` (the stored filter has been read); not at all
- * when the screen drew with the early request's answer (`drawnWithAnswer`).
+ * when the screen drew with the early request's answer (`drawnWithAnswer`), whose request
+ * it takes at mount all the same, so that no later screen draws with it again.
  */
 export function useFirstLoad<T>(
   early: EarlyLoad<T>,
@@ -71,7 +67,8 @@ export function useFirstLoad<T>(
   load: (early?: Promise<T>) => void,
   drawnWithAnswer = false,
 ): void {
-  const phase = useRef<'mounting' | 'waiting' | 'done'>(drawnWithAnswer ? 'done' : 'mounting');
+  const phase = useRef<'mounting' | 'waiting' | 'done'>('mounting');
+  const withAnswer = useRef(drawnWithAnswer);
   const latestLoad = useRef(load);
   useEffect(() => {
     latestLoad.current = load;
@@ -79,8 +76,8 @@ export function useFirstLoad<T>(
   useEffect(() => {
     if (phase.current === 'mounting') {
       const request = early.take();
-      phase.current = request ? 'done' : 'waiting';
-      if (request) latestLoad.current(request);
+      phase.current = request || withAnswer.current ? 'done' : 'waiting';
+      if (request && !withAnswer.current) latestLoad.current(request);
     }
     if (phase.current === 'waiting' && ready) {
       phase.current = 'done';

@@ -1,5 +1,14 @@
 import { useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { matchPath } from 'react-router-dom';
 
 /**
  * "About to be shown", "shown" and "about to be left" for every screen.
@@ -62,28 +71,79 @@ export function reportTabSwitch(fromPath: string, toPath: string): void {
 }
 
 const PageVisibilityContext = createContext<PageVisibility | null>(null);
+const PageElementContext = createContext<((page: HTMLElement | null) => void) | undefined>(undefined);
 
 function currentPath(): string {
   return window.location.pathname;
 }
 
-/** Wraps one route's screen; the route table puts it around every screen. */
-export function ScreenFrame({ children }: { children: ReactNode }) {
-  const [visibility] = useState(() => new PageVisibility());
+/** The ref a screen gives its `IonPage`, so that its frame can put the page back under. */
+export function useFramePageRef(): ((page: HTMLElement | null) => void) | undefined {
+  return useContext(PageElementContext);
+}
 
-  useIonViewWillEnter(() => visibility.willEnter(currentPath()));
-  useIonViewDidEnter(() => visibility.didEnter());
+/** Whether the page's outlet is following a finger (iOS's swipe back), where the location moves last. */
+function swipeInProgress(page: HTMLElement | null): boolean {
+  const outlet = page?.parentElement as { gestureOrAnimationInProgress?: unknown } | null | undefined;
+  return outlet?.gestureOrAnimationInProgress === true;
+}
+
+/**
+ * Wraps one route's screen; the route table puts it around every screen, with the route's
+ * pattern (`path`).
+ *
+ * A page entry that a newer navigation overtook ends with the wrong page on top: Ionic readies
+ * the entering page before its move starts (and a screen drawn in the same pass as a tab tap
+ * registers its page after the tap), and the start of that move takes off the hidden state
+ * the newer tab switch had just put on it. So a page that Ionic enters while the address leads
+ * elsewhere is put back under, and its screen is not told it was shown.
+ */
+export function ScreenFrame({ path, children }: { path?: string; children: ReactNode }) {
+  const [visibility] = useState(() => new PageVisibility());
+  const page = useRef<HTMLElement | null>(null);
+  const [pageRef] = useState(() => (element: HTMLElement | null) => {
+    page.current = element;
+  });
+  const leadsHere = (pathname: string) => path === undefined || matchPath(path, pathname) !== null;
+  const overtaken = () => !leadsHere(currentPath()) && !swipeInProgress(page.current);
+  // Created for an address the specialist has already left (a tab tapped while it was drawn).
+  const bornLeft = useRef(false);
+
+  useIonViewWillEnter(() => {
+    if (!overtaken()) visibility.willEnter(currentPath());
+  });
+  useIonViewDidEnter(() => {
+    if (overtaken()) {
+      page.current?.classList.add('ion-page-hidden');
+      page.current?.setAttribute('aria-hidden', 'true');
+      return;
+    }
+    visibility.didEnter();
+  });
   useIonViewWillLeave(() => visibility.willLeave());
+
+  useLayoutEffect(() => {
+    bornLeft.current = !leadsHere(currentPath());
+    // Only the first render's pattern counts; a route's pattern never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     // A route's frame mounts when its path is entered; Ionic doesn't always say so (a
     // first visit by a tab switch), and a repeated event is ignored.
-    visibility.willEnter(currentPath());
-    const shownTimer = window.setTimeout(() => visibility.didEnter(), 0);
+    let shownTimer: number | undefined;
+    if (!bornLeft.current) {
+      visibility.willEnter(currentPath());
+      shownTimer = window.setTimeout(() => visibility.didEnter(), 0);
+    }
     const onTabSwitch: TabSwitchListener = (fromPath, toPath) => {
       if (visibility.shown && fromPath === visibility.shownAt && toPath !== fromPath) {
         visibility.willLeave();
-      } else if (!visibility.shown && toPath === visibility.shownAt) {
+      } else if (
+        !visibility.shown &&
+        (toPath === visibility.shownAt ||
+          (visibility.shownAt === null && bornLeft.current && leadsHere(toPath)))
+      ) {
         visibility.willEnter(toPath);
         visibility.didEnter();
       }
@@ -93,9 +153,14 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
       window.clearTimeout(shownTimer);
       tabSwitchListeners.delete(onTabSwitch);
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visibility]);
 
-  return <PageVisibilityContext.Provider value={visibility}>{children}</PageVisibilityContext.Provider>;
+  return (
+    <PageVisibilityContext.Provider value={visibility}>
+      <PageElementContext.Provider value={pageRef}>{children}</PageElementContext.Provider>
+    </PageVisibilityContext.Provider>
+  );
 }
 
 /** Subscribes a screen to its page's moments; a screen that mounts while shown gets the current entry. */

@@ -50,6 +50,8 @@ function focusedRow(page: Page) {
 }
 
 test.describe('a long list of rows of two heights', () => {
+  // Each case steps through a hundred rows or more, one browser round trip per step.
+  test.slow();
   test('scrolled one row at a time moves one row each time, and its height stays', async ({
     page,
     server,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
 import { album, marcus, photo, servePictures } from './support/profileData';
-import { expectInFront } from './support/shown';
+import { expectInFront, overlaysStill } from './support/shown';
 
 const screen = (page: Page) => visiblePage(page);
 const picture = (page: Page) => screen(page).locator('.photoPicture');
@@ -124,8 +124,9 @@ test.describe('the photo screen', () => {
     [
       'a tap beside it',
       async (page) => {
-        // The finger lands on the alert's backdrop once it takes taps: while the alert comes in,
-        // its backdrop lets them through to the alert's own element, and they are lost.
+        // The finger lands on the alert's backdrop once the alert has come in: until then its
+        // backdrop lets taps through to the alert's own element, and they are lost.
+        await overlaysStill(page);
         await page.waitForFunction(
           () => document.elementFromPoint(8, 8)?.matches('ion-alert > ion-backdrop') === true,
         );
@@ -187,6 +188,8 @@ test.describe('the photo screen', () => {
     await screen(page).getByRole('button', { name: 'More' }).click();
     const entries = menu(page).locator('ion-item');
     await expect(entries).toHaveText(['Edit Caption', 'Delete Photo']);
+    // Measured once the menu has come in: it grows into place.
+    await overlaysStill(page);
     for (const entry of await entries.all()) {
       expect((await entry.boundingBox())?.height).toBeGreaterThanOrEqual(44);
     }

@@ -295,6 +295,46 @@ test.describe('unsaved edits', () => {
   });
 });
 
+test('unsaved edits go with a logout: the next specialist to sign in never sees them', async ({
+  page,
+  server,
+  signIn,
+}) => {
+  // The screens passed on the way (home, the list, settings) load what they load; only the
+  // profile matters here.
+  server.get(/.*/, { body: {} });
+  server.post('/logout', { body: { logged_out: true } });
+  server.post('/login', { body: { access_token: 'next-token-5a1e', token_type: 'bearer' } });
+  server.get('/profile/', { body: { user: marcus, photos: [] } });
+  await signIn();
+  await page.goto('/profile');
+  // Inside the app from here on: loading the page again would drop the drafts by itself.
+  const openEdit = async () => {
+    await expectInFront(page, 'profileScreen', /\/profile$/);
+    await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+    await expect(field(page, 'First Name')).toHaveValue('Marcus');
+  };
+  await openEdit();
+  await field(page, 'City').fill('Round Rock');
+  await page.goBack();
+  await openEdit();
+  await expect(field(page, 'City')).toHaveValue('Round Rock');
+  await page.goBack();
+  await expectInFront(page, 'profileScreen', /\/profile$/);
+  await visiblePage(page).getByRole('button', { name: 'Settings' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('heading', { name: 'Rovana Specialist Login' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('ada@example.com');
+  await page.getByPlaceholder('Password', { exact: true }).fill('secret');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expectInFront(page, 'dashboardScreen', /\/home$/);
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expectInFront(page, 'profileScreen', /\/profile$/);
+  await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(field(page, 'City')).toHaveValue('austin');
+});
+
 test('a refusal that names a field marks it with the server’s sentence', async ({ page, server, signIn }) => {
   server.post('/profile/update', {
     status: 400,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test, visiblePage } from './support/fixtures';
+import { expect, expectAccessible, nextFrame, presetPreference, test, visiblePage } from './support/fixtures';
 import { LogLine } from './support/logLines';
 
 const email = 'ada@example.com';
@@ -149,6 +149,51 @@ test.describe('a successful login', () => {
     const later = server.requests.filter((r) => r.path !== '/login');
     expect(later.map((r) => r.headers.authorization)).toEqual(later.map(() => 'bearer fresh-token-81c2'));
     expect(server.sent('/login')).toHaveLength(1);
+  });
+});
+
+test.describe('the home feed at sign-in', () => {
+  test('loads once: the request the login starts is the one the home screen shows', async ({
+    page,
+    server,
+  }) => {
+    // The screen reads its stored filter before a load of its own; "Filter 1" shows it has.
+    await presetPreference(page, 'dashboard-filter', {
+      messages: true,
+      appointments: true,
+      requests: false,
+      other: true,
+    });
+    // Counted as they leave, in the page: the scripted server sees a request a moment later.
+    await page.addInitScript(() => {
+      const counted = window as unknown as { feedRequests: number };
+      counted.feedRequests = 0;
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if (String(input instanceof Request ? input.url : input).includes('/dashboard'))
+          counted.feedRequests++;
+        return send(input, init);
+      };
+    });
+    server.get('/dashboard', { body: { cards: [], user: { first_name: 'Ada' } } });
+    server.post('/login', { body: { access_token: 'fresh-token-81c2', token_type: 'bearer' } });
+    // The screen's code comes after the feed's answer, as on a phone whose network is quick
+    // for the API and slow for the app's files: the first render finds the answer in.
+    const feedAnswered = page.waitForResponse((response) => response.url().includes('/dashboard'));
+    await page.route('**/assets/DashboardScreen-*.js', async (route) => {
+      await (await feedAnswered).finished();
+      await route.continue();
+    });
+    await page.goto('/');
+    await typeLogin(page);
+    await logInButton(page).click();
+
+    const home = visiblePage(page);
+    await expect(home.getByText('Hi Ada! Here’s the latest.')).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Filter 1' })).toBeVisible();
+    await nextFrame(page);
+    expect(await page.evaluate(() => (window as unknown as { feedRequests: number }).feedRequests)).toBe(1);
+    expect(server.sent('/dashboard')).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ChangeCache } from '../changeCache';
 import { combineDateAndTime, datePart, nowInstant, nowText } from '../dates';
 import type { Context } from '../context';
+import { moduleStatements } from '../db';
 import { nearestSpecialist } from '../matching';
 import { distanceText } from '../zipDistance';
 import { fail, flagParam, objectBody, originOf, pathId, textField } from '../http';
@@ -15,6 +16,8 @@ import {
   type AppointmentType,
   type Status,
 } from '../records';
+
+const prepare = moduleStatements();
 
 // Within a group: what comes next first for upcoming ones, the newest request first,
 // the most recent first for the closed ones.
@@ -35,7 +38,7 @@ export function appointmentRoutes(ctx: Context) {
   // The list is read on every visit of its tab and changes only with a write.
   const lists = new ChangeCache<string>(db);
 
-  const setStatus = db.prepare('UPDATE appointments SET status = ?, updated_at = ? WHERE id = ?');
+  const setStatus = prepare(db, 'UPDATE appointments SET status = ?, updated_at = ? WHERE id = ?');
 
   /**
    * The specialist gives the appointment up. They keep their row, now cancelled, so the
@@ -46,31 +49,25 @@ export function appointmentRoutes(ctx: Context) {
    */
   const rematch = db.transaction((row: AppointmentRow) => {
     const now = nowInstant(ctx.clock.now());
-    db.prepare("UPDATE appointments SET status = 'cancelled', given_up = 1, updated_at = ? WHERE id = ?").run(
-      now,
-      row.id,
-    );
-    const others = db
-      .prepare('SELECT id, zip FROM specialists WHERE id != ?')
-      .all(row.specialist_id) as Array<{ id: number; zip: string }>;
+    prepare(
+      db,
+      "UPDATE appointments SET status = 'cancelled', given_up = 1, updated_at = ? WHERE id = ?",
+    ).run(now, row.id);
+    const others = prepare(db, 'SELECT id, zip FROM specialists WHERE id != ?').all(
+      row.specialist_id,
+    ) as Array<{ id: number; zip: string }>;
     const nearest = nearestSpecialist(others, row.zip);
-    const copy = db
-      .prepare(
-        `INSERT INTO appointments (specialist_id, status, type, first_name, last_name, email, phone, zip, address,
+    const copy = prepare(
+      db,
+      `INSERT INTO appointments (specialist_id, status, type, first_name, last_name, email, phone, zip, address,
            distance, platform, platform_username, time, alt_time, vehicle, notes, preferred_contact_method,
            dealer_id, rematched_from, created_at, updated_at)
          SELECT ?, 'available', type, first_name, last_name, email, phone, zip, address, ?, platform,
            platform_username, time, alt_time, vehicle, notes, preferred_contact_method, dealer_id, id, ?, ?
          FROM appointments WHERE id = ?`,
-      )
-      .run(
-        nearest?.id ?? null,
-        nearest ? distanceText(nearest.zip, row.zip) : row.distance,
-        now,
-        now,
-        row.id,
-      );
-    db.prepare(
+    ).run(nearest?.id ?? null, nearest ? distanceText(nearest.zip, row.zip) : row.distance, now, now, row.id);
+    prepare(
+      db,
       `INSERT INTO appointment_products (appointment_id, product_id, position)
        SELECT ?, product_id, position FROM appointment_products WHERE appointment_id = ?`,
     ).run(copy.lastInsertRowid, row.id);
@@ -93,13 +90,12 @@ export function appointmentRoutes(ctx: Context) {
       const group = (status: Status, products: Map<number, string[]>) => {
         if (!show[status] || types.length === 0) return [];
         // Only the columns a row shows: reading whole rows costs more than the query.
-        const rows = db
-          .prepare(
-            `SELECT id, type, status, first_name, last_name, time, address FROM appointments
+        const rows = prepare(
+          db,
+          `SELECT id, type, status, first_name, last_name, time, address FROM appointments
              WHERE specialist_id = ? AND status = ?
              AND type IN (${types.map(() => '?').join(', ')}) ORDER BY ${GROUP_ORDER[status]}`,
-          )
-          .all(request.specialistId, status, ...types) as ListRow[];
+        ).all(request.specialistId, status, ...types) as ListRow[];
         return rows.map((row) => listItem(row, products.get(row.id) ?? []));
       };
       const key = JSON.stringify([request.specialistId, show, types]);
@@ -162,7 +158,7 @@ export function appointmentRoutes(ctx: Context) {
       const now = nowText(ctx.clock.now());
       if (time <= now)
         fail(400, 'Choose a time after now.', time.slice(0, 10) < now.slice(0, 10) ? 'new_date' : 'new_time');
-      db.prepare('UPDATE appointments SET time = ?, updated_at = ? WHERE id = ?').run(
+      prepare(db, 'UPDATE appointments SET time = ?, updated_at = ? WHERE id = ?').run(
         time,
         nowInstant(ctx.clock.now()),
         row.id,
@@ -177,7 +173,7 @@ export function appointmentRoutes(ctx: Context) {
         fail(400, 'Choose text message or e-mail.', 'preferred_contact_method');
       if (row.status === 'available')
         fail(409, 'Accept the request before choosing how to reach the customer.');
-      db.prepare('UPDATE appointments SET preferred_contact_method = ?, updated_at = ? WHERE id = ?').run(
+      prepare(db, 'UPDATE appointments SET preferred_contact_method = ?, updated_at = ? WHERE id = ?').run(
         method,
         nowInstant(ctx.clock.now()),
         row.id,

@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { combineDateAndTime, datePart, dayAt, nowInstant } from '../dates';
 import type { Context } from '../context';
-import { fail, objectBody, textField, textOrNumberField, type Body } from '../http';
+import { moduleStatements } from '../db';
+import { fail, isIdText, objectBody, textField, textOrNumberField, type Body } from '../http';
 import { enforce, RateLimit, recordAll, type Check } from '../limits';
 import { nearestSpecialist, type SpecialistPlace } from '../matching';
 import { distanceText } from '../zipDistance';
 import { appointmentProducts, summary, type AppointmentRow, type AppointmentType } from '../records';
 import { regionOf, ZIP } from './catalogue';
+
+const prepare = moduleStatements();
 
 const TYPES: readonly AppointmentType[] = ['in-person', 'virtual', 'installation'];
 const PLATFORMS = ['Skype', 'WhatsApp', 'FaceTime', 'Facebook Messenger'];
@@ -33,8 +36,7 @@ function productIds(body: Body): number[] {
   const ids = parts.map((part) =>
     typeof part === 'number' || typeof part === 'string' ? String(part).trim() : '',
   );
-  if (ids.some((id) => !/^[1-9]\d{0,15}$/.test(id)))
-    fail(400, 'Choose the products from the list.', 'products');
+  if (!ids.every(isIdText)) fail(400, 'Choose the products from the list.', 'products');
   return [...new Set(ids.map(Number))];
 }
 
@@ -83,6 +85,7 @@ interface Booking {
 function bookedProducts(ctx: Context, body: Body): number[] {
   const products = productIds(body);
   if (products.length > 0) {
+    // One text per list length: compiled each time rather than kept.
     const known = ctx.db
       .prepare(`SELECT COUNT(*) AS n FROM products WHERE id IN (${products.map(() => '?').join(', ')})`)
       .get(...products) as { n: number };
@@ -110,11 +113,10 @@ function place(
   if (type === 'installation') {
     if (region?.installation !== 1) fail(400, 'Installations are not available at this ZIP code.', 'zip');
     const dealerText = textOrNumberField(body, 'dealer_id');
-    const dealer = /^[1-9]\d{0,15}$/.test(dealerText)
-      ? (ctx.db
-          .prepare('SELECT id, name, address, prefix FROM dealers WHERE id = ?')
-          .get(Number(dealerText)) as
-          { id: number; name: string; address: string; prefix: string } | undefined)
+    const dealer = isIdText(dealerText)
+      ? (prepare(ctx.db, 'SELECT id, name, address, prefix FROM dealers WHERE id = ?').get(
+          Number(dealerText),
+        ) as { id: number; name: string; address: string; prefix: string } | undefined)
       : undefined;
     if (!dealer || dealer.prefix !== zip.slice(0, 3))
       fail(400, 'Choose one of the dealers near this ZIP code.', 'dealer_id');
@@ -243,22 +245,23 @@ export function bookingRoutes(ctx: Context) {
       confirmation: string,
     ) => {
       const id = Number(
-        db
-          .prepare(
-            `INSERT INTO appointments (specialist_id, status, type, first_name, last_name, email, phone, zip, address,
+        prepare(
+          db,
+          `INSERT INTO appointments (specialist_id, status, type, first_name, last_name, email, phone, zip, address,
                distance, platform, platform_username, time, alt_time, vehicle, notes, preferred_contact_method,
                dealer_id, created_at, updated_at)
              VALUES (@specialist_id, @status, @type, @first_name, @last_name, @email, @phone, @zip, @address,
                @distance, @platform, @platform_username, @time, @alt_time, @vehicle, @notes,
                @preferred_contact_method, @dealer_id, @created_at, @updated_at)`,
-          )
-          .run(row).lastInsertRowid,
+        ).run(row).lastInsertRowid,
       );
-      const link = db.prepare(
+      const link = prepare(
+        db,
         'INSERT INTO appointment_products (appointment_id, product_id, position) VALUES (?, ?, ?)',
       );
       products.forEach((productId, index) => link.run(id, productId, index));
-      db.prepare(
+      prepare(
+        db,
         "INSERT INTO outbox (channel, recipient, subject, body, appointment_id, created_at) VALUES ('email', ?, ?, ?, ?, ?)",
       ).run(row.email, 'Your Tarvelo Rovana appointment request', confirmation, id, row.created_at);
       return id;
@@ -275,7 +278,7 @@ export function bookingRoutes(ctx: Context) {
     app.post('/appointment/create', { config: { public: true } }, async (request, reply) => {
       const booking = readBooking(ctx, objectBody(request.body), new Date(clock.now()));
       const { zip, email } = booking;
-      const specialists = db.prepare('SELECT id, zip FROM specialists').all() as SpecialistPlace[];
+      const specialists = prepare(db, 'SELECT id, zip FROM specialists').all() as SpecialistPlace[];
       const specialist = request.specialistId
         ? specialists.find((s) => s.id === request.specialistId)
         : nearestSpecialist(specialists, zip);

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { absolute, fail, objectBody, originOf, pathId } from '../http';
+import { moduleStatements } from '../db';
+import { absolute, fail, isIdText, objectBody, originOf, pathId } from '../http';
 import { zipDistance } from '../zipDistance';
+
+const prepare = moduleStatements();
 
 export const ZIP = /^\d{5}$/;
 
@@ -14,13 +17,13 @@ export interface Region {
 }
 
 export function regionOf(ctx: Context, zip: string): Region | undefined {
-  return ctx.db.prepare('SELECT * FROM regions WHERE prefix = ?').get(zip.slice(0, 3)) as Region | undefined;
+  return prepare(ctx.db, 'SELECT * FROM regions WHERE prefix = ?').get(zip.slice(0, 3)) as Region | undefined;
 }
 
 export function dealersNear(ctx: Context, zip: string) {
-  const rows = ctx.db
-    .prepare('SELECT id, name, address, zip FROM dealers WHERE prefix = ?')
-    .all(zip.slice(0, 3)) as Array<{ id: number; name: string; address: string; zip: string }>;
+  const rows = prepare(ctx.db, 'SELECT id, name, address, zip FROM dealers WHERE prefix = ?').all(
+    zip.slice(0, 3),
+  ) as Array<{ id: number; name: string; address: string; zip: string }>;
   return rows
     .map(({ zip: dealerZip, ...dealer }) => ({ ...dealer, distance: zipDistance(zip, dealerZip) }))
     .sort((a, b) => Number(a.distance) - Number(b.distance) || a.id - b.id);
@@ -33,25 +36,24 @@ export function catalogueRoutes(ctx: Context) {
 
   return async (app: FastifyInstance) => {
     app.get('/source/makes', open, async () => ({
-      makes: db.prepare('SELECT id, make FROM makes ORDER BY make').all(),
+      makes: prepare(db, 'SELECT id, make FROM makes ORDER BY make').all(),
     }));
 
     app.get('/source/models', open, async (request) => {
       const makeId = (request.query as Record<string, unknown>).make_id;
-      if (typeof makeId !== 'string' || !/^[1-9]\d{0,15}$/.test(makeId))
-        fail(400, 'Choose a vehicle make.', 'make_id');
-      if (!db.prepare('SELECT 1 FROM makes WHERE id = ?').get(Number(makeId))) fail(404, 'No such make.');
+      if (!isIdText(makeId)) fail(400, 'Choose a vehicle make.', 'make_id');
+      if (!prepare(db, 'SELECT 1 FROM makes WHERE id = ?').get(Number(makeId))) fail(404, 'No such make.');
       return {
-        models: db
-          .prepare('SELECT id, model FROM models WHERE make_id = ? ORDER BY model')
-          .all(Number(makeId)),
+        models: prepare(db, 'SELECT id, model FROM models WHERE make_id = ? ORDER BY model').all(
+          Number(makeId),
+        ),
       };
     });
 
     // The body itself is the list, as the form reads it.
     app.get('/categories', open, async (request) => {
       const origin = originOf(request, settings.publicUrl);
-      const rows = db.prepare('SELECT id, name, image FROM categories ORDER BY position').all() as Array<{
+      const rows = prepare(db, 'SELECT id, name, image FROM categories ORDER BY position').all() as Array<{
         id: number;
         name: string;
         image: string;
@@ -61,13 +63,12 @@ export function catalogueRoutes(ctx: Context) {
 
     app.get<{ Params: { id: string } }>('/categories/:id', open, async (request) => {
       const id = pathId(request.params.id, 'category');
-      if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(id)) fail(404, 'No such category.');
+      if (!prepare(db, 'SELECT 1 FROM categories WHERE id = ?').get(id)) fail(404, 'No such category.');
       const origin = originOf(request, settings.publicUrl);
-      const rows = db
-        .prepare(
-          'SELECT id, name, sku, description, image FROM products WHERE category_id = ? ORDER BY position',
-        )
-        .all(id) as Array<{ id: number; name: string; sku: string; description: string; image: string }>;
+      const rows = prepare(
+        db,
+        'SELECT id, name, sku, description, image FROM products WHERE category_id = ? ORDER BY position',
+      ).all(id) as Array<{ id: number; name: string; sku: string; description: string; image: string }>;
       return rows.map((row) => ({ ...row, image: absolute(origin, row.image) }));
     });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { instant, nowText } from '../dates';
 import type { Context } from '../context';
+import { moduleStatements } from '../db';
 import { escapeHtml, flagParam, originOf } from '../http';
 import {
   appointmentProducts,
@@ -9,6 +10,8 @@ import {
   userRecord,
   type AppointmentRow,
 } from '../records';
+
+const prepare = moduleStatements();
 
 const TYPE_LABEL: Record<string, string> = {
   'in-person': 'an in-person demo',
@@ -24,16 +27,15 @@ export function dashboardRoutes(ctx: Context) {
 
   /** The newest unread customer message of each conversation, newest first. */
   const messageCards = (specialistId: number) => {
-    const rows = db
-      .prepare(
-        `SELECT a.id AS appointment_id, a.first_name, a.last_name, a.preferred_contact_method,
+    const rows = prepare(
+      db,
+      `SELECT a.id AS appointment_id, a.first_name, a.last_name, a.preferred_contact_method,
                 m.message, m.created_at
          FROM messages m JOIN appointments a ON a.id = m.appointment_id
          WHERE a.specialist_id = ? AND m.to_customer = 0 AND m.read_at IS NULL
            AND m.id = (SELECT MAX(id) FROM messages WHERE appointment_id = a.id AND to_customer = 0 AND read_at IS NULL)
          ORDER BY m.created_at DESC, m.id DESC`,
-      )
-      .all(specialistId) as Array<{
+    ).all(specialistId) as Array<{
       appointment_id: number;
       first_name: string;
       last_name: string;
@@ -56,11 +58,10 @@ export function dashboardRoutes(ctx: Context) {
   };
 
   const alertCards = (specialistId: number) => {
-    const rows = db
-      .prepare(
-        "SELECT * FROM appointments WHERE specialist_id = ? AND status = 'available' ORDER BY created_at DESC, id DESC",
-      )
-      .all(specialistId) as AppointmentRow[];
+    const rows = prepare(
+      db,
+      "SELECT * FROM appointments WHERE specialist_id = ? AND status = 'available' ORDER BY created_at DESC, id DESC",
+    ).all(specialistId) as AppointmentRow[];
     return rows.map((row) => {
       const products = appointmentProducts(db, row.id).map((p) => p.name);
       const about = products.length ? ` of the ${products.join(' and ')}` : '';
@@ -78,12 +79,11 @@ export function dashboardRoutes(ctx: Context) {
   };
 
   const upcomingCards = (specialistId: number) => {
-    const rows = db
-      .prepare(
-        `SELECT * FROM appointments WHERE specialist_id = ? AND status = 'upcoming' AND time IS NOT NULL AND time >= ?
+    const rows = prepare(
+      db,
+      `SELECT * FROM appointments WHERE specialist_id = ? AND status = 'upcoming' AND time IS NOT NULL AND time >= ?
          ORDER BY time ASC, id ASC LIMIT ?`,
-      )
-      .all(specialistId, nowText(ctx.clock.now()), UPCOMING_CARDS) as AppointmentRow[];
+    ).all(specialistId, nowText(ctx.clock.now()), UPCOMING_CARDS) as AppointmentRow[];
     return rows.map((row) => ({
       type: 'upcoming',
       id: row.id,

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { instant, nowInstant } from '../dates';
 import type { Context } from '../context';
+import { moduleStatements } from '../db';
 import { fail, objectBody, pathId, textField } from '../http';
 import { enforce, RateLimit } from '../limits';
 import { ownAppointment } from '../records';
+
+const prepare = moduleStatements();
 
 interface MessageRow {
   id: number;
@@ -28,14 +31,14 @@ export function messageRoutes(ctx: Context) {
     (appointment: { id: number; channel: 'sms' | 'email'; recipient: string }, text: string) => {
       const now = nowInstant(ctx.clock.now());
       const id = Number(
-        db
-          .prepare(
-            'INSERT INTO messages (appointment_id, to_customer, message, created_at) VALUES (?, 1, ?, ?)',
-          )
-          .run(appointment.id, text, now).lastInsertRowid,
+        prepare(
+          db,
+          'INSERT INTO messages (appointment_id, to_customer, message, created_at) VALUES (?, 1, ?, ?)',
+        ).run(appointment.id, text, now).lastInsertRowid,
       );
       // The relay: what would go out to the customer by text or by mail.
-      db.prepare(
+      prepare(
+        db,
         'INSERT INTO outbox (channel, recipient, subject, body, appointment_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(
         appointment.channel,
@@ -52,13 +55,13 @@ export function messageRoutes(ctx: Context) {
   return async (app: FastifyInstance) => {
     app.get<{ Params: { id: string } }>('/messages/:id', async (request) => {
       const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
-      const messages = db
-        .prepare(
-          'SELECT id, to_customer, message, created_at FROM messages WHERE appointment_id = ? ORDER BY created_at, id',
-        )
-        .all(row.id) as MessageRow[];
+      const messages = prepare(
+        db,
+        'SELECT id, to_customer, message, created_at FROM messages WHERE appointment_id = ? ORDER BY created_at, id',
+      ).all(row.id) as MessageRow[];
       // Reading the conversation takes its customer messages off the dashboard.
-      db.prepare(
+      prepare(
+        db,
         'UPDATE messages SET read_at = ? WHERE appointment_id = ? AND to_customer = 0 AND read_at IS NULL',
       ).run(nowInstant(ctx.clock.now()), row.id);
       return { messages: messages.map(messageRecord) };
@@ -85,9 +88,10 @@ export function messageRoutes(ctx: Context) {
       );
       for (const [limit, key] of limits) limit.record(key);
       ctx.replies.schedule(row.id);
-      const message = db
-        .prepare('SELECT id, to_customer, message, created_at FROM messages WHERE id = ?')
-        .get(id) as MessageRow;
+      const message = prepare(
+        db,
+        'SELECT id, to_customer, message, created_at FROM messages WHERE id = ?',
+      ).get(id) as MessageRow;
       return { message: messageRecord(message) };
     });
   };

@@ -1,10 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { nowInstant } from '../dates';
 import type { Context } from '../context';
+import { moduleStatements } from '../db';
 import { fail, objectBody, originOf, pathId, textField, textOrNumberField, type Body } from '../http';
 import { enforce, RateLimit, recordAll, type Check } from '../limits';
 import { photoRecord, specialistRow, userRecord, type PhotoRow } from '../records';
 import { removeUpload, storeJpeg, withUpload } from '../uploads';
+
+const prepare = moduleStatements();
 
 export { MAX_UPLOAD_BYTES } from '../uploads';
 
@@ -86,11 +89,13 @@ export function profileRoutes(ctx: Context) {
   const registrationsByToken = new RateLimit(settings.registrationsPerToken, 3600_000, clock);
 
   const registerPushToken = db.transaction((specialistId: number, token: string, at: string) => {
-    db.prepare(
+    prepare(
+      db,
       `INSERT INTO push_tokens (specialist_id, token, registered_at) VALUES (?, ?, ?)
        ON CONFLICT (specialist_id, token) DO UPDATE SET registered_at = excluded.registered_at`,
     ).run(specialistId, token, at);
-    db.prepare(
+    prepare(
+      db,
       `DELETE FROM push_tokens WHERE specialist_id = ? AND token NOT IN
          (SELECT token FROM push_tokens WHERE specialist_id = ? ORDER BY registered_at DESC, rowid DESC LIMIT ?)`,
     ).run(specialistId, specialistId, MAX_PUSH_TOKENS);
@@ -98,9 +103,9 @@ export function profileRoutes(ctx: Context) {
 
   const profileAnswer = (request: FastifyRequest) => {
     const origin = originOf(request, settings.publicUrl);
-    const photos = db
-      .prepare('SELECT * FROM photos WHERE specialist_id = ? ORDER BY id')
-      .all(request.specialistId) as PhotoRow[];
+    const photos = prepare(db, 'SELECT * FROM photos WHERE specialist_id = ? ORDER BY id').all(
+      request.specialistId,
+    ) as PhotoRow[];
     return {
       user: userRecord(specialistRow(db, request.specialistId), origin),
       photos: photos.map((photo) => photoRecord(photo, origin)),
@@ -108,9 +113,10 @@ export function profileRoutes(ctx: Context) {
   };
 
   const ownPhoto = (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const row = db
-      .prepare('SELECT * FROM photos WHERE id = ? AND specialist_id = ?')
-      .get(pathId(request.params.id, 'photo'), request.specialistId) as PhotoRow | undefined;
+    const row = prepare(db, 'SELECT * FROM photos WHERE id = ? AND specialist_id = ?').get(
+      pathId(request.params.id, 'photo'),
+      request.specialistId,
+    ) as PhotoRow | undefined;
     return row ?? fail(404, 'No such photo.');
   };
 
@@ -119,7 +125,7 @@ export function profileRoutes(ctx: Context) {
 
     app.post('/profile/update', async (request) => {
       const { profile, zip } = checkedProfile(objectBody(request.body));
-      db.prepare('UPDATE specialists SET profile = ?, zip = ? WHERE id = ?').run(
+      prepare(db, 'UPDATE specialists SET profile = ?, zip = ? WHERE id = ?').run(
         JSON.stringify(profile),
         zip,
         request.specialistId,
@@ -132,7 +138,7 @@ export function profileRoutes(ctx: Context) {
         storeJpeg(ctx, upload, 'avatars'),
       );
       const old = specialistRow(db, request.specialistId).avatar;
-      db.prepare('UPDATE specialists SET avatar = ? WHERE id = ?').run(path, request.specialistId);
+      prepare(db, 'UPDATE specialists SET avatar = ? WHERE id = ?').run(path, request.specialistId);
       removeUpload(ctx, old);
       return { user: profileAnswer(request).user };
     });
@@ -140,9 +146,9 @@ export function profileRoutes(ctx: Context) {
     app.post('/profile/photo/upload', async (request) => {
       const albumSize = () =>
         (
-          db
-            .prepare('SELECT COUNT(*) AS count FROM photos WHERE specialist_id = ?')
-            .get(request.specialistId) as {
+          prepare(db, 'SELECT COUNT(*) AS count FROM photos WHERE specialist_id = ?').get(
+            request.specialistId,
+          ) as {
             count: number;
           }
         ).count;
@@ -156,12 +162,11 @@ export function profileRoutes(ctx: Context) {
         fail(409, `The album holds at most ${ALBUM_SIZE} photos.`);
       }
       // The album shows the picture small and large from the one stored copy.
-      const id = db
-        .prepare(
-          'INSERT INTO photos (specialist_id, asset, asset_thumb, caption, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(request.specialistId, path, path, '', nowInstant(ctx.clock.now())).lastInsertRowid;
-      const row = db.prepare('SELECT * FROM photos WHERE id = ?').get(id) as PhotoRow;
+      const id = prepare(
+        db,
+        'INSERT INTO photos (specialist_id, asset, asset_thumb, caption, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(request.specialistId, path, path, '', nowInstant(ctx.clock.now())).lastInsertRowid;
+      const row = prepare(db, 'SELECT * FROM photos WHERE id = ?').get(id) as PhotoRow;
       return { photo: photoRecord(row, originOf(request, settings.publicUrl)) };
     });
 
@@ -175,13 +180,13 @@ export function profileRoutes(ctx: Context) {
       // An empty caption clears it; a body without one is a mistake, not a request to clear.
       if (!('caption' in body)) fail(400, 'Enter a caption, or send an empty one to clear it.', 'caption');
       const caption = textField(body, 'caption', { max: MAX_CAPTION });
-      db.prepare('UPDATE photos SET caption = ? WHERE id = ?').run(caption.trim(), row.id);
+      prepare(db, 'UPDATE photos SET caption = ? WHERE id = ?').run(caption.trim(), row.id);
       return { photo: photoRecord(ownPhoto(request), originOf(request, settings.publicUrl)) };
     });
 
     app.get<{ Params: { id: string } }>('/photo/:id/delete', async (request) => {
       const row = ownPhoto(request);
-      db.prepare('DELETE FROM photos WHERE id = ?').run(row.id);
+      prepare(db, 'DELETE FROM photos WHERE id = ?').run(row.id);
       removeUpload(ctx, row.asset);
       if (row.asset_thumb !== row.asset) removeUpload(ctx, row.asset_thumb);
       return { deleted: true, id: row.id };

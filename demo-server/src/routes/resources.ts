@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { moduleStatements } from '../db';
 import { absolute, fail, originOf, pathId } from '../http';
 import { guideRecord } from '../records';
+
+const prepare = moduleStatements();
 
 export function resourceRoutes(ctx: Context) {
   const { db, settings } = ctx;
@@ -10,14 +13,16 @@ export function resourceRoutes(ctx: Context) {
     /** The product demo guides, one group per category; a category without products comes empty. */
     app.get('/resources', async (request) => {
       const origin = originOf(request, settings.publicUrl);
-      const categories = db
-        .prepare('SELECT id, name, image FROM categories ORDER BY position')
-        .all() as Array<{
+      const categories = prepare(
+        db,
+        'SELECT id, name, image FROM categories ORDER BY position',
+      ).all() as Array<{
         id: number;
         name: string;
         image: string;
       }>;
-      const products = db.prepare(
+      const products = prepare(
+        db,
         'SELECT id, name, image FROM products WHERE category_id = ? ORDER BY position',
       );
       return {
@@ -37,7 +42,7 @@ export function resourceRoutes(ctx: Context) {
 
     app.get<{ Params: { id: string } }>('/products/:id', async (request) => {
       const id = pathId(request.params.id, 'product');
-      const product = db.prepare('SELECT id, name, image, guide_id FROM products WHERE id = ?').get(id) as
+      const product = prepare(db, 'SELECT id, name, image, guide_id FROM products WHERE id = ?').get(id) as
         { id: number; name: string; image: string; guide_id: number } | undefined;
       if (!product) fail(404, 'No such product.');
       const origin = originOf(request, settings.publicUrl);

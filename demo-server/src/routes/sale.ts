@@ -5,9 +5,12 @@ import { basename, dirname, extname, join, resolve } from 'node:path';
 import sharp from 'sharp';
 import type { Context } from '../context';
 import { instant, nowInstant } from '../dates';
-import { fail, objectBody, pathId, textField, type Body } from '../http';
+import { moduleStatements } from '../db';
+import { fail, isIdText, objectBody, pathId, textField, type Body } from '../http';
 import { ownAppointment } from '../records';
 import { decodeTurn, MAX_PIXELS } from '../uploads';
+
+const prepare = moduleStatements();
 
 export const MAX_INVOICE_BYTES = 10 * 1024 * 1024;
 const MAX_INVOICE_BASE64 = Math.ceil(MAX_INVOICE_BYTES / 3) * 4;
@@ -34,7 +37,7 @@ interface SaleLine {
 
 function productId(value: unknown, index: number): number {
   const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^[1-9]\d{0,15}$/.test(text)) {
+  if (!isIdText(text)) {
     fail(400, 'Choose a product from the list.', `products[${index}].id`);
   }
   return Number(text);
@@ -115,14 +118,14 @@ export function saleRoutes(ctx: Context) {
   const invoicesDir = invoicesDirFor(settings.databaseFile);
 
   const record = (appointmentId: number) => {
-    const sale = db
-      .prepare('SELECT total_value, invoice_file, recorded_at FROM sales WHERE appointment_id = ?')
-      .get(appointmentId) as { total_value: string; invoice_file: string; recorded_at: string };
-    const lines = db
-      .prepare(
-        'SELECT product_id, name, serial_number FROM sale_lines WHERE appointment_id = ? ORDER BY position',
-      )
-      .all(appointmentId) as Array<{ product_id: number; name: string; serial_number: string }>;
+    const sale = prepare(
+      db,
+      'SELECT total_value, invoice_file, recorded_at FROM sales WHERE appointment_id = ?',
+    ).get(appointmentId) as { total_value: string; invoice_file: string; recorded_at: string };
+    const lines = prepare(
+      db,
+      'SELECT product_id, name, serial_number FROM sale_lines WHERE appointment_id = ? ORDER BY position',
+    ).all(appointmentId) as Array<{ product_id: number; name: string; serial_number: string }>;
     return {
       products: lines.map((line) => ({
         id: line.product_id,
@@ -138,18 +141,20 @@ export function saleRoutes(ctx: Context) {
   /** Stores the sale in place of any earlier one; gives the earlier invoice's file, now unused. */
   const store = db.transaction(
     (appointmentId: number, specialistId: number, total: string, file: string, lines: SaleLine[]) => {
-      const earlier = db
-        .prepare('SELECT invoice_file FROM sales WHERE appointment_id = ?')
-        .get(appointmentId) as { invoice_file: string } | undefined;
-      db.prepare('DELETE FROM sale_lines WHERE appointment_id = ?').run(appointmentId);
-      db.prepare(
+      const earlier = prepare(db, 'SELECT invoice_file FROM sales WHERE appointment_id = ?').get(
+        appointmentId,
+      ) as { invoice_file: string } | undefined;
+      prepare(db, 'DELETE FROM sale_lines WHERE appointment_id = ?').run(appointmentId);
+      prepare(
+        db,
         `INSERT INTO sales (appointment_id, specialist_id, total_value, invoice_file, recorded_at)
          VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (appointment_id) DO UPDATE SET specialist_id = excluded.specialist_id,
            total_value = excluded.total_value, invoice_file = excluded.invoice_file,
            recorded_at = excluded.recorded_at`,
       ).run(appointmentId, specialistId, total, file, nowInstant(ctx.clock.now()));
-      const insert = db.prepare(
+      const insert = prepare(
+        db,
         'INSERT INTO sale_lines (appointment_id, position, product_id, name, serial_number) VALUES (?, ?, ?, ?, ?)',
       );
       lines.forEach((line, position) =>
@@ -173,7 +178,7 @@ export function saleRoutes(ctx: Context) {
     }
     const kept = new Set(
       (
-        db.prepare("SELECT invoice_file FROM sales WHERE invoice_file != ''").all() as Array<{
+        prepare(db, "SELECT invoice_file FROM sales WHERE invoice_file != ''").all() as Array<{
           invoice_file: string;
         }>
       ).map((row) => row.invoice_file),
@@ -195,7 +200,7 @@ export function saleRoutes(ctx: Context) {
         const body = objectBody(request.body);
         const lines = saleLines(body.products);
         const total = totalValue(body);
-        const known = db.prepare('SELECT 1 FROM products WHERE id = ?');
+        const known = prepare(db, 'SELECT 1 FROM products WHERE id = ?');
         for (const line of lines) {
           if (!known.get(line.productId)) fail(400, 'Choose a product from the list.', 'products');
         }

@@ -83,7 +83,7 @@ export default function AppointmentListScreen() {
   );
   // The first request started with the route; when its answer is already in, the list draws
   // its rows at once.
-  const [first] = useState(() => firstListLoad.takeAnswered());
+  const [first] = useState(() => firstListLoad.answered());
   const [groups, setGroups] = useState<Groups>(() => ({ ...noRows, ...first?.answer }));
   const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
   // Until the first answer is in, an empty list means "still asking", not "nothing to show".

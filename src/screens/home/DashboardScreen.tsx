@@ -51,7 +51,7 @@ function fetchHeaderPicturesAhead(): void {
 export default function DashboardScreen() {
   // The first request started with the route; when its answer is already in, the screen
   // draws with it at once.
-  const [first] = useState(() => firstDashboardLoad.takeAnswered()?.answer);
+  const [first] = useState(() => firstDashboardLoad.answered()?.answer);
   const [cards, setCards] = useState<DashboardCard[]>(first?.cards ?? []);
   const [user, setUser] = useState<SpecialistProfile | undefined>(first?.user);
   // Until the first answer is in, no cards means "still asking", not "nothing new".

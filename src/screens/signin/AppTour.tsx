@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { A11y, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useNavigation } from '@/lib/navigation';
-import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useFramePageRef, useScreenLifecycle } from '@/lib/screenLifecycle';
 import { showPageStatusBar } from '@/lib/appearance';
 import 'swiper/css';
 import 'swiper/css/pagination';
@@ -52,10 +52,11 @@ const slides: TourSlide[] = [
 /** Five slides, one for the app and one for each tab. Nothing of it is kept. */
 export default function AppTour() {
   const navigate = useNavigation();
+  const pageRef = useFramePageRef();
   useScreenLifecycle({ willEnter: () => showPageStatusBar('dark') });
 
   return (
-    <IonPage className="appTour">
+    <IonPage className="appTour" ref={pageRef}>
       <IonContent scrollY={false} fullscreen>
         <button
           type="button"

@@ -63,10 +63,11 @@ export async function underFinger(page: Page): Promise<UnderFinger> {
 
 /**
  * Waits until the transitions are over and a finger at the middle of the screen touches the
- * page with `screenClass` (a screen's root class, "dashboard"), at an address matching `path`.
+ * page with `screenClass` (a screen's root class, "dashboardScreen"), at an address whose path
+ * matches `path`.
  */
 export async function expectInFront(page: Page, screenClass: string, path: RegExp): Promise<void> {
-  await expect(page).toHaveURL(path);
+  await expect.poll(() => new URL(page.url()).pathname, { message: 'the address' }).toMatch(path);
   await expect
     .poll(
       async () => {
@@ -79,4 +80,23 @@ export async function expectInFront(page: Page, screenClass: string, path: RegEx
       { message: `the "${screenClass}" page in front at ${path}` },
     )
     .toBe('in front');
+}
+
+/** True in the page when no sheet, alert, menu or toast is sliding or fading in or out. */
+function overlaysStillInPage(): boolean {
+  return !document.getAnimations().some((animation) => {
+    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+    if (animation.playState !== 'running' || !(target instanceof Element)) return false;
+    const root = target.getRootNode();
+    const host = root instanceof ShadowRoot ? root.host : target;
+    return host.closest('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-toast') !== null;
+  });
+}
+
+/**
+ * Waits until no overlay is moving: an alert or sheet takes taps beside it (on its backdrop)
+ * only once it has come in.
+ */
+export async function overlaysStill(page: Page): Promise<void> {
+  await page.waitForFunction(overlaysStillInPage);
 }
