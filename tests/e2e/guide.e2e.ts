@@ -8,6 +8,7 @@ import {
   watchSystemBrowser,
   type ScriptedServer,
 } from './support/fixtures';
+import { overlaysStill } from './support/shown';
 import { LogLine } from './support/logLines';
 import { appointment } from './support/records';
 
@@ -463,7 +464,9 @@ test.describe("an appointment's guide", () => {
     await release();
     await expect(done).toContainText('This demo has been marked as complete.');
     await expectAccessible(page);
-    // It says the demo is done, so nothing but its button closes it.
+    // It says the demo is done, so nothing but its button closes it. A tap beside it counts
+    // only once it has come in: until then the kit lets it go by anyway.
+    await overlaysStill(page);
     await page.touchscreen.tap(20, 120);
     await page.keyboard.press('Escape');
     await page.goBack();
