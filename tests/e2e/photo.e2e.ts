@@ -188,10 +188,10 @@ test.describe('the photo screen', () => {
     await screen(page).getByRole('button', { name: 'More' }).click();
     const entries = menu(page).locator('ion-item');
     await expect(entries).toHaveText(['Edit Caption', 'Delete Photo']);
-    // Measured once the menu has come in: it grows into place.
-    await overlaysStill(page);
+    // Measured as the menu settles: it grows into place, and its entries may be in the page
+    // before its entrance has begun.
     for (const entry of await entries.all()) {
-      expect((await entry.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+      await expect.poll(async () => (await entry.boundingBox())?.height).toBeGreaterThanOrEqual(44);
     }
 
     await menu(page).getByText('Edit Caption').click();
