@@ -10,6 +10,7 @@ import {
 } from './support/fixtures';
 import { LogLine } from './support/logLines';
 import { appointment } from './support/records';
+import { overlaysStill } from './support/shown';
 
 /** The four fields of a guide; each test changes what it is about. */
 function guideFields(fields: Record<string, unknown> = {}) {
@@ -448,7 +449,8 @@ test.describe("an appointment's guide", () => {
     await footer(page).end.click();
     await expect(question).toBeVisible();
     await expectAccessible(page);
-    // A tap beside the question only closes it.
+    // A tap beside the question only closes it, once it has come in to take the tap.
+    await overlaysStill(page);
     await page.touchscreen.tap(20, 120);
     await expect(question).toHaveCount(0);
     expect(server.sent('/appointment/complete/12')).toEqual([]);
@@ -463,7 +465,8 @@ test.describe("an appointment's guide", () => {
     await release();
     await expect(done).toContainText('This demo has been marked as complete.');
     await expectAccessible(page);
-    // It says the demo is done, so nothing but its button closes it.
+    // It says the demo is done, so nothing but its button closes it (once it has come in).
+    await overlaysStill(page);
     await page.touchscreen.tap(20, 120);
     await page.keyboard.press('Escape');
     await page.goBack();
