@@ -8,6 +8,7 @@ import {
   visiblePage,
   type ScriptedServer,
 } from './support/fixtures';
+import { overlaysStill } from './support/shown';
 import { appointment as demo } from './support/records';
 
 /**
@@ -508,7 +509,8 @@ test.describe('a virtual demo', () => {
     expect(server.sent('/appointment/complete/12')).toHaveLength(1);
 
     // It says the demo is done, so nothing but its button closes it: not Escape, a tap
-    // beside it or Back.
+    // beside it or Back. Only once it has come in: until then a tap beside it goes by anyway.
+    await overlaysStill(page);
     await page.keyboard.press('Escape');
     await page.touchscreen.tap(20, 120);
     await page.goBack();

@@ -8,6 +8,7 @@ import {
   visiblePage,
   type ScriptedServer,
   pullDown,
+  overlaysClosed,
 } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { listEntry as entry } from './support/records';
@@ -197,11 +198,7 @@ test.describe('the filter', () => {
 
     await page.keyboard.press('Escape');
     await expect(screen.getByRole('button', { name: 'Filter 2', exact: true })).toBeVisible();
-    // The menu's own history entry goes once it has closed; a reload before that is cut short.
-    await expect(openMenu(page)).toHaveCount(0);
-    await expect
-      .poll(() => page.evaluate(() => 'overlayGuard' in ((history.state as object | null) ?? {})))
-      .toBe(false);
+    await overlaysClosed(page);
     await page.reload();
     await expect.poll(() => server.sent('/demos').length).toBe(4);
     expect(server.sent('/demos')[3]?.query).toEqual({ ...allOn, available: 'false', physical: 'false' });

@@ -5,6 +5,7 @@ import {
   test,
   visiblePage,
   watchSystemBrowser,
+  overlaysClosed,
   type ScriptedServer,
 } from './support/fixtures';
 import { LogLine } from './support/logLines';
@@ -545,9 +546,8 @@ test('a booking not submitted yet is there again after a restart, and goes once 
   await screen.getByRole('button', { name: 'Submit' }).click();
   await expect(page.locator('ion-alert').getByText('Appointment Submitted')).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.locator('ion-alert')).toHaveCount(0);
   // The alert's own history entry goes first.
-  await page.waitForFunction(() => !(history.state && 'overlayGuard' in history.state));
+  await overlaysClosed(page);
 
   await page.goBack();
   await expectInFront(page, 'demoGuide', /\/products\/4\/steps$/);

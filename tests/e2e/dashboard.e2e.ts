@@ -9,6 +9,7 @@ import {
   visiblePage,
   type ScriptedServer,
   pullDown,
+  overlaysClosed,
 } from './support/fixtures';
 import { LogLine } from './support/logLines';
 import { appointment, feedCard, message, profile } from './support/records';
@@ -123,6 +124,7 @@ test.describe('the feed filter', () => {
       .poll(() => storedPreference(page, 'dashboard-filter'))
       .toEqual({ messages: true, appointments: true, requests: true, other: false });
 
+    await overlaysClosed(page);
     await page.reload();
     await expect.poll(() => server.sent('/dashboard').length).toBe(3);
     expect(server.sent('/dashboard').at(-1)?.query).toEqual({ ...allOn, other: 'false' });

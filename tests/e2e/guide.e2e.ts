@@ -8,9 +8,9 @@ import {
   watchSystemBrowser,
   type ScriptedServer,
 } from './support/fixtures';
+import { overlaysStill } from './support/shown';
 import { LogLine } from './support/logLines';
 import { appointment } from './support/records';
-import { overlaysStill } from './support/shown';
 
 /** The four fields of a guide; each test changes what it is about. */
 function guideFields(fields: Record<string, unknown> = {}) {
@@ -465,7 +465,8 @@ test.describe("an appointment's guide", () => {
     await release();
     await expect(done).toContainText('This demo has been marked as complete.');
     await expectAccessible(page);
-    // It says the demo is done, so nothing but its button closes it (once it has come in).
+    // It says the demo is done, so nothing but its button closes it. A tap beside it counts
+    // only once it has come in: until then the kit lets it go by anyway.
     await overlaysStill(page);
     await page.touchscreen.tap(20, 120);
     await page.keyboard.press('Escape');

@@ -124,9 +124,12 @@ test.describe('the photo screen', () => {
     [
       'a tap beside it',
       async (page) => {
-        // The finger lands on the alert's backdrop once it has come in and is there to take it.
+        // The finger lands on the alert's backdrop once the alert has come in: until then its
+        // backdrop lets taps through to the alert's own element, and they are lost.
         await overlaysStill(page);
-        await page.waitForFunction(() => document.elementFromPoint(8, 8)?.closest('ion-alert') != null);
+        await page.waitForFunction(
+          () => document.elementFromPoint(8, 8)?.matches('ion-alert > ion-backdrop') === true,
+        );
         await page.mouse.click(8, 8);
       },
     ],

@@ -294,6 +294,16 @@ export function openMenu(page: Page) {
 }
 
 /**
+ * Waits until every overlay has gone and taken its history entry out. Closing one steps the
+ * history back a moment after it fades; a reload or a Back sent before that step lands races
+ * it, and the browser drops the reload or the Back goes to the wrong entry.
+ */
+export async function overlaysClosed(page: Page): Promise<void> {
+  await expect(page.locator('ion-popover, ion-modal, ion-alert, ion-action-sheet')).toHaveCount(0);
+  await page.waitForFunction(() => !(history.state && 'overlayGuard' in history.state));
+}
+
+/**
  * Records the addresses the app hands to the system browser (on the web a new tab, which
  * is not opened here); the returned function reads them back.
  */
