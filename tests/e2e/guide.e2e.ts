@@ -449,7 +449,8 @@ test.describe("an appointment's guide", () => {
     await footer(page).end.click();
     await expect(question).toBeVisible();
     await expectAccessible(page);
-    // A tap beside the question only closes it.
+    // A tap beside the question only closes it, once it has come in to take the tap.
+    await overlaysStill(page);
     await page.touchscreen.tap(20, 120);
     await expect(question).toHaveCount(0);
     expect(server.sent('/appointment/complete/12')).toEqual([]);
