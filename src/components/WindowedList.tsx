@@ -146,11 +146,14 @@ export function WindowedList<Item>({
       setHeights((known) => withReadings(known, taken));
     };
     const resizes = new ResizeObserver((entries) => {
-      for (const { target } of entries) {
+      for (const { target, borderBoxSize } of entries) {
         if (target === scroller.current) continue;
         const { row, shape } = (target as HTMLElement).dataset;
         if (row === undefined || shape === undefined) continue;
-        const height = target.getBoundingClientRect().height;
+        // The size the report carries: asking the element lays the page out again inside the
+        // report, and where pages hidden by content-visibility come back, that changes sizes
+        // the report has not delivered yet (WebKit then raises a loop error).
+        const height = borderBoxSize?.[0]?.blockSize ?? target.getBoundingClientRect().height;
         if (height === 0) continue; // hidden
         readings.set(row, { shape, height });
       }

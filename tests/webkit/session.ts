@@ -29,12 +29,9 @@ const watchErrors = `
       kept.push(String(text));
       sessionStorage.setItem('webkit-page-errors', JSON.stringify(kept));
     };
-    // The browser's note that a resize observer's work spilled into the next frame is no
-    // script error (it comes without one) and reaches every page that measures as it lays out.
-    window.addEventListener('error', (event) => {
-      if (!event.error && /^ResizeObserver loop/.test(event.message)) return;
-      keep('error: ' + (event.message || event.error));
-    });
+    // The browser's note that a resize observer's work spilled into the next frame counts too:
+    // it means a screen measured in a way that changed sizes while they were being reported.
+    window.addEventListener('error', (event) => keep('error: ' + (event.message || event.error)));
     window.addEventListener('unhandledrejection', (event) => keep('unhandled rejection: ' + (event.reason && event.reason.message || event.reason)));
   }`;
 
