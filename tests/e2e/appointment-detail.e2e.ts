@@ -1,24 +1,15 @@
 import type { Page } from '@playwright/test';
 import {
+  answerAnythingElse,
   chooseTab,
   expect,
   expectAccessible,
   nextFrame,
   test,
   visiblePage,
-  type ScriptedServer,
 } from './support/fixtures';
 import { overlaysStill } from './support/shown';
 import { appointment as demo } from './support/records';
-
-/**
- * The screens the app restarts at or moves on to (home, the list, screens of other areas)
- * load their own data, which these tests are not about: every GET gets an empty answer, and
- * the detail screen's own paths are scripted over it.
- */
-function answerAnythingElse(server: ScriptedServer) {
-  server.get(/.*/, { body: {} });
-}
 
 /** Records the links the app hands to other apps (they never load a page here). */
 async function watchOtherAppLinks(page: Page) {

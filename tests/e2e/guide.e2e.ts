@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import {
+  answerAnythingElse,
   expect,
   expectAccessible,
   nextFrame,
   test,
   visiblePage,
   watchSystemBrowser,
-  type ScriptedServer,
 } from './support/fixtures';
 import { overlaysStill } from './support/shown';
 import { LogLine } from './support/logLines';
@@ -30,11 +30,6 @@ function guideFields(fields: Record<string, unknown> = {}) {
 /** A product's guide as the server sends it under `demo`. */
 function productGuide(fields: Record<string, unknown> = {}) {
   return { id: 4, name: 'Vireo 9 Head Unit', ...guideFields(fields) };
-}
-
-/** Whatever the screens after a restart ask for; the guide's own paths are scripted over it. */
-function answerAnythingElse(server: ScriptedServer) {
-  server.get(/.*/, { body: {} });
 }
 
 /** A one-pixel picture for the step pictures' host. */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  answerAnythingElse,
   chooseTab,
   expect,
   expectAccessible,
@@ -8,17 +9,8 @@ import {
   test,
   visiblePage,
   watchSystemBrowser,
-  type ScriptedServer,
 } from './support/fixtures';
 import { appointment as demo, listEntry } from './support/records';
-
-/**
- * The screens the app restarts at or moves on to load their own data, which these tests are
- * not about: every GET gets an empty answer, and each test's own paths are scripted over it.
- */
-function answerAnythingElse(server: ScriptedServer) {
-  server.get(/.*/, { body: {} });
-}
 
 interface PluginCall {
   plugin: string;

@@ -318,3 +318,11 @@ export async function watchSystemBrowser(page: Page): Promise<() => Promise<stri
   });
   return () => page.evaluate(() => (window as unknown as { systemBrowser: string[] }).systemBrowser);
 }
+
+/**
+ * The screens the app restarts at or moves on to load their own data, which the test is not
+ * about: every GET gets an empty answer, and the test's own paths are scripted over it.
+ */
+export function answerAnythingElse(server: ScriptedServer): void {
+  server.get(/.*/, { body: {} });
+}
