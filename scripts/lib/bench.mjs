@@ -7,16 +7,37 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
-/** A free loopback port. */
-export function freePort() {
-  return new Promise((resolve, reject) => {
+/** Whether `port` (0: any) can be listened on at loopback; gives the port taken, or undefined. */
+function probePort(port) {
+  return new Promise((resolve) => {
     const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
+    probe.once('error', () => resolve(undefined));
+    probe.listen(port, '127.0.0.1', () => {
+      const taken = probe.address().port;
+      probe.close(() => resolve(taken));
     });
   });
+}
+
+const handedOut = new Set();
+
+/**
+ * A free loopback port: from the range in BENCH_PORTS ("4462-4469") where one is given, so
+ * that benchmarks on a shared machine keep to their own ports; any free one otherwise.
+ */
+export async function freePort() {
+  const range = /^(\d+)-(\d+)$/.exec(process.env.BENCH_PORTS ?? '');
+  if (!range) {
+    const port = await probePort(0);
+    if (port === undefined) throw new Error('No free loopback port');
+    return port;
+  }
+  for (let port = Number(range[1]); port <= Number(range[2]); port++) {
+    if (handedOut.has(port) || (await probePort(port)) === undefined) continue;
+    handedOut.add(port);
+    return port;
+  }
+  throw new Error('No free port in BENCH_PORTS ' + process.env.BENCH_PORTS);
 }
 
 /**
