@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
+import {
+  answerAnythingElse,
+  expect,
+  expectAccessible,
+  test,
+  visiblePage,
+  type ScriptedServer,
+} from './support/fixtures';
 import { LogLine } from './support/logLines';
 import { expectInFront } from './support/shown';
 import { appointment } from './support/records';
@@ -20,7 +27,7 @@ const listed = [
 
 function script(server: ScriptedServer, products: unknown[] = listed) {
   // Whatever the home screen asks for after the restart.
-  server.get(/.*/, { body: {} });
+  answerAnythingElse(server);
   server.get('/demos/' + ID, { body: installation(products) });
   server.get('/categories', {
     body: [

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import {
+  answerAnythingElse,
   expect,
   expectAccessible,
   nextFrame,
-  type ScriptedServer,
   test,
   visiblePage,
+  type ScriptedServer,
 } from './support/fixtures';
 import { marcus } from './support/profileData';
 import { expectInFront } from './support/shown';
@@ -302,7 +303,7 @@ test('unsaved edits go with a logout: the next specialist to sign in never sees 
 }) => {
   // The screens passed on the way (home, the list, settings) load what they load; only the
   // profile matters here.
-  server.get(/.*/, { body: {} });
+  answerAnythingElse(server);
   server.post('/logout', { body: { logged_out: true } });
   server.post('/login', { body: { access_token: 'next-token-5a1e', token_type: 'bearer' } });
   server.get('/profile/', { body: { user: marcus, photos: [] } });
