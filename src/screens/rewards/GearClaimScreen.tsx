@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { useCallback, useEffect, useState, type MouseEvent } from 'react';
-import { CartItemRow } from '@/components/CartItemRow';
+import { CartItemRow } from './CartItemRow';
 import { ClaimDataRow } from '@/components/ClaimDataRow';
 import { ScreenPage } from '@/components/ScreenPage';
 import { useNavigation } from '@/lib/navigation';
