@@ -3,7 +3,7 @@ import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { IonInput } from '@/components/kit/Input';
 import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
-import { MessageBubble } from '@/components/MessageBubble';
+import { MessageBubble } from './MessageBubble';
 import { OfflineNote } from '@/components/OfflineNote';
 import { draftSlot } from '@/lib/drafts';
 import { useLatestLoad } from '@/lib/useLatestLoad';
