@@ -67,12 +67,12 @@ export default tseslint.config(
 );
 
 /**
- * Imports go one way, platform → server → records → lib → components → screens → app: a
- * folder imports only from those before it and itself; app imports anything, and is the only
- * one that imports screens. A screen area reaches another area only through lower layers.
+ * Imports go one way, platform → server → records → operations → lib → components → screens →
+ * app: a folder imports only from those before it and itself; app imports anything, and is the
+ * only one that imports screens. A screen area reaches another area only through lower layers.
  */
 function layerRules() {
-  const layers = ['platform', 'server', 'records', 'lib', 'components', 'screens', 'app'];
+  const layers = ['platform', 'server', 'records', 'operations', 'lib', 'components', 'screens', 'app'];
   const deepRelative = { group: ['../../*'], message: 'Use the @/ alias instead of deep relative imports.' };
   const routedKit = (allowed = []) => ({
     name: '@ionic/react',

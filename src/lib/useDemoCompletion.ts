@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { completeAppointment } from '@/server/completion';
+import { completeAppointment } from '@/operations/appointment';
 import { failureText } from '@/server/failure';
 import { restartAt } from './navigation';
 

@@ -1,9 +1,8 @@
+import { type LoadOutcome } from '@/operations/appointment';
 import {
-  readAppointment,
   readListItems,
   readMessage,
   readMessages,
-  type Appointment,
   type AppointmentListItem,
   type AppointmentMessage,
   type ContactMethod,
@@ -37,23 +36,7 @@ export async function loadAppointmentList(
   return answer;
 }
 
-/**
- * A read's answer, and whether no answer came to it: a read that keeps its screen on
- * failure (`keep`) shows that it is offline.
- */
-export interface LoadOutcome<T> {
-  answer: T | undefined;
-  failed: boolean;
-}
-
-/** The appointment under `demo`; undefined when the answer has none. */
-export async function loadAppointment(
-  id: string,
-  onFailure: FailurePolicy = 'restart',
-): Promise<LoadOutcome<Appointment>> {
-  const result = await apiRequest('get', '/demos/' + pathSegment(id), undefined, undefined, { onFailure });
-  return { answer: readAppointment(bodyOf(result)?.demo), failed: result.failure !== undefined };
-}
+export { loadAppointment, type LoadOutcome } from '@/operations/appointment';
 
 /** Accepts a new request. */
 export async function claimAppointment(id: string): Promise<WriteOutcome> {

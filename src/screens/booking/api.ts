@@ -1,22 +1,19 @@
 import {
-  readCategories,
   readDealerLookup,
   readMakes,
   readModels,
-  readProducts,
   type CatalogueId,
-  type CatalogueProduct,
   type DealerLookup,
-  type ProductCategory,
   type VehicleMake,
   type VehicleModel,
 } from '@/records/catalogue';
 import { apiRequest } from '@/server/apiRequest';
-import { pathSegment } from '@/server/url';
 import type { ApiFailure } from '@/server/failure';
 import { bodyOf } from '@/server/guards';
 import { log } from '@/server/log';
 import type { NewAppointmentForm } from './form';
+
+export { loadCategories, loadCategoryProducts } from '@/operations/catalogue';
 
 /** What the server knows at a zip code; undefined when the lookup got no answer. */
 export async function findDealers(zip: string): Promise<DealerLookup | undefined> {
@@ -31,16 +28,6 @@ export async function loadMakes(): Promise<VehicleMake[] | undefined> {
 
 export async function loadModels(makeId: CatalogueId): Promise<VehicleModel[] | undefined> {
   return readModels(bodyOf(await apiRequest('get', '/source/models', { make_id: makeId }))?.models);
-}
-
-/** The answer's body itself is the list. */
-export async function loadCategories(): Promise<ProductCategory[] | undefined> {
-  return readCategories((await apiRequest('get', '/categories')).data);
-}
-
-export async function loadCategoryProducts(id: CatalogueId): Promise<CatalogueProduct[] | undefined> {
-  const path = '/categories/' + pathSegment(id);
-  return readProducts((await apiRequest('get', path)).data);
 }
 
 /**

@@ -31,7 +31,7 @@ import {
 } from './installedProducts';
 import { ProductPicker, type SelectValue } from './ProductPicker';
 import { SerialNumberFields } from './SerialNumberFields';
-import { completeAppointment } from '@/server/completion';
+import { completeAppointment, type LoadOutcome } from '@/operations/appointment';
 import * as api from './api';
 import './InstallationScreen.css';
 
@@ -83,7 +83,7 @@ function InstallationForm({ id }: { id: string }) {
   // A refused serial number, by product key, said under its field.
   const [serialNotes, setSerialNotes] = useState<Record<string, string>>({});
   const [canScan, setCanScan] = useState(false);
-  const latestAppointment = useLatestLoad<Appointment | undefined>();
+  const latestAppointment = useLatestLoad<LoadOutcome<Appointment>>();
   const latestCategories = useLatestLoad<ProductCategory[] | undefined>();
   const latestProducts = useLatestLoad<CatalogueProduct[] | undefined>();
 
@@ -101,7 +101,7 @@ function InstallationForm({ id }: { id: string }) {
         if (!outcome.current) return;
         setLoading(false);
         // The record's products come afresh; those added here and the serial numbers stay.
-        if (outcome.answer) setListed(outcome.answer.products);
+        if (outcome.answer.answer) setListed(outcome.answer.answer.products);
       });
       void latestCategories(api.loadCategories).then((outcome) => {
         if (outcome.current && outcome.answer) setCategories(outcome.answer);

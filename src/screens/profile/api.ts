@@ -1,27 +1,12 @@
-import {
-  readAlbum,
-  readPhoto,
-  readProfile,
-  type AlbumPhoto,
-  type SpecialistProfile,
-} from '@/records/profile';
+import { readPhoto, type AlbumPhoto, type SpecialistProfile } from '@/records/profile';
 import { apiRequest } from '@/server/apiRequest';
 import { writeOutcome, type WriteOutcome } from '@/server/failure';
 import { bodyOf } from '@/server/guards';
 import { pathSegment } from '@/server/url';
 
+export { loadProfile, type ProfileAnswer } from '@/operations/profile';
+
 // Ids come from the route, already decoded; encoding keeps one of them one path segment.
-
-/** What a profile answer brings; a part it lacks is undefined, and the screen keeps its own. */
-export interface ProfileAnswer {
-  user?: SpecialistProfile;
-  photos?: AlbumPhoto[];
-}
-
-export async function loadProfile(): Promise<ProfileAnswer> {
-  const body = bodyOf(await apiRequest('get', '/profile/'));
-  return { user: readProfile(body?.user), photos: readAlbum(body?.photos) };
-}
 
 /** Sends the whole record back. */
 export async function saveProfile(profile: SpecialistProfile): Promise<WriteOutcome> {
