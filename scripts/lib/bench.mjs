@@ -7,8 +7,29 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
-/** A free loopback port. */
-export function freePort() {
+/** Whether a loopback port is free now. */
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/**
+ * A free loopback port: from `BENCH_PORTS` ("4452-4459") where it is set, so that benchmarks
+ * on a shared machine stay inside the ports they were given, else any the system hands out.
+ */
+export async function freePort() {
+  const range = /^(\d+)-(\d+)$/.exec(process.env.BENCH_PORTS ?? '');
+  if (range) {
+    for (let port = Number(range[1]); port <= Number(range[2]); port++)
+      if (!takenPorts.has(port) && (await portIsFree(port))) {
+        takenPorts.add(port);
+        return port;
+      }
+    throw new Error('No free port in BENCH_PORTS ' + process.env.BENCH_PORTS);
+  }
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -18,6 +39,8 @@ export function freePort() {
     });
   });
 }
+// Handed out already, though their servers may not listen yet.
+const takenPorts = new Set();
 
 /**
  * Builds the app into its own folder. Other builds and previews may run in the same checkout,
@@ -57,6 +80,24 @@ function startHelper(command, args, options) {
     }
   });
   return child;
+}
+
+/**
+ * A CPU-bound load beside the benchmark: one process whose `cores` threads spin without
+ * pause, as other work on a busy machine would. Gives the function that stops it (it also
+ * stops when the script exits).
+ */
+export function startCpuLoad(cores) {
+  const spin = `const { Worker } = require('node:worker_threads');
+for (let i = 0; i < ${cores}; i++) new Worker('for (;;) {}', { eval: true });`;
+  const child = startHelper(process.execPath, ['-e', spin]);
+  return () => {
+    try {
+      process.kill(-child.pid);
+    } catch {
+      // already gone
+    }
+  };
 }
 
 /** Waits until the address answers (at most 30 s). */
