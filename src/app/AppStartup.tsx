@@ -15,6 +15,7 @@ import { App } from './App';
 import { startRouteLoads } from './routes';
 import { installMeridiem } from '@/lib/dates';
 import { dropOverlayEntries, installBackClosesOverlays } from '@/lib/backClosesOverlays';
+import { installLeaveGuards } from '@/lib/useLeaveGuard';
 import { installPageShownAfterOverlays, pageOverlays } from '@/lib/overlays';
 import { restartAt } from '@/lib/navigation';
 import { dropAllDrafts } from '@/lib/drafts';
@@ -114,6 +115,7 @@ export async function startApp(): Promise<void> {
   void unregisterServiceWorkers().catch(() => undefined);
 
   installBackClosesOverlays();
+  installLeaveGuards();
   installPageShownAfterOverlays();
   listenToHardwareBack();
 

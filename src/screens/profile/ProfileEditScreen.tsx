@@ -9,6 +9,7 @@ import { ScreenPage } from '@/components/ScreenPage';
 import { draftSlot } from '@/lib/drafts';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useLeaveGuard } from '@/lib/useLeaveGuard';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { SpecialistProfile } from '@/records/profile';
 import { failureText, type ApiFailure } from '@/server/failure';
@@ -38,7 +39,6 @@ export default function ProfileEditScreen() {
   // The record as the server sent it, to tell an edit from a value typed back as it was.
   const [loaded, setLoaded] = useState<SpecialistProfile>();
   const [edits, setEdits] = useState<ProfileEdits>(() => unsavedEdits.read() ?? {});
-  const [leaving, setLeaving] = useState(false);
   // The server's refusal, whose `field` the form marks.
   const [refusal, setRefusal] = useState<ApiFailure>();
   const [loading, setLoading] = useState(true);
@@ -86,6 +86,7 @@ export default function ProfileEditScreen() {
   };
 
   const back = () => navigate('/profile', { direction: 'back' });
+  const leaveGuard = useLeaveGuard(Object.keys(edits).length > 0, back);
 
   const discard = () => {
     unsavedEdits.drop();
@@ -133,10 +134,16 @@ export default function ProfileEditScreen() {
     <ScreenPage
       title="Edit"
       backText=" Profile"
-      onBack={() => (Object.keys(edits).length > 0 ? setLeaving(true) : back())}
+      onBack={leaveGuard.back}
       statusBar="light"
       className="profileEdit"
-      after={<DiscardChangesAlert isOpen={leaving} onClose={() => setLeaving(false)} onDiscard={discard} />}
+      after={
+        <DiscardChangesAlert
+          isOpen={leaveGuard.asking}
+          onClose={leaveGuard.keepEditing}
+          onDiscard={discard}
+        />
+      }
     >
       {loading ? (
         <LoadingState className="editLoading" label="Loading profile" />
