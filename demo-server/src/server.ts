@@ -191,12 +191,13 @@ export async function buildServer(
   const { db, seeded } = await prepareDatabase(settings, options.reset ?? false);
   emptyTmp(settings.databaseFile);
   const uploadsDir = uploadsDirFor(settings.databaseFile);
+  const clock = options.clock ?? systemClock;
   const ctx: Context = {
     db,
     settings,
     uploadsDir,
-    replies: new CustomerReplies(db, settings.customerReplyDelayMs),
-    clock: options.clock ?? systemClock,
+    replies: new CustomerReplies(db, settings.customerReplyDelayMs, clock),
+    clock,
   };
 
   const requestTimeout = Math.round(settings.requestTimeoutSeconds * 1000);

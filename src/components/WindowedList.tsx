@@ -108,9 +108,12 @@ export function WindowedList<Item>({
     [rows, focusedKey],
   );
 
-  // Read by the scroll and resize handlers, which must not wait for a render.
+  // Read by the scroll and resize handlers, which must not wait for a render; they run only
+  // after the commit that this layout effect ends.
   const latest = useRef({ offsets, shown, drawAhead });
-  latest.current = { offsets, shown, drawAhead };
+  useLayoutEffect(() => {
+    latest.current = { offsets, shown, drawAhead };
+  });
 
   const follow = useCallback(() => {
     const element = scroller.current;
@@ -147,7 +150,7 @@ export function WindowedList<Item>({
     };
     const resizes = new ResizeObserver((entries) => {
       for (const { target, borderBoxSize } of entries) {
-        if (target === scroller.current) continue;
+        // The scroller has no row data: its own report only leads to `follow()` in the next frame.
         const { row, shape } = (target as HTMLElement).dataset;
         if (row === undefined || shape === undefined) continue;
         // The size the report carries: asking the element lays the page out again inside the

@@ -2,7 +2,7 @@ import { IonFooter, IonSpinner, IonToolbar } from '@ionic/react';
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { IonInput } from '@/components/kit/Input';
-import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type Ref } from 'react';
 import { MessageBubble } from './MessageBubble';
 import { OfflineNote } from '@/components/OfflineNote';
 import { draftSlot } from '@/lib/drafts';
@@ -49,8 +49,11 @@ export function useConversation(id: string, onSendFailed: (failure: ApiFailure) 
   const [offline, setOffline] = useState(false);
   const [draft] = useState(() => draftSlot<string>('reply:' + id));
   const [reply, setReplyText] = useState(() => draft.read() ?? '');
+  // Read when a reply comes back from the server, which takes what was typed meanwhile.
+  const latestReply = useRef(reply);
   const setReply = useCallback(
     (text: string) => {
+      latestReply.current = text;
       setReplyText(text);
       if (text === '') draft.drop();
       else draft.write(text);
@@ -89,9 +92,6 @@ export function useConversation(id: string, onSendFailed: (failure: ApiFailure) 
     [id, latestLoad],
   );
 
-  const latestReply = useRef(reply);
-  latestReply.current = reply;
-
   const send = async () => {
     const text = reply;
     if (sendingRef.current || text.trim() === '') return;
@@ -121,11 +121,10 @@ export function useConversation(id: string, onSendFailed: (failure: ApiFailure) 
 
 /** Loads the conversation again every little while as long as `active` holds. */
 export function useConversationRefresh(active: boolean, reload: () => void) {
-  const latest = useRef(reload);
-  latest.current = reload;
+  const reloadNow = useEffectEvent(reload);
   useEffect(() => {
     if (!active) return;
-    const timer = window.setInterval(() => latest.current(), ConversationRefreshMs);
+    const timer = window.setInterval(() => reloadNow(), ConversationRefreshMs);
     return () => window.clearInterval(timer);
   }, [active]);
 }
@@ -177,11 +176,11 @@ export interface ReplyBarProps {
 }
 
 /** The reply being written, under the conversation. */
-export function ReplyBar(props: ReplyBarProps) {
-  const length = props.reply.length;
-  const blank = props.reply.trim() === '';
+export function ReplyBar({ reply, sending, onReplyChange, onSend, footerRef }: ReplyBarProps) {
+  const length = reply.length;
+  const blank = reply.trim() === '';
   return (
-    <IonFooter className="editor" ref={props.footerRef}>
+    <IonFooter className="editor" ref={footerRef}>
       <IonToolbar>
         <div className="replyBar">
           <IonInput
@@ -191,17 +190,17 @@ export function ReplyBar(props: ReplyBarProps) {
             spellcheck
             autocapitalize="sentences"
             maxlength={replyLimit}
-            value={props.reply}
-            onIonInput={(event) => props.onReplyChange(event.detail.value ?? '')}
+            value={reply}
+            onIonInput={(event) => onReplyChange(event.detail.value ?? '')}
           />
           <IonButton
             fill="clear"
             className="sendButton"
             aria-label="Send"
-            disabled={props.sending || blank}
-            onClick={props.onSend}
+            disabled={sending || blank}
+            onClick={onSend}
           >
-            {props.sending ? (
+            {sending ? (
               <IonSpinner name="crescent" color="primary" aria-hidden="true" />
             ) : (
               <IonIcon src="/assets/icon/send.svg" color="primary" aria-hidden="true" />
