@@ -8,7 +8,7 @@ import { OfflineNote } from '@/components/OfflineNote';
 import { draftSlot } from '@/lib/drafts';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { AppointmentMessage, ContactMethod } from '@/records/appointment';
-import type { FailurePolicy } from '@/server/apiRequest';
+import type { FailurePolicy } from '@/server/client';
 import type { ApiFailure } from '@/server/failure';
 import { log } from '@/server/log';
 import { ConversationRefreshMs } from '@/server/settings';
@@ -103,7 +103,7 @@ export function useConversation(id: string, onSendFailed: (failure: ApiFailure) 
     sendingRef.current = false;
     setSending(false);
     if (outcome.done) {
-      const stored = outcome.message;
+      const stored = outcome.answer;
       if (stored) setMessages((current) => [...current, stored]);
       // What was typed while the reply was on its way stays in the bar.
       setReply(

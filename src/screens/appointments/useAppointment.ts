@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { isContactMethod, type Appointment, type ContactMethod } from '@/records/appointment';
-import type { FailurePolicy } from '@/server/apiRequest';
+import type { FailurePolicy } from '@/server/client';
 import type { WriteOutcome } from '@/server/failure';
 import { log } from '@/server/log';
 import { feelOutcome } from '@/platform/haptics';

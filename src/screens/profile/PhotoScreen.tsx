@@ -61,7 +61,7 @@ export default function PhotoScreen() {
     deletingRef.current = true;
     setDeleting(true);
     const gone = new Promise<void>((resolve) => (confirmationGone.current = resolve));
-    // A failed delete is a failed read for the server client: the app goes to the offline screen.
+    // A failed delete restarts the app at the offline screen (its policy in api.ts).
     await Promise.all([api.deletePhoto(shownId), gone]);
     await closeMenuAndGo('/profile');
     deletingRef.current = false;
