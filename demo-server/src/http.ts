@@ -130,13 +130,9 @@ export function textOrNumberOf(body: Body, key: string): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-/** An on/off filter key sent as the text "true" or "false"; a missing key is on. */
-export function flagParam(query: unknown, key: string): boolean {
-  const value = (query as Record<string, unknown> | undefined)?.[key];
-  if (value === undefined) return true;
-  if (value === 'true') return true;
-  if (value === 'false') return false;
-  return fail(400, 'A filter is either on or off.', key);
+/** An on/off filter key its schema checked: on unless sent as "false". */
+export function flagOn(query: unknown, key: string): boolean {
+  return (query as Record<string, unknown> | undefined)?.[key] !== 'false';
 }
 
 /**

@@ -127,6 +127,16 @@ export function objectSchema(
   };
 }
 
+const ON_OR_OFF = 'A filter is either on or off.';
+
+/** On/off filter keys of a query, each the text "true" or "false"; a missing key is on. */
+export function flagsSchema(keys: readonly string[]): Schema {
+  return objectSchema(
+    Object.fromEntries(keys.map((key) => [key, choiceSchema(['true', 'false'], ON_OR_OFF)])),
+    ON_OR_OFF,
+  );
+}
+
 /** A list that must be sent; missing or not a list, it gets the `type` sentence. */
 export function listSchema(items: Schema, maxItems: number, sentences: { type: string; maxItems: string }) {
   return requiredField({

@@ -5,8 +5,8 @@ import type { Context } from '../context';
 import { moduleStatements } from '../db';
 import { nearestSpecialist } from '../matching';
 import { distanceText } from '../zipDistance';
-import { fail, flagParam, originOf, pathId } from '../http';
-import { choiceSchema, objectSchema, requiredField, textSchema } from '../schemas';
+import { fail, flagOn, originOf, pathId } from '../http';
+import { choiceSchema, flagsSchema, objectSchema, requiredField, textSchema } from '../schemas';
 import {
   appointmentRecord,
   listItem,
@@ -20,6 +20,7 @@ import {
 
 const prepare = moduleStatements();
 
+const LIST_FILTER = flagsSchema(['upcoming', 'available', 'completed', 'cancelled', 'virtual', 'physical']);
 const NEW_SLOT = objectSchema({
   new_date: textSchema('new_date', { required: true, max: 64 }),
   new_time: textSchema('new_time', { required: true, max: 64 }),
@@ -83,18 +84,18 @@ export function appointmentRoutes(ctx: Context) {
   });
 
   return async (app: FastifyInstance) => {
-    app.get('/demos', async (request, reply) => {
+    app.get('/demos', { schema: { querystring: LIST_FILTER } }, async (request, reply) => {
       const query = request.query;
       const show = {
-        upcoming: flagParam(query, 'upcoming'),
-        available: flagParam(query, 'available'),
-        completed: flagParam(query, 'completed'),
-        cancelled: flagParam(query, 'cancelled'),
+        upcoming: flagOn(query, 'upcoming'),
+        available: flagOn(query, 'available'),
+        completed: flagOn(query, 'completed'),
+        cancelled: flagOn(query, 'cancelled'),
       };
       const types: AppointmentType[] = [];
-      if (flagParam(query, 'virtual')) types.push('virtual');
+      if (flagOn(query, 'virtual')) types.push('virtual');
       // Installations happen in a car, so they count with the in-person demos.
-      if (flagParam(query, 'physical')) types.push('in-person', 'installation');
+      if (flagOn(query, 'physical')) types.push('in-person', 'installation');
 
       const group = (status: Status, products: Map<number, string[]>) => {
         if (!show[status] || types.length === 0) return [];
