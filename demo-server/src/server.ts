@@ -21,6 +21,7 @@ import { messageRoutes } from './routes/messages';
 import { profileRoutes } from './routes/profile';
 import { resourceRoutes } from './routes/resources';
 import { saleRoutes } from './routes/sale';
+import { AJV_OPTIONS, refusalOf } from './schemas';
 import { seed } from './seed/seed';
 import type { Settings } from './settings';
 import { MAX_UPLOAD_BYTES, tmpDirFor } from './uploads';
@@ -217,6 +218,9 @@ export async function buildServer(
       connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.round(requestTimeout / 4))),
     },
     clientErrorHandler: answerBrokenRequest,
+    // Request shapes are the routes' schemas, their refusals the sentences written in them.
+    ajv: { customOptions: AJV_OPTIONS },
+    schemaErrorFormatter: (errors, part) => refusalOf(errors as Parameters<typeof refusalOf>[0], part),
     // A path that can't be decoded never reaches a route or its hooks.
     frameworkErrors: (error, request, reply) => {
       const isApi = request.url.replace(/^\/+/, '/').startsWith('/api/');
