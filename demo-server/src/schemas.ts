@@ -165,10 +165,9 @@ function fieldOf(instancePath: string): string | undefined {
 
 /**
  * The refusal of a request that doesn't fit its schemas: the first failed rule that has a
- * sentence (a rule inside `anyOf` has none; the `anyOf` itself has). A path id that doesn't
- * fit is an unknown record, 404 without a field.
+ * sentence (a rule inside `anyOf` has none; the `anyOf` itself has).
  */
-export function refusalOf(errors: readonly ValidationError[], part: string): HttpError {
+export function refusalOf(errors: readonly ValidationError[]): HttpError {
   for (const error of errors) {
     let schema = error.parentSchema;
     let path = error.instancePath;
@@ -184,7 +183,6 @@ export function refusalOf(errors: readonly ValidationError[], part: string): Htt
     }
     const sentence = sentenceOf(schema?.refusal, keyword) ?? sentenceOf(schema?.refusal, error.keyword);
     if (sentence === undefined) continue;
-    if (part === 'params') return new HttpError(404, sentence);
     return new HttpError(400, sentence, fieldOf(path));
   }
   return new HttpError(400, 'The request is malformed.');

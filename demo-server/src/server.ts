@@ -220,7 +220,7 @@ export async function buildServer(
     clientErrorHandler: answerBrokenRequest,
     // Request shapes are the routes' schemas, their refusals the sentences written in them.
     ajv: { customOptions: AJV_OPTIONS },
-    schemaErrorFormatter: (errors, part) => refusalOf(errors as Parameters<typeof refusalOf>[0], part),
+    schemaErrorFormatter: (errors) => refusalOf(errors as Parameters<typeof refusalOf>[0]),
     // A path that can't be decoded never reaches a route or its hooks.
     frameworkErrors: (error, request, reply) => {
       const isApi = request.url.replace(/^\/+/, '/').startsWith('/api/');
