@@ -15,8 +15,9 @@ export type LoginOutcome =
   | { kind: 'unreachable'; status?: number };
 
 /**
- * Posts the login straight through the HTTP client (not `write`: a refused login must
- * not restart the app). The fields go out as typed, empty ones included.
+ * Posts the login straight through the HTTP client, not the server client: it reads the
+ * answer's status itself to tell a refusal from an unreachable server. The fields go out as
+ * typed, empty ones included.
  */
 export async function logIn(email: string, password: string): Promise<LoginOutcome> {
   try {
