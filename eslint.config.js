@@ -2,7 +2,17 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+
+// The big forms being split into sections. Until the split lands these files still take
+// `IonInput` from @ionic/react, and the new-appointment form skips the newer react-hooks
+// rules; each file leaves these lists as it lands.
+const formsBeingSplit = [
+  'src/screens/booking/NewAppointmentScreen.tsx',
+  'src/screens/installation/InstallationScreen.tsx',
+  'src/screens/installation/SerialNumberFields.tsx',
+];
+const formsBeingSplitWithoutNewHooksRules = ['src/screens/booking/NewAppointmentScreen.tsx'];
 
 export default tseslint.config(
   {
@@ -25,8 +35,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.flat.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': [
         'error',
@@ -41,30 +50,47 @@ export default tseslint.config(
     files: ['tests/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  {
+    // A unit test's probe component hands the hook's result to the test as it draws.
+    files: ['src/**/*.test.tsx'],
+    rules: { 'react-hooks/globals': 'off' },
+  },
+  {
+    files: formsBeingSplitWithoutNewHooksRules,
+    rules: Object.fromEntries(
+      Object.keys(reactHooks.configs.flat.recommended.rules)
+        .filter((rule) => !['react-hooks/rules-of-hooks', 'react-hooks/exhaustive-deps'].includes(rule))
+        .map((rule) => [rule, 'off']),
+    ),
+  },
   ...layerRules(),
 );
 
 /**
- * Imports go one way, platform → server → records → lib → components → screens → app: a
- * folder imports only from those before it and itself; app imports anything, and is the only
- * one that imports screens. A screen area reaches another area only through lower layers.
+ * Imports go one way, platform → server → records → operations → lib → components → screens →
+ * app: a folder imports only from those before it and itself; app imports anything, and is the
+ * only one that imports screens. A screen area reaches another area only through lower layers.
  */
 function layerRules() {
-  const layers = ['platform', 'server', 'records', 'lib', 'components', 'screens', 'app'];
+  const layers = ['platform', 'server', 'records', 'operations', 'lib', 'components', 'screens', 'app'];
   const deepRelative = { group: ['../../*'], message: 'Use the @/ alias instead of deep relative imports.' };
-  const routedKit = {
+  const routedKit = (allowed = []) => ({
     name: '@ionic/react',
-    importNames: ['IonButton', 'IonIcon', 'IonItem'],
+    importNames: kitComponents().filter((name) => !allowed.includes(name)),
     allowTypeImports: true,
-    message: 'Use the plain wrappers in src/components/kit: these redraw at every navigation.',
-  };
+    message:
+      'Use the wrapper in src/components/kit: from @ionic/react it loads at start-up (and buttons, items and icons redraw at every navigation).',
+  });
   const plugins = {
     group: ['@capacitor/*', '!@capacitor/core', '@aparajita/*'],
     message: 'Go through src/platform.',
   };
   const importsOf = (folder) => [`@/${folder}`, `@/${folder}/*`, `../${folder}`, `../${folder}/*`];
-  const rule = (patterns) => ({
-    'no-restricted-imports': ['error', { paths: [routedKit], patterns: [deepRelative, ...patterns] }],
+  const rule = (patterns, allowed) => ({
+    'no-restricted-imports': [
+      'error',
+      { paths: [routedKit(allowed)], patterns: [deepRelative, ...patterns] },
+    ],
   });
 
   const zones = layers.slice(0, -1).map((layer, index) => {
@@ -84,18 +110,23 @@ function layerRules() {
   const areas = readdirSync(new URL('./src/screens', import.meta.url), { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
     .map((entry) => entry.name);
+  const areaPatterns = (area) => [
+    plugins,
+    { group: importsOf('app'), message: 'Screens may not import src/app.' },
+    {
+      group: areas
+        .filter((other) => other !== area)
+        .flatMap((other) => [`@/screens/${other}`, `@/screens/${other}/*`, `../${other}`, `../${other}/*`]),
+      message: 'A screen area may not import another area; move what both need to a lower layer.',
+    },
+  ];
   const areaZones = areas.map((area) => ({
     files: [`src/screens/${area}/**/*.{ts,tsx}`],
-    rules: rule([
-      plugins,
-      { group: importsOf('app'), message: 'Screens may not import src/app.' },
-      {
-        group: areas
-          .filter((other) => other !== area)
-          .flatMap((other) => [`@/screens/${other}`, `@/screens/${other}/*`, `../${other}`, `../${other}/*`]),
-        message: 'A screen area may not import another area; move what both need to a lower layer.',
-      },
-    ]),
+    rules: rule(areaPatterns(area)),
+  }));
+  const splitZones = formsBeingSplit.map((file) => ({
+    files: [file],
+    rules: rule(areaPatterns(file.split('/')[2]), ['IonInput']),
   }));
 
   return [
@@ -103,5 +134,18 @@ function layerRules() {
     { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], rules: rule([plugins]) },
     ...zones,
     ...areaZones,
+    ...splitZones,
   ];
+}
+
+/** The Ionic components the kit wraps, read from its modules' exports. */
+function kitComponents() {
+  const kit = new URL('./src/components/kit/', import.meta.url);
+  return readdirSync(kit)
+    .filter((file) => /^[A-Z]\w*\.tsx?$/.test(file))
+    .flatMap((file) =>
+      [...readFileSync(new URL(file, kit), 'utf8').matchAll(/^export (?:const|function) (Ion\w+)/gm)].map(
+        (match) => match[1],
+      ),
+    );
 }

@@ -5,9 +5,12 @@
 // - the tab switches Home -> Appointments (first and repeat) and Appointments -> Home against
 //   the floor's same switches,
 // plus the first screen's JS (gzip) and first contentful paint. Prints medians, the spread
-// (lowest-highest) and the ratios. `--runs N` sets the number of runs (default 7, at least 5).
+// (lowest-highest), the ratios and each goal with its verdict. `--runs N` sets the number of
+// runs (default 7, at least 5). `--load` measures the same again with a CPU-bound process
+// spinning beside the browser on every core but one (`--load-cores N` for another number),
+// as on a machine busy with other work. BENCH_PORTS ("4452-4459") keeps its servers on those ports.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
@@ -18,11 +21,18 @@ import {
   phonePage,
   serveBuild,
   spread,
+  startCpuLoad,
   startProgramServer,
 } from './lib/bench.mjs';
 
-const runsArg = process.argv.indexOf('--runs');
-const runs = Math.max(5, runsArg > 0 ? Number(process.argv[runsArg + 1]) || 7 : 7);
+const numberArg = (name, fallback) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? Number(process.argv[at + 1]) || fallback : fallback;
+};
+const runs = Math.max(5, numberArg('--runs', 7));
+const loadCores = process.argv.includes('--load')
+  ? Math.max(1, numberArg('--load-cores', availableParallelism() - 1))
+  : 0;
 const outDir = resolve('.e2e/bench-startup');
 
 buildApp({ outDir });
@@ -138,50 +148,83 @@ async function loginRun(browser) {
   return { login, fcp, gzipBytes };
 }
 
-const browser = await launchChromium();
-const samples = { app: [], floor: [], login: [] };
-for (let run = 0; run < runs; run++) {
-  // Alternate who goes first, so that neither app always meets a warmer machine.
-  const order = run % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-  for (const name of order) samples[name].push(await signedInRun(browser, name));
-  samples.login.push(await loginRun(browser));
-  process.stderr.write(`run ${run + 1} of ${runs} done\n`);
+/** `runs` interleaved runs of both apps and the login page. */
+async function measure(browser, label) {
+  const samples = { app: [], floor: [], login: [] };
+  for (let run = 0; run < runs; run++) {
+    // Alternate who goes first, so that neither app always meets a warmer machine.
+    const order = run % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+    for (const name of order) samples[name].push(await signedInRun(browser, name));
+    samples.login.push(await loginRun(browser));
+    process.stderr.write(`${label}run ${run + 1} of ${runs} done\n`);
+  }
+  return samples;
 }
-await browser.close();
 
 const ms = (value) => (value.toFixed(0) + ' ms').padStart(8);
 const range = ({ low, high }) => `${low.toFixed(0)}-${high.toFixed(0)}`.padStart(10);
-const rows = [
-  ['Login page usable (signed out)', samples.login.map((s) => s.login), 'home', null],
-  ['Home feed drawn (signed in)', samples.app.map((s) => s.home), 'home', 1.1],
-  ['Home -> Appointments, first', samples.app.map((s) => s.first), 'first', 1.2],
-  ['Appointments -> Home', samples.app.map((s) => s.back), 'back', 1.2],
-  ['Home -> Appointments, repeat', samples.app.map((s) => s.repeat), 'repeat', 1.2],
-];
-console.log(
-  `Start-up and tab switches, median of ${runs} interleaved runs (Pixel 7 viewport 412x915, 4x CPU throttling);`,
-);
-console.log('the floor is the kit`s empty Ionic tabs app (its first screen, its own tab switches):');
-console.log(
-  `  ${'figure'.padEnd(32)}${'app'.padStart(8)}${'(spread)'.padStart(10)}${'floor'.padStart(8)}${'(spread)'.padStart(10)}   ratio   goal`,
-);
-for (const [label, appValues, floorKey, goal] of rows) {
-  const mine = spread(appValues);
-  const floor = spread(samples.floor.map((s) => s[floorKey]));
-  const ratio = mine.median / floor.median;
-  const verdict = goal === null ? '' : `<= ${goal.toFixed(1)} ${ratio <= goal ? 'met' : 'NOT met'}`;
+const unmet = [];
+
+/** The table of figures against the floor's, with each goal and its verdict. */
+function report(samples, heading, suffix = '') {
+  const rows = [
+    ['Login page usable (signed out)', samples.login.map((s) => s.login), 'home', null],
+    ['Home feed drawn (signed in)', samples.app.map((s) => s.home), 'home', 1.1],
+    ['Home -> Appointments, first', samples.app.map((s) => s.first), 'first', 1.0],
+    ['Appointments -> Home', samples.app.map((s) => s.back), 'back', 1.0],
+    ['Home -> Appointments, repeat', samples.app.map((s) => s.repeat), 'repeat', 1.0],
+  ];
+  console.log(heading);
   console.log(
-    `  ${label.padEnd(32)}${ms(mine.median)}${range(mine)}${ms(floor.median)}${range(floor)}   ${ratio.toFixed(2).padStart(5)}   ${verdict}`,
+    `  ${'figure'.padEnd(32)}${'app'.padStart(8)}${'(spread)'.padStart(10)}${'floor'.padStart(8)}${'(spread)'.padStart(10)}   ratio   goal`,
   );
+  for (const [label, appValues, floorKey, goal] of rows) {
+    const mine = spread(appValues);
+    const floor = spread(samples.floor.map((s) => s[floorKey]));
+    const ratio = mine.median / floor.median;
+    if (goal !== null && ratio > goal) unmet.push(label + suffix);
+    const verdict = goal === null ? '' : `<= ${goal.toFixed(1)} ${ratio <= goal ? 'met' : 'NOT met'}`;
+    console.log(
+      `  ${label.padEnd(32)}${ms(mine.median)}${range(mine)}${ms(floor.median)}${range(floor)}   ${ratio.toFixed(2).padStart(5)}   ${verdict}`,
+    );
+  }
 }
-const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB';
-console.log(
-  `  first screen JS (gzip, login): ${kb(spread(samples.login.map((s) => s.gzipBytes)).median)}   budget 200 KB`,
+
+const browser = await launchChromium();
+const samples = await measure(browser, '');
+let loaded;
+if (loadCores > 0) {
+  const stopLoad = startCpuLoad(loadCores);
+  loaded = await measure(browser, `(load on ${loadCores} cores) `);
+  stopLoad();
+}
+await browser.close();
+
+report(
+  samples,
+  `Start-up and tab switches, median of ${runs} interleaved runs (Pixel 7 viewport 412x915, 4x CPU throttling);\n` +
+    'the floor is the kit`s empty Ionic tabs app (its first screen, its own tab switches):',
 );
-console.log(`  home feed JS (gzip, signed in): ${kb(spread(samples.app.map((s) => s.gzipBytes)).median)}`);
+const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB';
+/** Start-up JS budgets, in gzip bytes: the login page's, and the signed-in home's as it was. */
+const loginBudget = 160 * 1024;
+const homeBudget = 220.3 * 1024;
+const loginBytes = spread(samples.login.map((s) => s.gzipBytes)).median;
+const homeBytes = spread(samples.app.map((s) => s.gzipBytes)).median;
+if (loginBytes > loginBudget) unmet.push('login JS');
+if (homeBytes > homeBudget) unmet.push('home JS');
+const within = (bytes, budget) => `<= ${kb(budget)} ${bytes <= budget ? 'met' : 'NOT met'}`;
+console.log(`  first screen JS (gzip, login): ${kb(loginBytes)}   ${within(loginBytes, loginBudget)}`);
+console.log(`  home feed JS (gzip, signed in): ${kb(homeBytes)}   ${within(homeBytes, homeBudget)}`);
 console.log(
   `  first contentful paint (login): ${spread(samples.login.map((s) => s.fcp)).median.toFixed(0)} ms   budget 800 ms`,
 );
+if (loaded)
+  report(
+    loaded,
+    `The same with a CPU-bound process spinning on ${loadCores} of ${availableParallelism()} cores beside the browser:`,
+    ' (under load)',
+  );
 // The compile hint works only as a chunk's first line (see vite.config.ts).
 const chunks = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'));
 const hinted = chunks.filter((name) =>
@@ -190,4 +233,5 @@ const hinted = chunks.filter((name) =>
 console.log(
   `  chunks opening with the compile hint: ${hinted.length} of ${chunks.length}${hinted.length < chunks.length ? '  (some lost it)' : ''}`,
 );
+console.log(unmet.length === 0 ? 'All goals met.' : 'Not met: ' + unmet.join(', '));
 process.exit(0);

@@ -7,38 +7,40 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
-/** Whether `port` (0: any) can be listened on at loopback; gives the port taken, or undefined. */
-function probePort(port) {
+/** Whether a loopback port is free now. */
+function portIsFree(port) {
   return new Promise((resolve) => {
     const probe = createServer();
-    probe.once('error', () => resolve(undefined));
-    probe.listen(port, '127.0.0.1', () => {
-      const taken = probe.address().port;
-      probe.close(() => resolve(taken));
-    });
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
 }
 
-const handedOut = new Set();
-
 /**
- * A free loopback port: from the range in BENCH_PORTS ("4462-4469") where one is given, so
- * that benchmarks on a shared machine keep to their own ports; any free one otherwise.
+ * A free loopback port: from `BENCH_PORTS` ("4452-4459") where it is set, so that benchmarks
+ * on a shared machine stay inside the ports they were given, else any the system hands out.
  */
 export async function freePort() {
   const range = /^(\d+)-(\d+)$/.exec(process.env.BENCH_PORTS ?? '');
-  if (!range) {
-    const port = await probePort(0);
-    if (port === undefined) throw new Error('No free loopback port');
-    return port;
+  if (range) {
+    for (let port = Number(range[1]); port <= Number(range[2]); port++)
+      if (!takenPorts.has(port) && (await portIsFree(port))) {
+        takenPorts.add(port);
+        return port;
+      }
+    throw new Error('No free port in BENCH_PORTS ' + process.env.BENCH_PORTS);
   }
-  for (let port = Number(range[1]); port <= Number(range[2]); port++) {
-    if (handedOut.has(port) || (await probePort(port)) === undefined) continue;
-    handedOut.add(port);
-    return port;
-  }
-  throw new Error('No free port in BENCH_PORTS ' + process.env.BENCH_PORTS);
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }
+// Handed out already, though their servers may not listen yet.
+const takenPorts = new Set();
 
 /**
  * Builds the app into its own folder. Other builds and previews may run in the same checkout,
@@ -78,6 +80,24 @@ function startHelper(command, args, options) {
     }
   });
   return child;
+}
+
+/**
+ * A CPU-bound load beside the benchmark: one process whose `cores` threads spin without
+ * pause, as other work on a busy machine would. Gives the function that stops it (it also
+ * stops when the script exits).
+ */
+export function startCpuLoad(cores) {
+  const spin = `const { Worker } = require('node:worker_threads');
+for (let i = 0; i < ${cores}; i++) new Worker('for (;;) {}', { eval: true });`;
+  const child = startHelper(process.execPath, ['-e', spin]);
+  return () => {
+    try {
+      process.kill(-child.pid);
+    } catch {
+      // already gone
+    }
+  };
 }
 
 /** Waits until the address answers (at most 30 s). */

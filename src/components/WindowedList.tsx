@@ -33,7 +33,7 @@ export interface WindowedListProps<Item> {
  * The heights measured so far: each row's own, and the latest of each shape, which rows not
  * drawn yet are taken to have. Kept out of React's state and changed in place: thousands of
  * rows are measured while scrolling, and copying the record at each report cost more than the
- * rows being drawn. `version` moves when a reading changes where rows go.
+ * rows being drawn; the list draws again only when a reading changes where rows go.
  */
 interface Heights {
   rows: Map<string, number>;
@@ -115,9 +115,12 @@ export function WindowedList<Item>({
     [rows, focusedKey],
   );
 
-  // Read by the scroll and resize handlers, which must not wait for a render.
+  // Read by the scroll and resize handlers, which must not wait for a render; they run only
+  // after the commit that this layout effect ends.
   const latest = useRef({ offsets, shown, drawAhead, estimatedHeight });
-  latest.current = { offsets, shown, drawAhead, estimatedHeight };
+  useLayoutEffect(() => {
+    latest.current = { offsets, shown, drawAhead, estimatedHeight };
+  });
 
   const follow = useCallback(() => {
     const element = scroller.current;
@@ -154,7 +157,7 @@ export function WindowedList<Item>({
     };
     const resizes = new ResizeObserver((entries) => {
       for (const { target, borderBoxSize } of entries) {
-        if (target === scroller.current) continue;
+        // The scroller has no row data: its own report only leads to `follow()` in the next frame.
         const { row, shape } = (target as HTMLElement).dataset;
         if (row === undefined || shape === undefined) continue;
         // The size the report carries: asking the element lays the page out again inside the

@@ -1,12 +1,8 @@
-import type * as Ionic from '@ionic/react';
+import type { Components } from '@ionic/core/components';
 import {
   IonBadge as BadgeElement,
   defineCustomElement as defineBadge,
 } from '@ionic/core/components/ion-badge.js';
 import { wrap } from './wrap';
 
-export const IonBadge = /*@__PURE__*/ wrap(
-  'ion-badge',
-  BadgeElement,
-  defineBadge,
-) as unknown as typeof Ionic.IonBadge;
+export const IonBadge = /*@__PURE__*/ wrap<Components.IonBadge>('ion-badge', BadgeElement, defineBadge);

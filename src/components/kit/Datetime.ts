@@ -1,4 +1,5 @@
-import type * as Ionic from '@ionic/react';
+import type { Components } from '@ionic/core/components';
+import type { IonDatetimeEvents } from '@ionic/react';
 import {
   IonDatetime as DatetimeElement,
   defineCustomElement as defineDatetime,
@@ -6,12 +7,17 @@ import {
 import { useCallback, useRef } from 'react';
 import { wrap } from './wrap';
 
-export const IonDatetime = /*@__PURE__*/ wrap('ion-datetime', DatetimeElement, defineDatetime, {
-  onIonCancel: 'ionCancel',
-  onIonChange: 'ionChange',
-  onIonFocus: 'ionFocus',
-  onIonBlur: 'ionBlur',
-}) as unknown as typeof Ionic.IonDatetime;
+export const IonDatetime = /*@__PURE__*/ wrap<Components.IonDatetime, IonDatetimeEvents>(
+  'ion-datetime',
+  DatetimeElement,
+  defineDatetime,
+  {
+    onIonCancel: 'ionCancel',
+    onIonChange: 'ionChange',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+);
 
 /**
  * Ionic names the calendar's month button "Show year picker" while it reads "June 2026", so

@@ -1,4 +1,4 @@
-import type * as Ionic from '@ionic/react';
+import type { Components } from '@ionic/core/components';
 import {
   IonGrid as GridElement,
   defineCustomElement as defineGrid,
@@ -7,10 +7,6 @@ import { IonRow as RowElement, defineCustomElement as defineRow } from '@ionic/c
 import { IonCol as ColElement, defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { wrap } from './wrap';
 
-export const IonGrid = /*@__PURE__*/ wrap(
-  'ion-grid',
-  GridElement,
-  defineGrid,
-) as unknown as typeof Ionic.IonGrid;
-export const IonRow = /*@__PURE__*/ wrap('ion-row', RowElement, defineRow) as unknown as typeof Ionic.IonRow;
-export const IonCol = /*@__PURE__*/ wrap('ion-col', ColElement, defineCol) as unknown as typeof Ionic.IonCol;
+export const IonGrid = /*@__PURE__*/ wrap<Components.IonGrid>('ion-grid', GridElement, defineGrid);
+export const IonRow = /*@__PURE__*/ wrap<Components.IonRow>('ion-row', RowElement, defineRow);
+export const IonCol = /*@__PURE__*/ wrap<Components.IonCol>('ion-col', ColElement, defineCol);

@@ -1,4 +1,4 @@
-import type * as Ionic from '@ionic/react';
+import type { Components } from '@ionic/core/components';
 import {
   IonItem as ItemElement,
   defineCustomElement as defineItem,
@@ -6,8 +6,4 @@ import {
 import { wrap } from './wrap';
 
 // Plain: the app's items never navigate by `routerLink` (see wrap.ts).
-export const IonItem = /*@__PURE__*/ wrap(
-  'ion-item',
-  ItemElement,
-  defineItem,
-) as unknown as typeof Ionic.IonItem;
+export const IonItem = /*@__PURE__*/ wrap<Components.IonItem>('ion-item', ItemElement, defineItem);

@@ -1,12 +1,8 @@
-import type * as Ionic from '@ionic/react';
+import type { Components } from '@ionic/core/components';
 import {
   IonNote as NoteElement,
   defineCustomElement as defineNote,
 } from '@ionic/core/components/ion-note.js';
 import { wrap } from './wrap';
 
-export const IonNote = /*@__PURE__*/ wrap(
-  'ion-note',
-  NoteElement,
-  defineNote,
-) as unknown as typeof Ionic.IonNote;
+export const IonNote = /*@__PURE__*/ wrap<Components.IonNote>('ion-note', NoteElement, defineNote);

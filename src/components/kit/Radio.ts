@@ -1,4 +1,5 @@
-import type * as Ionic from '@ionic/react';
+import type { Components } from '@ionic/core/components';
+import type { IonRadioGroupEvents, IonRadioEvents } from '@ionic/react';
 import {
   IonRadio as RadioElement,
   defineCustomElement as defineRadio,
@@ -9,10 +10,20 @@ import {
 } from '@ionic/core/components/ion-radio-group.js';
 import { wrap } from './wrap';
 
-export const IonRadioGroup = /*@__PURE__*/ wrap('ion-radio-group', RadioGroupElement, defineRadioGroup, {
-  onIonChange: 'ionChange',
-}) as unknown as typeof Ionic.IonRadioGroup;
-export const IonRadio = /*@__PURE__*/ wrap('ion-radio', RadioElement, defineRadio, {
-  onIonFocus: 'ionFocus',
-  onIonBlur: 'ionBlur',
-}) as unknown as typeof Ionic.IonRadio;
+export const IonRadioGroup = /*@__PURE__*/ wrap<Components.IonRadioGroup, IonRadioGroupEvents>(
+  'ion-radio-group',
+  RadioGroupElement,
+  defineRadioGroup,
+  {
+    onIonChange: 'ionChange',
+  },
+);
+export const IonRadio = /*@__PURE__*/ wrap<Components.IonRadio, IonRadioEvents>(
+  'ion-radio',
+  RadioElement,
+  defineRadio,
+  {
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+);

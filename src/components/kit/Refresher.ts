@@ -1,4 +1,5 @@
-import type * as Ionic from '@ionic/react';
+import type { Components } from '@ionic/core/components';
+import type { IonRefresherEvents } from '@ionic/react';
 import {
   IonRefresher as RefresherElement,
   defineCustomElement as defineRefresher,
@@ -9,15 +10,20 @@ import {
 } from '@ionic/core/components/ion-refresher-content.js';
 import { wrap } from './wrap';
 
-export const IonRefresher = /*@__PURE__*/ wrap('ion-refresher', RefresherElement, defineRefresher, {
-  onIonRefresh: 'ionRefresh',
-  onIonPull: 'ionPull',
-  onIonStart: 'ionStart',
-  onIonPullStart: 'ionPullStart',
-  onIonPullEnd: 'ionPullEnd',
-}) as unknown as typeof Ionic.IonRefresher;
-export const IonRefresherContent = /*@__PURE__*/ wrap(
+export const IonRefresher = /*@__PURE__*/ wrap<Components.IonRefresher, IonRefresherEvents>(
+  'ion-refresher',
+  RefresherElement,
+  defineRefresher,
+  {
+    onIonRefresh: 'ionRefresh',
+    onIonPull: 'ionPull',
+    onIonStart: 'ionStart',
+    onIonPullStart: 'ionPullStart',
+    onIonPullEnd: 'ionPullEnd',
+  },
+);
+export const IonRefresherContent = /*@__PURE__*/ wrap<Components.IonRefresherContent>(
   'ion-refresher-content',
   RefresherContentElement,
   defineRefresherContent,
-) as unknown as typeof Ionic.IonRefresherContent;
+);

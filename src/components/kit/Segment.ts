@@ -1,4 +1,5 @@
-import type * as Ionic from '@ionic/react';
+import type { Components } from '@ionic/core/components';
+import type { IonSegmentEvents } from '@ionic/react';
 import {
   IonSegment as SegmentElement,
   defineCustomElement as defineSegment,
@@ -9,11 +10,16 @@ import {
 } from '@ionic/core/components/ion-segment-button.js';
 import { wrap } from './wrap';
 
-export const IonSegment = /*@__PURE__*/ wrap('ion-segment', SegmentElement, defineSegment, {
-  onIonChange: 'ionChange',
-}) as unknown as typeof Ionic.IonSegment;
-export const IonSegmentButton = /*@__PURE__*/ wrap(
+export const IonSegment = /*@__PURE__*/ wrap<Components.IonSegment, IonSegmentEvents>(
+  'ion-segment',
+  SegmentElement,
+  defineSegment,
+  {
+    onIonChange: 'ionChange',
+  },
+);
+export const IonSegmentButton = /*@__PURE__*/ wrap<Components.IonSegmentButton>(
   'ion-segment-button',
   SegmentButtonElement,
   defineSegmentButton,
-) as unknown as typeof Ionic.IonSegmentButton;
+);

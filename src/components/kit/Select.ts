@@ -1,4 +1,5 @@
-import type * as Ionic from '@ionic/react';
+import type { Components } from '@ionic/core/components';
+import type { IonSelectEvents } from '@ionic/react';
 import {
   IonSelect as SelectElement,
   defineCustomElement as defineSelect,
@@ -9,15 +10,20 @@ import {
 } from '@ionic/core/components/ion-select-option.js';
 import { wrap } from './wrap';
 
-export const IonSelect = /*@__PURE__*/ wrap('ion-select', SelectElement, defineSelect, {
-  onIonChange: 'ionChange',
-  onIonCancel: 'ionCancel',
-  onIonDismiss: 'ionDismiss',
-  onIonFocus: 'ionFocus',
-  onIonBlur: 'ionBlur',
-}) as unknown as typeof Ionic.IonSelect;
-export const IonSelectOption = /*@__PURE__*/ wrap(
+export const IonSelect = /*@__PURE__*/ wrap<Components.IonSelect, IonSelectEvents>(
+  'ion-select',
+  SelectElement,
+  defineSelect,
+  {
+    onIonChange: 'ionChange',
+    onIonCancel: 'ionCancel',
+    onIonDismiss: 'ionDismiss',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+);
+export const IonSelectOption = /*@__PURE__*/ wrap<Components.IonSelectOption>(
   'ion-select-option',
   SelectOptionElement,
   defineSelectOption,
-) as unknown as typeof Ionic.IonSelectOption;
+);

@@ -12,7 +12,7 @@ import { useStoredFilter } from '@/lib/useStoredFilter';
 import { remindOf } from '@/lib/reminders';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
-import { OneTabStrip } from '@/components/OneTabStrip';
+import { OneTabStrip } from './OneTabStrip';
 import { ScreenPage } from '@/components/ScreenPage';
 import { WindowedList } from '@/components/WindowedList';
 import { isServerTime } from '@/lib/dates';

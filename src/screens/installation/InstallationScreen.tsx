@@ -9,6 +9,7 @@ import { ScreenPage } from '@/components/ScreenPage';
 import { draftSlot } from '@/lib/drafts';
 import { restartAt, useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useLeaveGuard } from '@/lib/useLeaveGuard';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { canScanBarcodes, scanBarcode } from '@/platform/barcode';
 import { takePicture } from '@/platform/camera';
@@ -31,7 +32,7 @@ import {
 } from './installedProducts';
 import { ProductPicker, type SelectValue } from './ProductPicker';
 import { SerialNumberFields } from './SerialNumberFields';
-import { completeAppointment } from '@/server/completion';
+import { completeAppointment, type LoadOutcome } from '@/operations/appointment';
 import * as api from './api';
 import './InstallationScreen.css';
 
@@ -66,7 +67,6 @@ function InstallationForm({ id }: { id: string }) {
   const [invoice, setInvoice] = useState(kept.invoice);
   const [totalValue, setTotalValue] = useState(kept.totalValue);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [leaving, setLeaving] = useState(false);
   const products = useMemo(() => listed && withAdded(listed, added), [listed, added]);
   const entries: InstallationDraft = { added, serials, totalValue, invoice };
   const changed = holdsEntries(entries);
@@ -83,7 +83,7 @@ function InstallationForm({ id }: { id: string }) {
   // A refused serial number, by product key, said under its field.
   const [serialNotes, setSerialNotes] = useState<Record<string, string>>({});
   const [canScan, setCanScan] = useState(false);
-  const latestAppointment = useLatestLoad<Appointment | undefined>();
+  const latestAppointment = useLatestLoad<LoadOutcome<Appointment>>();
   const latestCategories = useLatestLoad<ProductCategory[] | undefined>();
   const latestProducts = useLatestLoad<CatalogueProduct[] | undefined>();
 
@@ -101,7 +101,7 @@ function InstallationForm({ id }: { id: string }) {
         if (!outcome.current) return;
         setLoading(false);
         // The record's products come afresh; those added here and the serial numbers stay.
-        if (outcome.answer) setListed(outcome.answer.products);
+        if (outcome.answer.answer) setListed(outcome.answer.answer.products);
       });
       void latestCategories(api.loadCategories).then((outcome) => {
         if (outcome.current && outcome.answer) setCategories(outcome.answer);
@@ -174,6 +174,7 @@ function InstallationForm({ id }: { id: string }) {
   };
 
   const back = () => navigate('/demos/' + encodeURIComponent(id), { direction: 'back' });
+  const leaveGuard = useLeaveGuard(changed, back);
 
   const discard = () => {
     draft.drop();
@@ -189,7 +190,7 @@ function InstallationForm({ id }: { id: string }) {
       className="installation"
       title="Confirm Products"
       backText=" Installation"
-      onBack={() => (changed ? setLeaving(true) : back())}
+      onBack={leaveGuard.back}
       statusBar="light"
       contentProps={{ className: 'install' }}
       after={
@@ -215,7 +216,11 @@ function InstallationForm({ id }: { id: string }) {
             ]}
             onDidDismiss={() => setConfirmOpen(false)}
           />
-          <DiscardChangesAlert isOpen={leaving} onClose={() => setLeaving(false)} onDiscard={discard} />
+          <DiscardChangesAlert
+            isOpen={leaveGuard.asking}
+            onClose={leaveGuard.keepEditing}
+            onDiscard={discard}
+          />
         </>
       }
     >

@@ -2,14 +2,14 @@ import { IonSpinner } from '@ionic/react';
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { useCallback, useEffect, useState, type MouseEvent } from 'react';
-import { CartItemRow } from '@/components/CartItemRow';
+import { CartItemRow } from './CartItemRow';
 import { ClaimDataRow } from '@/components/ClaimDataRow';
 import { ScreenPage } from '@/components/ScreenPage';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { SpecialistProfile } from '@/records/profile';
-import { loadProfile } from './api';
+import { loadProfile, type ProfileAnswer } from './api';
 import {
   addItem,
   cartCount,
@@ -35,13 +35,13 @@ export default function GearClaimScreen() {
   const [profile, setProfile] = useState<SpecialistProfile>();
   const [loading, setLoading] = useState(true);
   const [sizeChooserOpen, setSizeChooserOpen] = useState(false);
-  const load = useLatestLoad<SpecialistProfile | undefined>();
+  const load = useLatestLoad<ProfileAnswer>();
 
   useEffect(() => {
     void load(loadProfile).then((outcome) => {
       if (!outcome.current) return;
       setLoading(false);
-      if (outcome.answer) setProfile(outcome.answer);
+      if (outcome.answer.user) setProfile(outcome.answer.user);
     });
   }, [load]);
 

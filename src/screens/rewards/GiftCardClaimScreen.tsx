@@ -4,7 +4,7 @@ import { ScreenPage } from '@/components/ScreenPage';
 import { useNavigation } from '@/lib/navigation';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { SpecialistProfile } from '@/records/profile';
-import { loadProfile } from './api';
+import { loadProfile, type ProfileAnswer } from './api';
 import './claimScreens.css';
 
 /**
@@ -15,11 +15,11 @@ export default function GiftCardClaimScreen() {
   const navigate = useNavigation();
   // Kept for the claim the server will take one day; nothing on the screen shows it.
   const [, setProfile] = useState<SpecialistProfile>();
-  const load = useLatestLoad<SpecialistProfile | undefined>();
+  const load = useLatestLoad<ProfileAnswer>();
 
   useEffect(() => {
     void load(loadProfile).then((outcome) => {
-      if (outcome.current && outcome.answer) setProfile(outcome.answer);
+      if (outcome.current && outcome.answer.user) setProfile(outcome.answer.user);
     });
   }, [load]);
 

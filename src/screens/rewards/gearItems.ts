@@ -1,4 +1,4 @@
-import type { CartEntry } from '@/records/cart';
+import type { CartEntry } from './cart';
 
 /** One of the fixed pieces of gear a reward offers. */
 export interface GearItem {

@@ -1,7 +1,8 @@
-import { getConfig, IonContent, IonPage, IonToast } from '@ionic/react';
+import { getConfig, IonContent, IonPage } from '@ionic/react';
 import { IonButton } from '@/components/kit/Button';
 import { IonInput } from '@/components/kit/Input';
 import { IonProgressBar } from '@/components/kit/ProgressBar';
+import { IonToast } from '@/components/kit/Toast';
 import { lazy, Suspense, useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useSignIn } from '@/lib/signIn';
@@ -184,7 +185,7 @@ export default function LoginScreen() {
             message={failure.message}
             duration={2000}
             position="top"
-            className="loginToast"
+            cssClass="loginToast"
             onDidDismiss={() => setFailure((shown) => (shown?.id === failure.id ? undefined : shown))}
           />
         )}

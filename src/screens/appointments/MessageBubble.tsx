@@ -1,6 +1,6 @@
 import { calendarForm } from '@/lib/dates';
 import { isOutgoing, type AppointmentMessage } from '@/records/appointment';
-import './components.css';
+import './MessageBubble.css';
 
 export interface MessageBubbleProps {
   message: AppointmentMessage;

@@ -1,6 +1,6 @@
-import type { CartEntry } from '@/records/cart';
+import type { CartEntry } from './cart';
 import { CartSpinner } from './CartSpinner';
-import './components.css';
+import './CartItemRow.css';
 
 export interface CartItemRowProps {
   changeHandler: (sku: string, increase: boolean) => void;

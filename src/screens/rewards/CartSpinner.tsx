@@ -1,4 +1,4 @@
-import './components.css';
+import './CartSpinner.css';
 
 export interface CartSpinnerProps {
   handler: (sku: string, increase: boolean) => void;

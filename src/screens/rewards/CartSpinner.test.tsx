@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CartEntry } from '@/records/cart';
+import type { CartEntry } from './cart';
 import { CartItemRow } from './CartItemRow';
 import { CartSpinner } from './CartSpinner';
 

@@ -1,0 +1,325 @@
+// Pushes, Back and a day's use: builds the app and the kit's floor (an Ionic tabs app whose
+// Appointments rows push a detail page), and measures both side by side in Chromium at a
+// Pixel 7 viewport with 4x CPU throttling, the two apps taking turns in every run:
+// - for each of the app's pushes (list -> appointment, appointment -> Messages, -> demo guide,
+//   -> installation, Profile -> editor, Profile -> photo), the time from the tap to the
+//   pushed page's content painted, and from the tap on Back to the page left painted again,
+//   against the floor's own push (Appointments -> detail) and Back;
+// - then, in the app alone, the JS heap after garbage collection after 20 and after 200
+//   navigations (tabs, pushes, Back, menus opened and closed).
+// Prints medians, the spread (lowest-highest), the ratios and each goal with its verdict.
+// `--runs N` sets the number of runs (default 7, at least 3); `--navigations N` the long
+// stretch of the heap check (default 200). BENCH_PORTS ("4452-4459") keeps its servers on
+// those ports.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import {
+  buildApp,
+  buildFloorApp,
+  demoToken,
+  launchChromium,
+  phonePage,
+  serveBuild,
+  spread,
+  startProgramServer,
+} from './lib/bench.mjs';
+
+const numberArg = (name, fallback) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? Number(process.argv[at + 1]) || fallback : fallback;
+};
+const runs = Math.max(3, numberArg('--runs', 7));
+const navigations = Math.max(20, numberArg('--navigations', 200));
+const pushGoal = 1.2;
+const backGoal = 1.2;
+const heapGoal = 1.2;
+
+const outDir = resolve('.e2e/bench-screens');
+buildApp({ outDir });
+const floorDir = buildFloorApp();
+const floorBase = await serveBuild({ outDir: 'dist', cwd: floorDir });
+const dataDir = mkdtempSync(join(tmpdir(), 'bench-program-'));
+process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+const appBase = await startProgramServer({ appDir: outDir, dataDir });
+const token = await demoToken(appBase);
+
+/** The first upcoming appointment of a type in the demo account's list, as its row's name and path. */
+async function upcoming(type) {
+  const reply = await fetch(appBase + '/api/rovana/demos', { headers: { authorization: 'Bearer ' + token } });
+  const item = (await reply.json()).upcoming?.find((entry) => entry.data?.type === type);
+  if (!item) throw new Error('The demo account has no upcoming ' + type + ' appointment');
+  return { name: item.data.name, path: item.route };
+}
+const demo = await upcoming('in-person');
+const installation = await upcoming('installation');
+
+/**
+ * Runs in the page before its scripts. `__tap(selector, text)` taps the first shown element
+ * matching `selector` (and holding `text`) and gives the moment; `__readyAt(selector)`
+ * resolves with the moment the first shown element matching `selector` has been painted.
+ * Shown: in no hidden page, in no page still waiting to come in, and with a size.
+ */
+function installProbe(signedInToken) {
+  if (signedInToken) localStorage.setItem('token', signedInToken);
+  const isShown = (element) =>
+    !element.closest('.ion-page-hidden, .ion-page-invisible') && element.getBoundingClientRect().height > 0;
+  const find = (selector, text) =>
+    [...document.querySelectorAll(selector)].find(
+      (element) => isShown(element) && (!text || element.textContent?.includes(text)),
+    );
+  const painted = () =>
+    new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)));
+  window.__tap = (selector, text) => {
+    const target = find(selector, text);
+    if (!target) throw new Error(`Nothing to tap at ${selector} ${text ?? ''}`);
+    const start = performance.now();
+    target.click();
+    return start;
+  };
+  window.__readyAt = (selector) =>
+    new Promise((done) => {
+      if (find(selector)) return void painted().then(done);
+      const observer = new MutationObserver(() => {
+        if (!find(selector)) return;
+        observer.disconnect();
+        void painted().then(done);
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+  // No outlet between two pages and no page animating: the move has come to rest.
+  window.__still = () => {
+    for (const outlet of document.querySelectorAll('ion-router-outlet')) {
+      if (outlet.closest('.ion-page-hidden')) continue;
+      const shown = [...outlet.children].filter(
+        (child) => child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden'),
+      );
+      if (shown.length > 1 || shown.some((child) => child.classList.contains('ion-page-invisible')))
+        return false;
+    }
+    return !document
+      .getAnimations()
+      .some(
+        (animation) => animation.playState === 'running' && animation.effect?.target?.closest?.('.ion-page'),
+      );
+  };
+}
+
+/** Taps `tap` (holding `text`) and gives the time until `ready` is painted. */
+function timedTap(page, tap, ready, text) {
+  return page.evaluate(
+    async ({ tap, ready, text }) => {
+      const readyAt = window.__readyAt(ready);
+      const start = window.__tap(tap, text);
+      return (await readyAt) - start;
+    },
+    { tap, ready, text },
+  );
+}
+
+/** Waits until the page has come to rest, then as long again as a specialist's next tap. */
+async function settle(page, idleMs = 800) {
+  await page.waitForFunction(() => window.__still(), undefined, { polling: 50 });
+  await page.waitForTimeout(idleMs);
+}
+
+const list = '.appointmentList .appointmentRow';
+const details = '.appointmentDetail .actions';
+const back = '.backLink';
+const profile = '.profileScreen .editLink';
+
+/** The app's moves, each a push and its way back, in the order one run makes them. */
+const appMoves = [
+  {
+    name: 'List -> appointment',
+    push: { tap: list, text: demo.name, ready: details },
+    back: { tap: back, ready: list },
+  },
+  {
+    name: 'Appointment -> Messages tab',
+    before: { tap: list, text: demo.name, ready: details },
+    push: {
+      tap: '.appointmentDetail ion-segment-button',
+      text: 'Messages',
+      ready:
+        '.appointmentDetail .conversation .messageBubble, .appointmentDetail .conversation p.conversationState',
+    },
+    back: { tap: '.appointmentDetail ion-segment-button', text: 'Details', ready: details },
+  },
+  {
+    name: 'Appointment -> demo guide',
+    push: {
+      tap: '.appointmentDetail ion-button',
+      text: 'Start Demo',
+      ready: '.demoGuide .stepList ion-item',
+    },
+    back: { tap: back, ready: details },
+  },
+  {
+    name: 'Appointment -> installation',
+    before: [
+      { tap: back, ready: list },
+      { tap: list, text: installation.name, ready: details },
+    ],
+    push: {
+      tap: '.appointmentDetail ion-button',
+      text: 'Finalize Installation',
+      ready: '.installation p.hint',
+    },
+    back: { tap: back, ready: details },
+  },
+  {
+    name: 'Profile -> profile editor',
+    before: { tap: 'ion-tab-button', text: 'Profile', ready: profile },
+    push: { tap: profile, ready: '.profileEdit .editForm .editRow' },
+    back: { tap: back, ready: profile },
+  },
+  {
+    name: 'Profile -> photo',
+    push: { tap: '.profileScreen a.albumTile', ready: '.photoScreen .photoPicture' },
+    back: { tap: back, ready: '.profileScreen a.albumTile' },
+  },
+];
+
+/** One cold start of the app at the list, and every move of `appMoves`. */
+async function appRun(browser) {
+  const { context, page } = await phonePage(browser, { initScript: { fn: installProbe, arg: token } });
+  await page.goto(appBase + '/demos', { waitUntil: 'commit' });
+  await page.evaluate((selector) => window.__readyAt(selector), list);
+  await settle(page, 1000);
+  const times = {};
+  for (const move of appMoves) {
+    for (const step of [move.before ?? []].flat()) {
+      await timedTap(page, step.tap, step.ready, step.text);
+      await settle(page);
+    }
+    const push = await timedTap(page, move.push.tap, move.push.ready, move.push.text);
+    await settle(page);
+    const back = await timedTap(page, move.back.tap, move.back.ready, move.back.text);
+    await settle(page);
+    times[move.name] = { push, back };
+  }
+  await context.close();
+  return times;
+}
+
+/** One cold start of the floor at its Appointments tab, a push to a row's detail page and Back. */
+async function floorRun(browser) {
+  const { context, page } = await phonePage(browser, { initScript: { fn: installProbe } });
+  const rows = '[data-probe-list="Appointments"] ion-item';
+  await page.goto(floorBase + '/appointments', { waitUntil: 'commit' });
+  await page.evaluate((selector) => window.__readyAt(selector), rows);
+  await settle(page, 1000);
+  const push = await timedTap(page, rows, '[data-probe-detail="1"] ion-item', 'Appointment 1');
+  await settle(page);
+  const back = await timedTap(page, 'ion-back-button', rows);
+  await settle(page);
+  await context.close();
+  return { push, back };
+}
+
+/**
+ * The app's heap after garbage collection after 20 navigations and after `navigations`, from
+ * one start, without CPU throttling (the heap does not depend on it). One round is a day's
+ * usual moves; a round that meets a step it cannot take stops the check with the step named.
+ */
+async function heapCheck(browser) {
+  const { context, page, cdp } = await phonePage(browser, {
+    rate: 1,
+    initScript: { fn: installProbe, arg: token },
+  });
+  await page.goto(appBase + '/home', { waitUntil: 'commit' });
+  await page.evaluate((selector) => window.__readyAt(selector), '.dashboardScreen .activityCard');
+  await settle(page, 500);
+  const tab = (label, ready) => ({ tap: 'ion-tab-button', text: label, ready });
+  const menuClosed = { close: true };
+  const round = [
+    { tap: '.dashboardScreen .filterLink', ready: 'ion-popover.dashboardFilterMenu ion-item' },
+    menuClosed,
+    tab('Appointments', list),
+    { tap: '.appointmentList .filterLink', ready: 'ion-popover.appointmentFilterMenu ion-item' },
+    menuClosed,
+    { tap: list, text: demo.name, ready: details },
+    {
+      tap: '.appointmentDetail ion-segment-button',
+      text: 'Messages',
+      ready: '.appointmentDetail .conversation',
+    },
+    { tap: '.appointmentDetail ion-segment-button', text: 'Details', ready: details },
+    { tap: back, ready: list },
+    tab('Resources', '.resourcesScreen, .resources'),
+    tab('Profile', profile),
+    { tap: profile, ready: '.profileEdit .editForm .editRow' },
+    { tap: back, ready: profile },
+    { tap: '.profileScreen a.albumTile', ready: '.photoScreen .photoPicture' },
+    { tap: back, ready: '.profileScreen a.albumTile' },
+    tab('Home', '.dashboardScreen .activityCard'),
+  ];
+  const heap = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const heaps = {};
+  for (let step = 0; step < navigations; step++) {
+    const move = round[step % round.length];
+    if (move.close) {
+      // Back closes a menu, as the phone's Back button does.
+      await page.evaluate(() => history.back());
+      await page.waitForFunction(() => !document.querySelector('ion-popover'), undefined, { polling: 50 });
+    } else {
+      await timedTap(page, move.tap, move.ready, move.text).catch((error) => {
+        throw new Error(`Navigation ${step + 1} (${move.tap} ${move.text ?? ''}): ${error.message}`);
+      });
+    }
+    await settle(page, 100);
+    if (step + 1 === 20 || step + 1 === navigations) heaps[step + 1] = await heap();
+  }
+  await context.close();
+  return { early: heaps[20], late: heaps[navigations] };
+}
+
+const browser = await launchChromium();
+const samples = { app: [], floor: [] };
+for (let run = 0; run < runs; run++) {
+  // Alternate who goes first, so that neither app always meets a warmer machine.
+  const order = run % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+  for (const name of order) samples[name].push(await (name === 'app' ? appRun : floorRun)(browser));
+  process.stderr.write(`run ${run + 1} of ${runs} done\n`);
+}
+const heap = await heapCheck(browser);
+await browser.close();
+
+const ms = (value) => (value.toFixed(0) + ' ms').padStart(8);
+const range = ({ low, high }) => `${low.toFixed(0)}-${high.toFixed(0)}`.padStart(10);
+const verdict = (ratio, goal) => `<= ${goal.toFixed(1)} ${ratio <= goal ? 'met' : 'NOT met'}`;
+const floorPush = spread(samples.floor.map((s) => s.push));
+const floorBack = spread(samples.floor.map((s) => s.back));
+const unmet = [];
+console.log(
+  `Pushes and Back, median of ${runs} interleaved runs (Pixel 7 viewport 412x915, 4x CPU throttling);`,
+);
+console.log(
+  `the floor is the kit's Ionic tabs app: its push Appointments -> detail ${ms(floorPush.median).trim()} (${range(floorPush).trim()}), its Back ${ms(floorBack.median).trim()} (${range(floorBack).trim()})`,
+);
+console.log(
+  `  ${'move'.padEnd(30)}${'push'.padStart(8)}${'(spread)'.padStart(10)}   ratio   goal        ${'Back'.padStart(8)}${'(spread)'.padStart(10)}   ratio   goal`,
+);
+for (const { name } of appMoves) {
+  const push = spread(samples.app.map((s) => s[name].push));
+  const back = spread(samples.app.map((s) => s[name].back));
+  const pushRatio = push.median / floorPush.median;
+  const backRatio = back.median / floorBack.median;
+  if (pushRatio > pushGoal) unmet.push(name + ' (push)');
+  if (backRatio > backGoal) unmet.push(name + ' (Back)');
+  console.log(
+    `  ${name.padEnd(30)}${ms(push.median)}${range(push)}   ${pushRatio.toFixed(2).padStart(5)}   ${verdict(pushRatio, pushGoal).padEnd(12)}${ms(back.median)}${range(back)}   ${backRatio.toFixed(2).padStart(5)}   ${verdict(backRatio, backGoal)}`,
+  );
+}
+const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1) + ' MB';
+const heapRatio = heap.late / heap.early;
+if (heapRatio > heapGoal) unmet.push('heap');
+console.log(
+  `JS heap after GC: ${mb(heap.early)} after 20 navigations, ${mb(heap.late)} after ${navigations}: ratio ${heapRatio.toFixed(2)}   ${verdict(heapRatio, heapGoal)}`,
+);
+console.log(unmet.length === 0 ? 'All goals met.' : 'Not met: ' + unmet.join(', '));
+process.exit(0);
