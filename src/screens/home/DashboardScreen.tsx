@@ -11,7 +11,7 @@ import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useFirstLoad } from '@/lib/earlyLoad';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { useStoredFilter } from '@/lib/useStoredFilter';
-import { FeedCard } from '@/components/FeedCard';
+import { FeedCard } from './FeedCard';
 import { ScreenPage } from '@/components/ScreenPage';
 import { isRewardable, type SpecialistProfile } from '@/records/profile';
 import { log } from '@/server/log';
