@@ -4,14 +4,6 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { readdirSync, readFileSync } from 'node:fs';
 
-// The big forms being split into sections: until the split lands they still take `IonInput`
-// from @ionic/react; each leaves this list as it lands.
-const formsBeingSplit = [
-  'src/screens/booking/NewAppointmentScreen.tsx',
-  'src/screens/installation/InstallationScreen.tsx',
-  'src/screens/installation/SerialNumberFields.tsx',
-];
-
 export default tseslint.config(
   {
     ignores: [
@@ -60,23 +52,20 @@ export default tseslint.config(
 function layerRules() {
   const layers = ['platform', 'server', 'records', 'operations', 'lib', 'components', 'screens', 'app'];
   const deepRelative = { group: ['../../*'], message: 'Use the @/ alias instead of deep relative imports.' };
-  const routedKit = (allowed = []) => ({
+  const routedKit = {
     name: '@ionic/react',
-    importNames: kitComponents().filter((name) => !allowed.includes(name)),
+    importNames: kitComponents(),
     allowTypeImports: true,
     message:
       'Use the wrapper in src/components/kit: from @ionic/react it loads at start-up (and buttons, items and icons redraw at every navigation).',
-  });
+  };
   const plugins = {
     group: ['@capacitor/*', '!@capacitor/core', '@aparajita/*'],
     message: 'Go through src/platform.',
   };
   const importsOf = (folder) => [`@/${folder}`, `@/${folder}/*`, `../${folder}`, `../${folder}/*`];
-  const rule = (patterns, allowed) => ({
-    'no-restricted-imports': [
-      'error',
-      { paths: [routedKit(allowed)], patterns: [deepRelative, ...patterns] },
-    ],
+  const rule = (patterns) => ({
+    'no-restricted-imports': ['error', { paths: [routedKit], patterns: [deepRelative, ...patterns] }],
   });
 
   const zones = layers.slice(0, -1).map((layer, index) => {
@@ -110,17 +99,12 @@ function layerRules() {
     files: [`src/screens/${area}/**/*.{ts,tsx}`],
     rules: rule(areaPatterns(area)),
   }));
-  const splitZones = formsBeingSplit.map((file) => ({
-    files: [file],
-    rules: rule(areaPatterns(file.split('/')[2]), ['IonInput']),
-  }));
 
   return [
     // Outside the layers (start-up in main.tsx, the app root) only the plugin rule applies.
     { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], rules: rule([plugins]) },
     ...zones,
     ...areaZones,
-    ...splitZones,
   ];
 }
 
