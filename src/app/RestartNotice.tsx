@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
 import { IonToast } from '@/components/kit/Toast';
-import { takeRestartNotice } from '@/lib/navigation';
+import { dropRestartNotice, restartNotice } from '@/lib/navigation';
 
 /** Shows, once, the line that the restart which started this root left behind. */
 export function RestartNotice() {
-  const [notice, setNotice] = useState('');
-  useEffect(() => {
-    const left = takeRestartNotice();
-    if (left) setNotice(left);
-  }, []);
+  const [notice, setNotice] = useState(restartNotice);
+  // Taken once this root is in place, so that the next start doesn't show it again.
+  useEffect(() => dropRestartNotice(), []);
   return (
     <IonToast
       isOpen={notice !== ''}

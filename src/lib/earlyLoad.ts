@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 /**
  * A screen's first request, started by the navigation as soon as the route is known, so it
@@ -69,19 +69,16 @@ export function useFirstLoad<T>(
 ): void {
   const phase = useRef<'mounting' | 'waiting' | 'done'>('mounting');
   const withAnswer = useRef(drawnWithAnswer);
-  const latestLoad = useRef(load);
-  useEffect(() => {
-    latestLoad.current = load;
-  });
+  const loadNow = useEffectEvent(load);
   useEffect(() => {
     if (phase.current === 'mounting') {
       const request = early.take();
       phase.current = request || withAnswer.current ? 'done' : 'waiting';
-      if (request && !withAnswer.current) latestLoad.current(request);
+      if (request && !withAnswer.current) loadNow(request);
     }
     if (phase.current === 'waiting' && ready) {
       phase.current = 'done';
-      latestLoad.current();
+      loadNow();
     }
   }, [early, ready]);
 }

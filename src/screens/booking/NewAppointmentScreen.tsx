@@ -147,11 +147,11 @@ export default function NewAppointmentScreen() {
     await runSubmit(async () => {
       dispatch({ kind: 'sending' });
       log('Submitting form');
-      const refused = await api.createAppointment(form);
-      feelOutcome(refused === undefined);
-      if (refused) {
+      const outcome = await api.createAppointment(form);
+      feelOutcome(outcome.done);
+      if (!outcome.done) {
         // Everything typed stays, so that a second tap sends the same booking again.
-        dispatch({ kind: 'refused', failure: refused });
+        dispatch({ kind: 'refused', failure: outcome.failure });
         return;
       }
       bookingDraft.drop();

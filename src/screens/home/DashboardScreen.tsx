@@ -4,14 +4,14 @@ import { IonIcon } from '@/components/kit/Icon';
 import { LoadingState } from '@/components/LoadingState';
 import { IonBadge } from '@/components/kit/Badge';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { usePainted, whenIdle } from '@/lib/later';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useFirstLoad } from '@/lib/earlyLoad';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { useStoredFilter } from '@/lib/useStoredFilter';
-import { FeedCard } from '@/components/FeedCard';
+import { FeedCard } from './FeedCard';
 import { ScreenPage } from '@/components/ScreenPage';
 import { isRewardable, type SpecialistProfile } from '@/records/profile';
 import { log } from '@/server/log';
@@ -89,32 +89,33 @@ export default function DashboardScreen() {
     willLeave: () => log('Dashboard view will leave'),
   });
 
-  const flip = (key: DashboardFilterKey) => {
-    log('Switching filter to ' + key);
-    void load(update((current) => flipKey(current, key)));
-  };
-
-  const refresh = async (event: RefresherCustomEvent) => {
-    log('Refreshing dashboard');
-    await load(latest());
-    event.detail.complete();
-  };
-
   // The screen draws again at each entry (a new picture); the parts that don't change with it
   // keep their elements, so that the kit components in them are left alone.
-  const handlers = useRef({ flip, refresh });
-  handlers.current = { flip, refresh };
+  const onFlip = useCallback(
+    (key: DashboardFilterKey) => {
+      log('Switching filter to ' + key);
+      void load(update((current) => flipKey(current, key)));
+    },
+    [load, update],
+  );
+  const refresh = useCallback(
+    async (event: RefresherCustomEvent) => {
+      log('Refreshing dashboard');
+      await load(latest());
+      event.detail.complete();
+    },
+    [load, latest],
+  );
   const painted = usePainted();
   const onFilter = useCallback((event: MouseEvent) => setMenuOpenedBy(event), []);
-  const onFlip = useCallback((key: DashboardFilterKey) => handlers.current.flip(key), []);
   const onDismiss = useCallback(() => setMenuOpenedBy(undefined), []);
   const refresher = useMemo(
     () => (
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void handlers.current.refresh(e)}>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
     ),
-    [],
+    [refresh],
   );
 
   const off = offCount(filter);
