@@ -21,6 +21,7 @@ import { messageRoutes } from './routes/messages';
 import { profileRoutes } from './routes/profile';
 import { resourceRoutes } from './routes/resources';
 import { saleRoutes } from './routes/sale';
+import { AJV_OPTIONS, refusalOf } from './schemas';
 import { seed } from './seed/seed';
 import type { Settings } from './settings';
 import { MAX_UPLOAD_BYTES, tmpDirFor } from './uploads';
@@ -191,12 +192,13 @@ export async function buildServer(
   const { db, seeded } = await prepareDatabase(settings, options.reset ?? false);
   emptyTmp(settings.databaseFile);
   const uploadsDir = uploadsDirFor(settings.databaseFile);
+  const clock = options.clock ?? systemClock;
   const ctx: Context = {
     db,
     settings,
     uploadsDir,
-    replies: new CustomerReplies(db, settings.customerReplyDelayMs),
-    clock: options.clock ?? systemClock,
+    replies: new CustomerReplies(db, settings.customerReplyDelayMs, clock),
+    clock,
   };
 
   const requestTimeout = Math.round(settings.requestTimeoutSeconds * 1000);
@@ -216,6 +218,9 @@ export async function buildServer(
       connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.round(requestTimeout / 4))),
     },
     clientErrorHandler: answerBrokenRequest,
+    // Request shapes are the routes' schemas, their refusals the sentences written in them.
+    ajv: { customOptions: AJV_OPTIONS },
+    schemaErrorFormatter: (errors) => refusalOf(errors as Parameters<typeof refusalOf>[0]),
     // A path that can't be decoded never reaches a route or its hooks.
     frameworkErrors: (error, request, reply) => {
       const isApi = request.url.replace(/^\/+/, '/').startsWith('/api/');

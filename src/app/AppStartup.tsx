@@ -6,7 +6,7 @@ import { installPushHandlers } from '@/platform/push';
 import { installReminderTaps } from '@/platform/localNotifications';
 import { setInPageRestart, showPathInPlace } from '@/platform/reload';
 import { unregisterServiceWorkers } from '@/platform/serviceWorker';
-import { apiRequest } from '@/server/apiRequest';
+import { write } from '@/server/client';
 import { readToken } from '@/server/credentials';
 import { setClientDefaults } from '@/server/httpClient';
 import { log } from '@/server/log';
@@ -122,7 +122,7 @@ export async function startApp(): Promise<void> {
   installPushHandlers({
     registered: (pushToken) => {
       log('Push registration success');
-      void apiRequest('post', '/register', { token: pushToken });
+      void write('POST', '/register', { token: pushToken });
     },
     registrationFailed: (error) => log('Error on registration: ' + JSON.stringify(error)),
     received: (notification) => log('Push received: ' + JSON.stringify(notification)),

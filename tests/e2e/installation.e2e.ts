@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import {
+  answerAnythingElse,
   expect,
   expectAccessible,
   listenToHardwareBack,
@@ -28,7 +29,7 @@ const listed = [
 
 function script(server: ScriptedServer, products: unknown[] = listed) {
   // Whatever the home screen asks for after the restart.
-  server.get(/.*/, { body: {} });
+  answerAnythingElse(server);
   server.get('/demos/' + ID, { body: installation(products) });
   server.get('/categories', {
     body: [

@@ -6,10 +6,10 @@ import {
   listenToHardwareBack,
   nextFrame,
   pressHardwareBack,
-  type ScriptedServer,
   swipeBack,
   test,
   visiblePage,
+  type ScriptedServer,
 } from './support/fixtures';
 import { marcus } from './support/profileData';
 import { expectInFront } from './support/shown';
@@ -393,7 +393,7 @@ test('unsaved edits go with a logout: the next specialist to sign in never sees 
 }) => {
   // The screens passed on the way (home, the list, settings) load what they load; only the
   // profile matters here.
-  server.get(/.*/, { body: {} });
+  answerAnythingElse(server);
   server.post('/logout', { body: { logged_out: true } });
   server.post('/login', { body: { access_token: 'next-token-5a1e', token_type: 'bearer' } });
   server.get('/profile/', { body: { user: marcus, photos: [] } });

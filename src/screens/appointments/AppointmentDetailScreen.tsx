@@ -1,4 +1,5 @@
-import { IonButtons, IonLabel, IonSpinner, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import { IonButtons, IonLabel, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import { LoadingState } from '@/components/LoadingState';
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { useRef, useState } from 'react';
@@ -255,9 +256,7 @@ export default function AppointmentDetailScreen() {
           </IonButton>
         </div>
       ) : (
-        <div className="loadingRecord" role="status" aria-label="Loading appointment">
-          <IonSpinner color="primary" />
-        </div>
+        <LoadingState className="loadingRecord" label="Loading appointment" />
       )}
     </ScreenPage>
   );

@@ -4,11 +4,13 @@ import { IonIcon } from '@/components/kit/Icon';
 import { IonInput } from '@/components/kit/Input';
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type Ref } from 'react';
 import { MessageBubble } from './MessageBubble';
+import { LoadingState } from '@/components/LoadingState';
 import { OfflineNote } from '@/components/OfflineNote';
 import { draftSlot } from '@/lib/drafts';
 import { useLatestLoad } from '@/lib/useLatestLoad';
+import { useSingleFlight } from '@/lib/useSingleFlight';
 import type { AppointmentMessage, ContactMethod } from '@/records/appointment';
-import type { FailurePolicy } from '@/server/apiRequest';
+import type { FailurePolicy } from '@/server/client';
 import type { ApiFailure } from '@/server/failure';
 import { log } from '@/server/log';
 import { ConversationRefreshMs } from '@/server/settings';
@@ -60,9 +62,7 @@ export function useConversation(id: string, onSendFailed: (failure: ApiFailure) 
     },
     [draft],
   );
-  const [sending, setSending] = useState(false);
-  // The state only changes with the next render; a second tap in the same frame reads the ref.
-  const sendingRef = useRef(false);
+  const [sending, runSend] = useSingleFlight();
   const [scrollRequests, setScrollRequests] = useState(0);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const latestLoad = useLatestLoad<{ answer?: AppointmentMessage[]; failed: boolean }>();
@@ -94,26 +94,24 @@ export function useConversation(id: string, onSendFailed: (failure: ApiFailure) 
 
   const send = async () => {
     const text = reply;
-    if (sendingRef.current || text.trim() === '') return;
-    sendingRef.current = true;
-    setSending(true);
-    log('send message');
-    const outcome = await sendMessage(id, text);
-    feelOutcome(outcome.done);
-    sendingRef.current = false;
-    setSending(false);
-    if (outcome.done) {
-      const stored = outcome.message;
-      if (stored) setMessages((current) => [...current, stored]);
-      // What was typed while the reply was on its way stays in the bar.
-      setReply(
-        latestReply.current.startsWith(text) ? latestReply.current.slice(text.length) : latestReply.current,
-      );
-    } else {
-      // The draft stays in the bar, so nothing the specialist wrote is lost.
-      onSendFailed(outcome.failure);
-    }
-    scrollToEnd();
+    if (text.trim() === '') return;
+    await runSend(async () => {
+      log('send message');
+      const outcome = await sendMessage(id, text);
+      feelOutcome(outcome.done);
+      if (outcome.done) {
+        const stored = outcome.answer;
+        if (stored) setMessages((current) => [...current, stored]);
+        // What was typed while the reply was on its way stays in the bar.
+        setReply(
+          latestReply.current.startsWith(text) ? latestReply.current.slice(text.length) : latestReply.current,
+        );
+      } else {
+        // The draft stays in the bar, so nothing the specialist wrote is lost.
+        onSendFailed(outcome.failure);
+      }
+      scrollToEnd();
+    });
   };
 
   return { messages, answered, offline, reply, setReply, sending, load, send, contentRef };
@@ -156,9 +154,7 @@ export function MessagesTab(props: MessagesTabProps) {
           <MessageBubble key={index} message={message} customerName={props.name} />
         ))}
         {!props.answered ? (
-          <div className="conversationState" role="status" aria-label="Loading messages">
-            <IonSpinner color="primary" />
-          </div>
+          <LoadingState className="conversationState" label="Loading messages" />
         ) : (
           props.messages.length === 0 && <p className="conversationState">No messages yet.</p>
         )}

@@ -1,4 +1,5 @@
-import { IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonLabel, IonList } from '@ionic/react';
+import { LoadingState } from '@/components/LoadingState';
 import { IonIcon } from '@/components/kit/Icon';
 import { IonItem } from '@/components/kit/Item';
 import { useState } from 'react';
@@ -27,11 +28,7 @@ export function GuideContents({
     );
   }
   if (!guide) {
-    return (
-      <div className="guide loadingGuide" role="status" aria-label="Loading the guide">
-        <IonSpinner color="primary" />
-      </div>
-    );
+    return <LoadingState className="guide loadingGuide" label="Loading the guide" />;
   }
   const pdf = guide.guide ? guideFileAddress(GuideFilesUrl, guide.guide) : undefined;
   return (

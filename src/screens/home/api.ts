@@ -1,5 +1,5 @@
 import { readProfile, type SpecialistProfile } from '@/records/profile';
-import { apiRequest } from '@/server/apiRequest';
+import { read } from '@/server/client';
 import { asRecord, asRecordList, asText, bodyOf } from '@/server/guards';
 import { dashboardFilter, type DashboardFilter } from './filter';
 
@@ -28,7 +28,7 @@ export interface DashboardUpdate {
 }
 
 export async function loadDashboard(filter: DashboardFilter): Promise<DashboardUpdate> {
-  const body = bodyOf(await apiRequest('get', '/dashboard', dashboardFilter.query(filter)));
+  const body = bodyOf(await read('/dashboard', dashboardFilter.query(filter)));
   return { cards: readCards(body?.cards), user: readProfile(body?.user) };
 }
 

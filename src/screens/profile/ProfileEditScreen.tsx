@@ -11,6 +11,7 @@ import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLeaveGuard } from '@/lib/useLeaveGuard';
 import { useLatestLoad } from '@/lib/useLatestLoad';
+import { useSingleFlight } from '@/lib/useSingleFlight';
 import type { SpecialistProfile } from '@/records/profile';
 import { failureText, type ApiFailure } from '@/server/failure';
 import * as api from './api';
@@ -42,8 +43,7 @@ export default function ProfileEditScreen() {
   // The server's refusal, whose `field` the form marks.
   const [refusal, setRefusal] = useState<ApiFailure>();
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const [saving, runSave] = useSingleFlight();
   const [failure, setFailure] = useState<string>();
   const [showMissing, setShowMissing] = useState(false);
   const form = useRef<HTMLFormElement>(null);
@@ -98,29 +98,27 @@ export default function ProfileEditScreen() {
 
   const save = async (event: FormEvent) => {
     event.preventDefault();
-    if (!record || savingRef.current) return;
+    if (!record || saving) return;
     const [firstMissing] = missingFields(record);
     if (firstMissing) {
       setShowMissing(true);
       void form.current?.querySelector<HTMLIonInputElement>(`[data-field="${firstMissing}"]`)?.setFocus();
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    setFailure(undefined);
-    setRefusal(undefined);
-    const saved = await api.saveProfile(record);
-    savingRef.current = false;
-    setSaving(false);
-    if (saved.done) {
-      unsavedEdits.drop();
-      setEdits({});
-      needsLoad.current = true;
-      navigate('/profile');
-    } else {
-      setFailure(failureText(saved.failure, saveFailed));
-      setRefusal(saved.failure);
-    }
+    await runSave(async () => {
+      setFailure(undefined);
+      setRefusal(undefined);
+      const saved = await api.saveProfile(record);
+      if (saved.done) {
+        unsavedEdits.drop();
+        setEdits({});
+        needsLoad.current = true;
+        navigate('/profile');
+      } else {
+        setFailure(failureText(saved.failure, saveFailed));
+        setRefusal(saved.failure);
+      }
+    });
   };
 
   const missing = record && showMissing ? missingFields(record) : [];
