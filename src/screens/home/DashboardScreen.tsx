@@ -7,7 +7,7 @@ import { usePainted, whenIdle } from '@/lib/later';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useFilteredLoad, type Shown } from '@/lib/useFilteredLoad';
-import { FeedCard } from '@/components/FeedCard';
+import { FeedCard } from './FeedCard';
 import { ScreenPage } from '@/components/ScreenPage';
 import { isRewardable, type SpecialistProfile } from '@/records/profile';
 import { log } from '@/server/log';
