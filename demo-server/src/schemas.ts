@@ -24,7 +24,7 @@ export function requiredField<T extends Schema>(schema: T): T {
   return schema;
 }
 
-/** A field of the form's own longest texts, as the hand-written checks default to. */
+/** The longest text a field takes where it names no length of its own. */
 const MAX_TEXT = 1000;
 
 /**

@@ -11,7 +11,7 @@ import { read, write, type FailurePolicy } from '@/server/client';
 import type { WriteOutcome } from '@/server/failure';
 import { asRecord, bodyOf } from '@/server/guards';
 import { pathSegment } from '@/server/url';
-import { filterQuery, type AppointmentFilter } from './filter';
+import { appointmentFilter, type AppointmentFilter } from './filter';
 
 // Ids come from the route, already decoded; encoding keeps one of them one path segment.
 
@@ -26,7 +26,7 @@ const listGroups: readonly ListGroup[] = ['upcoming', 'available', 'completed', 
 export async function loadAppointmentList(
   filter: AppointmentFilter,
 ): Promise<AppointmentListAnswer | undefined> {
-  const body = bodyOf(await read('/demos', filterQuery(filter)));
+  const body = bodyOf(await read('/demos', appointmentFilter.query(filter)));
   if (!body) return undefined;
   const answer: AppointmentListAnswer = {};
   for (const group of listGroups) {
