@@ -6,6 +6,7 @@ import { renderRoutes } from './renderRoutes';
 import { RestartNotice } from './RestartNotice';
 import { forgetRouteLoads, homePath, preloadMainScreens, signedInRoutes, startRouteLoads } from './routes';
 import { reportTabSwitch } from '@/lib/screenLifecycle';
+import { askBeforeLeaving } from '@/lib/useLeaveGuard';
 import { tabEntries, tabOfPath, type TabName } from './tabs';
 
 // Made once: the shell draws again on every navigation, and fresh route elements would make
@@ -63,7 +64,19 @@ export function SignedInShell() {
           <Route path="/" element={<Navigate to={homePath} replace />} />
         </IonRouterOutlet>
         {/* A landmark of its own, so that nothing on the screen sits outside one. */}
-        <nav slot="bottom" aria-label="Main" className="tabBarLandmark">
+        <nav
+          slot="bottom"
+          aria-label="Main"
+          className="tabBarLandmark"
+          // Before the tab's own handler: a tap on the tab shown goes back to its first screen,
+          // leaving a form with changes.
+          onClickCapture={(event) => {
+            const button = event.target instanceof Element ? event.target.closest('ion-tab-button') : null;
+            if (button?.tab !== tabOfPath(window.location.pathname) || !askBeforeLeaving()) return;
+            event.stopPropagation();
+            event.preventDefault();
+          }}
+        >
           {/* Screens' toasts sit above it (their `positionAnchor`). */}
           <IonTabBar id="appTabBar">
             {tabEntries.map(({ tab, path, icon, label }) => (
