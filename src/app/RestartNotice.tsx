@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonToast } from '@/components/kit/Toast';
+import { LazyToast } from '@/components/LazyToast';
 import { takeRestartNotice } from '@/lib/navigation';
 
 /** Shows, once, the line that the restart which started this root left behind. */
@@ -9,9 +9,11 @@ export function RestartNotice() {
     const left = takeRestartNotice();
     if (left) setNotice(left);
   }, []);
+  // Few starts have a notice to show: the others go without the toast's code.
+  if (!notice) return null;
   return (
-    <IonToast
-      isOpen={notice !== ''}
+    <LazyToast
+      isOpen
       message={notice}
       duration={3500}
       position="bottom"

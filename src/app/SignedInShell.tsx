@@ -1,12 +1,27 @@
-import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonLabel } from '@/components/kit/Label';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { IonIcon } from '@/components/kit/Icon';
 import { useEffect, useRef } from 'react';
 import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { renderRoutes } from './renderRoutes';
 import { RestartNotice } from './RestartNotice';
-import { forgetRouteLoads, homePath, preloadMainScreens, signedInRoutes, startRouteLoads } from './routes';
+import { NavigationProvider } from '@/lib/navigation';
+import {
+  forgetRouteLoads,
+  homePath,
+  isAppPath,
+  preloadMainScreens,
+  signedInRoutes,
+  startRouteLoads,
+} from './routes';
 import { reportTabSwitch } from '@/lib/screenLifecycle';
 import { tabEntries, tabOfPath, type TabName } from './tabs';
+
+// The tab bar's elements come with the shell, not with the login page (see vite.config.ts).
+defineTabBar();
+defineTabButton();
 
 // Made once: the shell draws again on every navigation, and fresh route elements would make
 // React draw every screen kept in the tabs again with it.
@@ -45,7 +60,7 @@ function RouteWatcher({ tabSwitchPending }: { tabSwitchPending: PendingTabSwitch
 }
 
 /** The signed-in root: the route table over the bottom tab bar. */
-export function SignedInShell() {
+export default function SignedInShell() {
   const tabSwitchPending = useRef(false);
 
   useEffect(() => preloadMainScreens(), []);
@@ -58,7 +73,7 @@ export function SignedInShell() {
   };
 
   return (
-    <>
+    <NavigationProvider isAppPath={isAppPath}>
       <RouteWatcher tabSwitchPending={tabSwitchPending} />
       <RestartNotice />
       <IonTabs>
@@ -79,6 +94,6 @@ export function SignedInShell() {
           </IonTabBar>
         </nav>
       </IonTabs>
-    </>
+    </NavigationProvider>
   );
 }

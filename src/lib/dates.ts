@@ -15,11 +15,15 @@ export function meridiem(hour: number, _minute: number, isLowercase: boolean): s
   return morning ? 'a.m.' : 'p.m.';
 }
 
-/** Puts the app's marker into the English date locale; start-up does this first. */
+/** Puts the app's marker into the English date locale. */
 export function installMeridiem(): void {
   dayjs.updateLocale('en', { meridiem });
   dayjs.locale('en');
 }
+
+// Here rather than at start-up, which then goes without the date library: every screen that
+// shows a time reads it through this module. Installing twice changes nothing.
+installMeridiem();
 
 // A date-time text: the server's own ("2026-06-10 15:05:00", local time, the seconds
 // optional) or ISO 8601 ("2026-06-10T15:05:00Z"), or a bare date. Nothing else counts:

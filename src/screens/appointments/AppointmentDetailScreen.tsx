@@ -1,4 +1,8 @@
-import { IonButtons, IonLabel, IonSpinner, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import { type RefresherCustomEvent } from '@ionic/react';
+import { IonSpinner } from '@/components/kit/Spinner';
+import { IonButtons } from '@/components/kit/Buttons';
+import { IonLabel } from '@/components/kit/Label';
+import { IonToolbar } from '@/components/kit/Toolbar';
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { useRef, useState } from 'react';

@@ -1,5 +1,6 @@
 import { actionSheetController } from '@ionic/core/components';
-import { IonInput, IonSpinner } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { IonSpinner } from '@/components/kit/Spinner';
 import { IonButton } from '@/components/kit/Button';
 import { NavContext } from '@ionic/react';
 import { useContext, useEffect, useReducer, useRef, useState, type FormEvent } from 'react';

@@ -1,4 +1,6 @@
-import { IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/components/kit/Spinner';
+import { IonLabel } from '@/components/kit/Label';
+import { IonList } from '@/components/kit/List';
 import { IonIcon } from '@/components/kit/Icon';
 import { IonItem } from '@/components/kit/Item';
 import { useState } from 'react';

@@ -1,4 +1,5 @@
-import { IonInput, IonSpinner } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { IonSpinner } from '@/components/kit/Spinner';
 import { IonButton } from '@/components/kit/Button';
 import { IonItem } from '@/components/kit/Item';
 import { useEffect, useMemo, useRef, useState } from 'react';
