@@ -4,13 +4,15 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { readdirSync, readFileSync } from 'node:fs';
 
-// The big forms being split into sections: until the split lands they still take `IonInput`
-// from @ionic/react; each leaves this list as it lands.
+// The big forms being split into sections. Until the split lands these files still take
+// `IonInput` from @ionic/react, and the new-appointment form skips the newer react-hooks
+// rules; each file leaves these lists as it lands.
 const formsBeingSplit = [
   'src/screens/booking/NewAppointmentScreen.tsx',
   'src/screens/installation/InstallationScreen.tsx',
   'src/screens/installation/SerialNumberFields.tsx',
 ];
+const formsBeingSplitWithoutNewHooksRules = ['src/screens/booking/NewAppointmentScreen.tsx'];
 
 export default tseslint.config(
   {
@@ -33,8 +35,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.flat.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': [
         'error',
@@ -48,6 +49,19 @@ export default tseslint.config(
     // Playwright fixtures call their `use` argument, which is no React hook.
     files: ['tests/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // A unit test's probe component hands the hook's result to the test as it draws.
+    files: ['src/**/*.test.tsx'],
+    rules: { 'react-hooks/globals': 'off' },
+  },
+  {
+    files: formsBeingSplitWithoutNewHooksRules,
+    rules: Object.fromEntries(
+      Object.keys(reactHooks.configs.flat.recommended.rules)
+        .filter((rule) => !['react-hooks/rules-of-hooks', 'react-hooks/exhaustive-deps'].includes(rule))
+        .map((rule) => [rule, 'off']),
+    ),
   },
   ...layerRules(),
 );

@@ -1,5 +1,5 @@
 // Draws the home screen's pictures: five night-drive header photographs and the three card
-// backgrounds. The output is committed; run `node scripts/make-dashboard-art.mjs` after a change.
+// backgrounds. The output is committed; run `npm run art` after a change.
 // They leave as WebP pictures at three times a large phone's width: a vector picture is
 // parsed and painted on the page's own thread (the home screen draws a new header each time
 // it is shown), where a picture's pixels are decoded beside it.

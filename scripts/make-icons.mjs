@@ -1,5 +1,5 @@
 // Copies the app's icons from the ionicons artwork under the names the screens use.
-// Run once after changing the table: node scripts/make-icons.mjs
+// Run after changing the table: npm run art
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,7 +1,7 @@
 // Draws the reward claim pictures as SVG and renders them with sharp:
 //   public/assets/images/card-placeholder.png   the $50 virtual gift card
 //   public/assets/images/gift-*.png              the four pieces of gear (tumbler, koozie, hat, T-shirt)
-// Run with: node scripts/make-reward-art.mjs
+// Run after a change: npm run art
 import sharp from 'sharp';
 
 const out = new URL('../public/assets/images/', import.meta.url);

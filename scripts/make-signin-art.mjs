@@ -2,7 +2,7 @@
 //   public/assets/images/login-background.jpg   the login page's full-screen photo
 //   public/assets/images/signup.png             the application page's picture
 //   public/assets/images/tour/*.png             one phone-screen illustration per tour slide
-// Run with: node scripts/make-signin-art.mjs
+// Run after a change: npm run art
 import sharp from 'sharp';
 import { mkdir } from 'node:fs/promises';
 

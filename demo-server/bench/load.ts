@@ -12,7 +12,7 @@
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import http from 'node:http';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -23,12 +23,27 @@ import { MAX_PUSH_TOKENS } from '../src/routes/profile';
 import { spawnServer } from '../test/process';
 
 const CLIENTS = 50;
+// The kernel's clock ticks per second, in which /proc reports CPU time (100 on Linux).
+const CLOCK_TICKS = 100;
 const SECONDS = 10;
 const EMAIL = 'bench@rovana.test';
 const PASSWORD = 'bench-password';
 
+/**
+ * The `n`th port of the range in BENCH_PORTS ("4462-4469"), so that a benchmark on a shared
+ * machine keeps to its own ports; 0 (any free one) without it.
+ */
+function benchPort(n: number): string {
+  const range = /^(\d+)-(\d+)$/.exec(process.env.BENCH_PORTS ?? '');
+  if (!range) return '0';
+  const port = Number(range[1]) + n;
+  if (port > Number(range[2])) throw new Error(`BENCH_PORTS ${process.env.BENCH_PORTS} has too few ports`);
+  return String(port);
+}
+
 // The limits are off: this measures the server, not how soon it refuses a flood.
 const server = await spawnServer({
+  PORT: benchPort(0),
   DEMO_EMAIL: EMAIL,
   DEMO_PASSWORD: PASSWORD,
   LOGIN_FAILURES_PER_EMAIL: '0',
@@ -230,6 +245,39 @@ async function throughput(url: string, seconds: number, generators = 4, connecti
   return counts.reduce((a, b) => a + b, 0) / seconds;
 }
 
+/** CPU time (user and system) a process has used so far, in milliseconds (Linux). */
+function cpuMs(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+  return (Number(fields[11]) + Number(fields[12])) * (1000 / CLOCK_TICKS);
+}
+
+/** Latencies of `url` read by CLIENTS clients at once, each over its own kept-alive connection. */
+async function listLatencies(url: string, seconds = 3): Promise<number[]> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+  const until = performance.now() + seconds * 1000;
+  const times: number[] = [];
+  const one = () =>
+    new Promise<void>((done) => {
+      const start = performance.now();
+      http
+        .get(url, { agent, headers: { Authorization: headers.Authorization } }, (response) => {
+          response.resume();
+          response.on('end', () => {
+            times.push(performance.now() - start);
+            done();
+          });
+        })
+        .on('error', () => done());
+    });
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      while (performance.now() < until) await one();
+    }),
+  );
+  agent.destroy();
+  return times;
+}
+
 // The list read against a bare Fastify route answering the same body, in turns.
 {
   const READ = `/demos?${all}`;
@@ -240,7 +288,12 @@ async function throughput(url: string, seconds: number, generators = 4, connecti
     process.execPath,
     ['--import', 'tsx', fileURLToPath(new URL('./bare.ts', import.meta.url))],
     {
-      env: { ...process.env, BARE_BODY_FILE: join(dir, 'body.json'), BARE_PATH: '/api/rovana/demos' },
+      env: {
+        ...process.env,
+        BARE_BODY_FILE: join(dir, 'body.json'),
+        BARE_PATH: '/api/rovana/demos',
+        BARE_PORT: benchPort(1),
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
@@ -254,24 +307,31 @@ async function throughput(url: string, seconds: number, generators = 4, connecti
   });
   const ROUNDS = 8;
   const SECONDS_EACH = 2;
-  const rounds: Array<{ real: number; bare: number }> = [];
-  await throughput(api + READ, 1);
-  await throughput(bareOrigin + '/api/rovana' + READ, 1);
+  const urls = { real: api + READ, bare: bareOrigin + '/api/rovana' + READ };
+  const pids = { real: server.pid, bare: bare.pid ?? 0 };
+  const rounds: Array<{ real: number; bare: number; realCpu: number; bareCpu: number }> = [];
+  await throughput(urls.real, 1);
+  await throughput(urls.bare, 1);
   for (let round = 0; round < ROUNDS; round++) {
     // Which goes first alternates, so that a drift of the machine falls on both.
     const order = round % 2 === 0 ? (['real', 'bare'] as const) : (['bare', 'real'] as const);
-    const result = { real: 0, bare: 0 };
+    const result = { real: 0, bare: 0, realCpu: 0, bareCpu: 0 };
     for (const which of order) {
-      result[which] = await throughput(
-        which === 'real' ? api + READ : bareOrigin + '/api/rovana' + READ,
-        SECONDS_EACH,
-      );
+      const cpuBefore = cpuMs(pids[which]);
+      result[which] = await throughput(urls[which], SECONDS_EACH);
+      // The server's own CPU time per read: on a busy machine the generators may be the
+      // limit, and then both throughputs come out alike while this still tells them apart.
+      result[which === 'real' ? 'realCpu' : 'bareCpu'] =
+        ((cpuMs(pids[which]) - cpuBefore) * 1000) / (result[which] * SECONDS_EACH);
     }
     rounds.push(result);
   }
+  const latencies = { real: await listLatencies(urls.real), bare: await listLatencies(urls.bare) };
   bare.kill('SIGTERM');
   rmSync(dir, { recursive: true, force: true });
   const ratios = rounds.map((r) => r.real / r.bare);
+  const ratio = median(ratios);
+  const cpu = { real: median(rounds.map((r) => r.realCpu)), bare: median(rounds.map((r) => r.bareCpu)) };
   console.log(
     `The list read (${(body.length / 1024).toFixed(1)} KB) against a bare Fastify route with the same body, ` +
       `4 generators x 8 connections, ${ROUNDS} turns of ${SECONDS_EACH} s each:`,
@@ -279,7 +339,15 @@ async function throughput(url: string, seconds: number, generators = 4, connecti
   console.log(
     `  program server ${median(rounds.map((r) => r.real)).toFixed(0)} requests/s, ` +
       `bare route ${median(rounds.map((r) => r.bare)).toFixed(0)} requests/s (medians); ` +
-      `ratio ${median(ratios).toFixed(2)} (turns from ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`,
+      `ratio ${ratio.toFixed(2)} (turns from ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)}); ` +
+      `goal >= 0.80: ${ratio >= 0.8 ? 'met' : 'NOT MET'}`,
+  );
+  console.log(
+    `  server CPU per read: program ${cpu.real.toFixed(0)} µs, bare ${cpu.bare.toFixed(0)} µs (bare/program ${(cpu.bare / cpu.real).toFixed(2)})`,
+  );
+  console.log(
+    `  under ${CLIENTS} clients at once: program p50 ${ms(median(latencies.real))}, p99 ${ms(quantile(latencies.real, 0.99))}; ` +
+      `bare p50 ${ms(median(latencies.bare))}, p99 ${ms(quantile(latencies.bare, 0.99))}`,
   );
 }
 
@@ -349,7 +417,7 @@ function postFrom(base: string, from: string, path: string, body: unknown, token
 
 // Sign-ins and invoices against the default limits.
 {
-  const guarded = await spawnServer({ DEMO_EMAIL: EMAIL, DEMO_PASSWORD: PASSWORD });
+  const guarded = await spawnServer({ DEMO_EMAIL: EMAIL, DEMO_PASSWORD: PASSWORD, PORT: benchPort(2) });
   const base = guarded.api;
   const signIn = (from: string, email: string, password = 'wrong') =>
     postFrom(base, from, '/login', { email, password, mobile: 1 });

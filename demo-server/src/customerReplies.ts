@@ -1,3 +1,4 @@
+import type { Clock } from './clock';
 import { nowInstant } from './dates';
 import { moduleStatements, type Db } from './db';
 import { CUSTOMER_REPLIES } from './seed/people';
@@ -10,21 +11,26 @@ const prepare = moduleStatements();
  * at most, however many messages the specialist sends meanwhile.
  */
 export class CustomerReplies {
-  private readonly pending = new Map<number, NodeJS.Timeout>();
-  private closed = false;
+  private readonly pending = new Set<number>();
+  private readonly closing = new AbortController();
 
   constructor(
     private readonly db: Db,
     private readonly delayMs: number,
+    private readonly clock: Clock,
   ) {}
 
   schedule(appointmentId: number): void {
-    if (this.closed || this.delayMs <= 0 || this.pending.has(appointmentId)) return;
-    const timer = setTimeout(() => {
-      this.pending.delete(appointmentId);
-      if (!this.closed) this.answer(appointmentId);
-    }, this.delayMs);
-    this.pending.set(appointmentId, timer);
+    if (this.closing.signal.aborted || this.delayMs <= 0 || this.pending.has(appointmentId)) return;
+    this.pending.add(appointmentId);
+    this.clock.sleep(this.delayMs, this.closing.signal).then(
+      () => {
+        this.pending.delete(appointmentId);
+        if (!this.closing.signal.aborted) this.answer(appointmentId);
+      },
+      // Cut short by close: the database may be gone, and nobody waits for the answer.
+      () => undefined,
+    );
   }
 
   private answer(appointmentId: number): void {
@@ -40,12 +46,11 @@ export class CustomerReplies {
     prepare(
       this.db,
       'INSERT INTO messages (appointment_id, to_customer, message, created_at) VALUES (?, 0, ?, ?)',
-    ).run(appointmentId, text, nowInstant());
+    ).run(appointmentId, text, nowInstant(this.clock.now()));
   }
 
   close(): void {
-    this.closed = true;
-    for (const timer of this.pending.values()) clearTimeout(timer);
+    this.closing.abort();
     this.pending.clear();
   }
 }

@@ -23,8 +23,11 @@ export function fail(statusCode: number, message: string, field?: string): never
  * A row id as text: a positive whole number, at most 16 digits so that it stays exact as
  * a JavaScript number and never reaches SQLite as something else.
  */
+export const ID_PATTERN = '^[1-9]\\d{0,15}$';
+const ID = new RegExp(ID_PATTERN);
+
 export function isIdText(value: unknown): value is string {
-  return typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value);
+  return typeof value === 'string' && ID.test(value);
 }
 
 /** An id from a path segment; anything but a positive whole number is an unknown id. */
@@ -34,13 +37,6 @@ export function pathId(raw: unknown, what: string): number {
 }
 
 export type Body = Record<string, unknown>;
-
-export function objectBody(body: unknown): Body {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    fail(400, 'The body must be a JSON object.');
-  }
-  return body as Body;
-}
 
 /** What a refusal calls each field, for the fields that are not named where they are read. */
 const FIELD_NAMES: Record<string, string> = {
@@ -103,50 +99,40 @@ export interface FieldOptions {
   max?: number;
   /** How a refusal names the field ("the customer's first name"); else its usual name. */
   name?: string;
-  /** The field as the answer names it, where it sits inside a list ("products[1].serial_number"). */
-  field?: string;
 }
 
 export const fieldName = (key: string, options: Pick<FieldOptions, 'name'> = {}) =>
   options.name ?? FIELD_NAMES[key] ?? 'this field';
 
-/** A text field; a missing field is "" unless it is required. */
-export function textField(body: Body, key: string, options: FieldOptions = {}): string {
-  const value = body[key];
+/** What a refusal of a text field says: missing, not a text, too long. */
+export function textSentences(key: string, options: Pick<FieldOptions, 'name'> = {}) {
   const name = fieldName(key, options);
-  const field = options.field ?? key;
-  const missing = PICK_SENTENCES[key] ?? `Enter ${name}.`;
-  if (value === undefined || value === null) {
-    if (options.required) fail(400, missing, field);
-    return '';
-  }
-  if (typeof value !== 'string') fail(400, `${capital(name)} must be text.`, field);
-  if (options.required && value.trim() === '') fail(400, missing, field);
-  const max = options.max ?? 1000;
-  if (value.length > max) fail(400, `${capital(name)} can have at most ${max} characters.`, field);
-  return value;
+  return {
+    missing: PICK_SENTENCES[key] ?? `Enter ${name}.`,
+    notText: `${capital(name)} must be text.`,
+    tooLong: (max: number) => `${capital(name)} can have at most ${max} characters.`,
+  };
 }
 
-/**
- * A field that may be a number or a text, as ids and zip codes come from pickers. A number
- * must be a whole one that fits the text's length: 1e308 is no vehicle year.
- */
-export function textOrNumberField(body: Body, key: string, max = 100): string {
+/** What a refusal of a field that may be a number or a text says. */
+export const textOrNumberSentence = (key: string, max: number) =>
+  `${capital(fieldName(key))} must be a number or text of at most ${max} characters.`;
+
+/** A text field that its schema checked: its text, or "" for none. */
+export function textOf(body: Body, key: string): string {
   const value = body[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && String(value).length <= max)
-    return String(value);
-  if (typeof value === 'string' && value.length <= max) return value;
-  return fail(400, `${capital(fieldName(key))} must be a number or text of at most ${max} characters.`, key);
+  return typeof value === 'string' ? value : '';
 }
 
-/** An on/off filter key sent as the text "true" or "false"; a missing key is on. */
-export function flagParam(query: unknown, key: string): boolean {
-  const value = (query as Record<string, unknown> | undefined)?.[key];
-  if (value === undefined) return true;
-  if (value === 'true') return true;
-  if (value === 'false') return false;
-  return fail(400, 'A filter is either on or off.', key);
+/** A number-or-text field that its schema checked, as text; "" for none. */
+export function textOrNumberOf(body: Body, key: string): string {
+  const value = body[key];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** An on/off filter key its schema checked: on unless sent as "false". */
+export function flagOn(query: unknown, key: string): boolean {
+  return (query as Record<string, unknown> | undefined)?.[key] !== 'false';
 }
 
 /**

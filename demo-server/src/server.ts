@@ -1,8 +1,12 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
@@ -21,6 +25,7 @@ import { messageRoutes } from './routes/messages';
 import { profileRoutes } from './routes/profile';
 import { resourceRoutes } from './routes/resources';
 import { saleRoutes } from './routes/sale';
+import { AJV_OPTIONS, refusalOf } from './schemas';
 import { seed } from './seed/seed';
 import type { Settings } from './settings';
 import { MAX_UPLOAD_BYTES, tmpDirFor } from './uploads';
@@ -125,17 +130,37 @@ export interface BuiltServer {
   seeded: boolean;
 }
 
-/** Headers every answer carries, also those written before any route is found. */
+/**
+ * Headers every answer carries, also those written before any route is found: helmet's
+ * defaults (but for the policy, set per kind of answer, and HSTS: this server speaks plain
+ * HTTP, and whoever puts TLS in front of it sets HSTS there). Written out once rather than
+ * set by helmet's middleware, which ran a function per header on every request.
+ */
 const SECURITY_HEADERS = {
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-  'X-Frame-Options': 'DENY',
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'DENY',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
 };
 const API_HEADERS = {
-  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
   // Answers carry customers' and specialists' details: no cache may keep them.
-  'Cache-Control': 'no-store',
+  'cache-control': 'no-store',
 };
+const API_ANSWER_HEADERS = { ...SECURITY_HEADERS, ...API_HEADERS };
+// Pictures and guide files are shown by the app from its own origin (capacitor:// on the
+// phones), which may also frame a guide.
+const UPLOAD_HEADERS = Object.fromEntries(
+  Object.entries({ ...SECURITY_HEADERS, 'cross-origin-resource-policy': 'cross-origin' }).filter(
+    ([name]) => name !== 'x-frame-options',
+  ),
+);
 
 /**
  * Answers a request that broke off at the connection (a body that stopped arriving, headers
@@ -151,7 +176,7 @@ function answerBrokenRequest(error: NodeJS.ErrnoException, socket: Socket): void
         ? [431, 'Request Header Fields Too Large', 'The request headers are too large.']
         : [400, 'Bad Request', 'The request is malformed.'];
   const body = JSON.stringify({ message });
-  const headers = { ...SECURITY_HEADERS, ...API_HEADERS, Connection: 'close' };
+  const headers = { ...API_ANSWER_HEADERS, Connection: 'close' };
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${reason}\r\n` +
@@ -191,12 +216,13 @@ export async function buildServer(
   const { db, seeded } = await prepareDatabase(settings, options.reset ?? false);
   emptyTmp(settings.databaseFile);
   const uploadsDir = uploadsDirFor(settings.databaseFile);
+  const clock = options.clock ?? systemClock;
   const ctx: Context = {
     db,
     settings,
     uploadsDir,
-    replies: new CustomerReplies(db, settings.customerReplyDelayMs),
-    clock: options.clock ?? systemClock,
+    replies: new CustomerReplies(db, settings.customerReplyDelayMs, clock),
+    clock,
   };
 
   const requestTimeout = Math.round(settings.requestTimeoutSeconds * 1000);
@@ -216,12 +242,15 @@ export async function buildServer(
       connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.round(requestTimeout / 4))),
     },
     clientErrorHandler: answerBrokenRequest,
+    // Request shapes are the routes' schemas, their refusals the sentences written in them.
+    ajv: { customOptions: AJV_OPTIONS },
+    schemaErrorFormatter: (errors) => refusalOf(errors as Parameters<typeof refusalOf>[0]),
     // A path that can't be decoded never reaches a route or its hooks.
     frameworkErrors: (error, request, reply) => {
       const isApi = request.url.replace(/^\/+/, '/').startsWith('/api/');
       void (reply as FastifyReply)
         .code(400)
-        .headers({ ...SECURITY_HEADERS, ...(isApi ? API_HEADERS : {}) })
+        .headers(isApi ? API_ANSWER_HEADERS : SECURITY_HEADERS)
         .send({
           message:
             error.code === 'FST_ERR_BAD_URL' ? 'The address is malformed.' : 'The request is malformed.',
@@ -229,17 +258,22 @@ export async function buildServer(
     },
   });
   capConnections(app.server, settings.connectionsPerAddress);
+  // The hooks every request passes are plain callbacks: an async hook costs a promise and
+  // a turn of the microtask queue each, and there are several per request.
   // The silence limit is for a client that stops sending or reading. While a request is
   // handled (a password check waiting its turn in a flood) it is the server that is
   // silent: the request's own deadline covers its body, and the limit is back for the answer.
-  app.addHook('onRequest', async (request) => {
-    request.raw.socket.setTimeout(0);
-  });
-  app.addHook('onSend', async (request) => {
+  app.addHook('onSend', (request, _reply, payload, done) => {
     request.raw.socket.setTimeout(idleMs);
+    done(null, payload);
   });
   app.decorateRequest('specialistId', 0);
-  app.decorateRequest('tokenKey', '');
+  // Worked out only by the operations that limit per token: a hash per request otherwise.
+  app.decorateRequest('tokenKey', {
+    getter(this: FastifyRequest) {
+      return tokenKey(this.headers.authorization);
+    },
+  });
 
   app.addHook('onClose', async () => {
     ctx.replies.close();
@@ -261,30 +295,17 @@ export async function buildServer(
     else parseJson(request, body as string, done);
   });
 
-  await app.register(helmet, {
-    // Set per kind of answer below.
-    contentSecurityPolicy: false,
-    // This server speaks plain HTTP; whoever puts TLS in front of it sets HSTS there.
-    strictTransportSecurity: false,
-    xFrameOptions: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-  });
   const appDir = resolve(settings.appDir);
-  const appPolicyHeader = appPolicy(appDir);
+  const appHeaders = { ...SECURITY_HEADERS, 'content-security-policy': appPolicy(appDir) };
   // The API's own answers get theirs in the API's hook below, whatever the path's spelling;
   // this one covers what no API route answers (an unknown "/api/..." path).
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    request.raw.socket.setTimeout(0);
     const path = request.url.replace(/^\/{2,}/, '/');
-    if (path.startsWith('/api/') || path === '/api') {
-      reply.headers(API_HEADERS);
-    } else if (path.startsWith('/uploads/')) {
-      // Pictures and guide files are shown by the app from its own origin (capacitor://
-      // on the phones), which may also frame a guide.
-      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
-      reply.removeHeader('X-Frame-Options');
-    } else {
-      reply.header('Content-Security-Policy', appPolicyHeader);
-    }
+    if (path.startsWith('/api/') || path === '/api') reply.headers(API_ANSWER_HEADERS);
+    else if (path.startsWith('/uploads/')) reply.headers(UPLOAD_HEADERS);
+    else reply.headers(appHeaders);
+    done();
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
@@ -307,12 +328,13 @@ export async function buildServer(
     async (api) => {
       // Every operation needs a valid token, but for the few marked public; those still
       // learn who is signed in when a valid token comes along.
-      api.addHook('onRequest', async (request, reply) => {
+      api.addHook('onRequest', (request, reply, done) => {
         reply.headers(API_HEADERS);
-        request.tokenKey = tokenKey(request.headers.authorization);
         const specialistId = specialistForHeader(db, request.headers.authorization, ctx.clock.now());
         if (specialistId !== null) request.specialistId = specialistId;
-        else if (!request.routeOptions.config?.public) throw new HttpError(401, 'Please sign in again.');
+        else if (!request.routeOptions.config?.public)
+          return done(new HttpError(401, 'Please sign in again.'));
+        done();
       });
       for (const routes of [
         loginRoutes,

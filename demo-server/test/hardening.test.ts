@@ -485,6 +485,33 @@ describe('headers', () => {
     expect(reply.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
   });
 
+  // The browser's defences every answer turns on (helmet's set), signed in or not, on the
+  // app's pages and the API's answers alike; pictures may be framed by the app's guides.
+  const defences = {
+    'cross-origin-opener-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+  };
+  it.each([
+    ['the list', '/api/rovana/demos?upcoming=true', true, 'same-origin', 'DENY'],
+    ['a refusal without a token', '/api/rovana/demos', false, 'same-origin', 'DENY'],
+    ['an unknown operation', '/api/rovana/nothing', true, 'same-origin', 'DENY'],
+    ['an app page', '/demos/12', false, 'same-origin', 'DENY'],
+    ['a missing picture', '/uploads/nothing.jpg', false, 'cross-origin', null],
+  ])('turn on every defence of the browser for %s', async (_case, path, signedIn, resources, framing) => {
+    const reply = await fetch(server.origin + path, {
+      headers: signedIn ? { Authorization: `bearer ${token}` } : {},
+    });
+    for (const [name, value] of Object.entries(defences)) expect(reply.headers.get(name), name).toBe(value);
+    expect(reply.headers.get('cross-origin-resource-policy')).toBe(resources);
+    expect(reply.headers.get('x-frame-options')).toBe(framing);
+  });
+
   it('let the app on the phones show the pictures', async () => {
     const avatar = (await server.get('/profile/', token)).body.user.avatar;
     const reply = await fetch(avatar);

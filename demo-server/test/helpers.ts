@@ -38,21 +38,28 @@ export interface TestServer {
 }
 
 /**
- * A clock that moves only when told: a window passes at `advance`, and a delay the server
- * serves is over at once, noted in `sleeps`.
+ * A clock that moves only when told: a window passes at `advance`. A delay the server serves
+ * is over at once, noted in `sleeps`; with `holdSleeps` it lasts until `advance` has passed
+ * it, as a real one would.
  */
 export class TestClock implements Clock {
   private time = Date.now();
   readonly sleeps: number[] = [];
+  private held: Array<{ until: number; wake: () => void }> = [];
+  constructor(private readonly holdSleeps = false) {}
   now() {
     return this.time;
   }
   sleep(ms: number) {
     this.sleeps.push(ms);
-    return Promise.resolve();
+    if (!this.holdSleeps) return Promise.resolve();
+    return new Promise<void>((wake) => this.held.push({ until: this.time + ms, wake }));
   }
   advance(ms: number) {
     this.time += ms;
+    const due = this.held.filter(({ until }) => until <= this.time);
+    this.held = this.held.filter(({ until }) => until > this.time);
+    for (const { wake } of due) wake();
   }
 }
 

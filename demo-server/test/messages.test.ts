@@ -1,15 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demosQuery, idOf, startServer, type TestServer } from './helpers';
+import { demosQuery, idOf, startServer, TestClock, type TestServer } from './helpers';
 
 const DASHBOARD = '/dashboard?requests=true&appointments=true&messages=true&other=true';
-const DELAY = 150;
+// The customer's answer comes after this long on the test's clock, which moves only when told.
+const DELAY = 4000;
+const clock = new TestClock(true);
 
 let server: TestServer;
 let token: string;
 let id: (name: string) => number;
 
 beforeAll(async () => {
-  server = await startServer({ customerReplyDelayMs: DELAY });
+  server = await startServer({ customerReplyDelayMs: DELAY }, { clock });
   token = await server.login();
   const lists = (await server.get(demosQuery(), token)).body;
   id = (name) => idOf(lists, name);
@@ -19,7 +21,6 @@ afterAll(() => server.close());
 const conversation = async (name: string) => (await server.get(`/messages/${id(name)}`, token)).body.messages;
 const messageCards = async () =>
   (await server.get(DASHBOARD, token)).body.cards.filter((card: { type: string }) => card.type === 'message');
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the conversation', () => {
   it("comes in the order written, the specialist's messages with to_customer 1", async () => {
@@ -51,7 +52,9 @@ describe('the conversation', () => {
       ),
     ).toEqual([{ channel: 'sms', recipient: '(512) 555-0148', body: 'See you at 5!' }]);
 
-    await wait(DELAY * 3);
+    clock.advance(DELAY - 1);
+    expect((await conversation('Samantha Lee')).at(-1)).toEqual(reply.body.message);
+    clock.advance(1);
     const after = await conversation('Samantha Lee');
     expect(after.at(-1)).toMatchObject({ to_customer: 0, message: expect.any(String) });
     expect(after.at(-2)).toEqual(reply.body.message);
@@ -62,7 +65,7 @@ describe('the conversation', () => {
     for (const text of ['Hi Megan', 'Skype at 7:30 works?']) {
       await server.post(`/messages/${id('Megan Foster')}/create`, { message: text }, token);
     }
-    await wait(DELAY * 3);
+    clock.advance(DELAY);
     const after = await conversation('Megan Foster');
     expect(after).toHaveLength(before + 3);
     expect(after.at(-1).to_customer).toBe(0);
@@ -71,7 +74,7 @@ describe('the conversation', () => {
   it('brings no answer once the appointment was given up meanwhile', async () => {
     await server.post(`/messages/${id('Rachel Owens')}/create`, { message: 'Confirming Thursday' }, token);
     await server.get(`/appointment/rematch/${id('Rachel Owens')}`, token);
-    await wait(DELAY * 3);
+    clock.advance(DELAY);
     expect((await conversation('Rachel Owens')).map((m: { to_customer: number }) => m.to_customer)).toEqual([
       1,
     ]);
@@ -118,7 +121,7 @@ describe('a reply that does not fit', () => {
     const reply = await server.post(`/messages/${id(name)}/create`, { message }, token);
     expect(reply.status).toBe(status);
     expect(reply.body.message).toEqual(expect.any(String));
-    await wait(DELAY * 2);
+    clock.advance(DELAY);
     expect(await conversation(name)).toEqual(before);
   });
 });

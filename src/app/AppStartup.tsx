@@ -6,7 +6,7 @@ import { installPushHandlers } from '@/platform/push';
 import { installReminderTaps } from '@/platform/localNotifications';
 import { setInPageRestart, showPathInPlace } from '@/platform/reload';
 import { unregisterServiceWorkers } from '@/platform/serviceWorker';
-import { apiRequest } from '@/server/apiRequest';
+import { write } from '@/server/client';
 import { readToken } from '@/server/credentials';
 import { setClientDefaults } from '@/server/httpClient';
 import { log } from '@/server/log';
@@ -14,6 +14,7 @@ import { ServerBaseUrl } from '@/server/settings';
 import { App } from './App';
 import { loadSignedInRootAt } from './signedInRoot';
 import { dropOverlayEntries, installBackClosesOverlays } from '@/lib/backClosesOverlays';
+import { installLeaveGuards } from '@/lib/useLeaveGuard';
 import { installPageShownAfterOverlays, pageOverlays } from '@/lib/overlays';
 import { restartAt } from '@/lib/navigation';
 import { dropAllDrafts } from '@/lib/drafts';
@@ -115,13 +116,14 @@ export async function startApp(): Promise<void> {
   void unregisterServiceWorkers().catch(() => undefined);
 
   installBackClosesOverlays();
+  installLeaveGuards();
   installPageShownAfterOverlays();
   listenToHardwareBack();
 
   installPushHandlers({
     registered: (pushToken) => {
       log('Push registration success');
-      void apiRequest('post', '/register', { token: pushToken });
+      void write('POST', '/register', { token: pushToken });
     },
     registrationFailed: (error) => log('Error on registration: ' + JSON.stringify(error)),
     received: (notification) => log('Push received: ' + JSON.stringify(notification)),

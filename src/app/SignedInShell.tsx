@@ -3,7 +3,7 @@ import { IonLabel } from '@/components/kit/Label';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { IonIcon } from '@/components/kit/Icon';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { renderRoutes } from './renderRoutes';
 import { RestartNotice } from './RestartNotice';
@@ -27,16 +27,11 @@ defineTabButton();
 // React draw every screen kept in the tabs again with it.
 const routeElements = renderRoutes(signedInRoutes);
 
-/** Tab taps the shell saw, until the path they lead to is reached. */
-interface PendingTabSwitch {
-  current: boolean;
-}
-
 /**
  * Follows the path for the shell: starts each route's loads and tells screens about tab
  * switches. It alone draws again on every navigation; the tabs and their screens don't.
  */
-function RouteWatcher({ tabSwitchPending }: { tabSwitchPending: PendingTabSwitch }) {
+function RouteWatcher({ tabSwitchPendingRef }: { tabSwitchPendingRef: RefObject<boolean> }) {
   const location = useLocation();
   const navigationType = useNavigationType();
   const previousPath = useRef(location.pathname);
@@ -51,17 +46,18 @@ function RouteWatcher({ tabSwitchPending }: { tabSwitchPending: PendingTabSwitch
     // The browser's Back and Forward across tabs show a tab's page again as silently as a
     // tap on the tab does.
     const steppedAcross = navigationType === 'POP' && tabOfPath(from) !== tabOfPath(location.pathname);
-    if (tabSwitchPending.current || steppedAcross) {
-      tabSwitchPending.current = false;
+    if (tabSwitchPendingRef.current || steppedAcross) {
+      tabSwitchPendingRef.current = false;
       reportTabSwitch(from, location.pathname);
     }
-  }, [location.pathname, navigationType, tabSwitchPending]);
+  }, [location.pathname, navigationType, tabSwitchPendingRef]);
   return null;
 }
 
 /** The signed-in root: the route table over the bottom tab bar. */
 export default function SignedInShell() {
-  const tabSwitchPending = useRef(false);
+  // A tab tap the shell saw, until the path it leads to is reached.
+  const tabSwitchPendingRef = useRef(false);
 
   useEffect(() => preloadMainScreens(), []);
   useEffect(() => forgetRouteLoads, []);
@@ -69,12 +65,12 @@ export default function SignedInShell() {
   const onTabTap = (tab: TabName, path: string) => {
     startRouteLoads(path);
     // A tap on the current tab is an ordinary move inside it, with Ionic's own view events.
-    if (tabOfPath(window.location.pathname) !== tab) tabSwitchPending.current = true;
+    if (tabOfPath(window.location.pathname) !== tab) tabSwitchPendingRef.current = true;
   };
 
   return (
     <NavigationProvider isAppPath={isAppPath}>
-      <RouteWatcher tabSwitchPending={tabSwitchPending} />
+      <RouteWatcher tabSwitchPendingRef={tabSwitchPendingRef} />
       <RestartNotice />
       <IonTabs>
         <IonRouterOutlet>

@@ -86,4 +86,26 @@ describe('measuring rows', () => {
     });
     expect(frames).toHaveLength(1);
   });
+
+  it('takes rows not drawn yet to be as high as the latest of their shape (text made larger)', () => {
+    mount();
+    const measure = (height: number) => {
+      const entries = rows().map(
+        (target) => ({ target, borderBoxSize: [{ blockSize: height }] }) as unknown as ResizeObserverEntry,
+      );
+      act(() => report?.(entries, {} as ResizeObserver));
+      act(() => frames.splice(0).forEach((frame) => frame(0)));
+    };
+    const whole = () =>
+      parseFloat(spacer().style.paddingTop || '0') +
+      parseFloat(spacer().style.paddingBottom || '0') +
+      rows().length * measuredHeight;
+    let measuredHeight = 50;
+    measure(50);
+    expect(whole()).toBe(items.length * 50);
+    // Every row drawn grows at once, as with a larger text setting: the rows below follow.
+    measuredHeight = 60;
+    measure(60);
+    expect(whole()).toBe(items.length * 60);
+  });
 });

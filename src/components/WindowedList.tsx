@@ -29,11 +29,15 @@ export interface WindowedListProps<Item> {
   className?: string;
 }
 
+/**
+ * The heights measured so far: each row's own, and the latest of each shape, which rows not
+ * drawn yet are taken to have. Kept out of React's state and changed in place: thousands of
+ * rows are measured while scrolling, and copying the record at each report cost more than the
+ * rows being drawn; the list draws again only when a reading changes where rows go.
+ */
 interface Heights {
-  /** Measured rows, by key and shape (a key that comes back with other lines is another row). */
-  rows: ReadonlyMap<string, number>;
-  /** The first height measured of each shape. */
-  shapes: ReadonlyMap<string, number>;
+  rows: Map<string, number>;
+  shapes: Map<string, number>;
 }
 
 interface Reading {
@@ -41,24 +45,24 @@ interface Reading {
   height: number;
 }
 
-const noHeights: Heights = { rows: new Map(), shapes: new Map() };
-
-/** Heights with the readings in; the same object when none of them changes anything. */
-function withReadings(known: Heights, readings: ReadonlyMap<string, Reading>): Heights {
-  let rows: Map<string, number> | undefined;
-  let shapes: Map<string, number> | undefined;
+/**
+ * Takes the readings in; whether any of them differs from the height the list had taken for
+ * its row (a row of a shape seen before, as high as the others, changes nothing).
+ */
+function takeReadings(known: Heights, readings: ReadonlyMap<string, Reading>, estimated: number): boolean {
+  let moved = false;
   for (const [id, { shape, height }] of readings) {
-    const before = (rows ?? known.rows).get(id);
-    if (before === undefined || Math.abs(before - height) > 0.5) {
-      rows ??= new Map(known.rows);
-      rows.set(id, height);
+    const before = known.rows.get(id) ?? known.shapes.get(shape) ?? estimated;
+    if (Math.abs(before - height) > 0.5) moved = true;
+    const shapeBefore = known.shapes.get(shape);
+    // Rows not drawn yet follow the latest row of their shape (after a text-size change, the new size).
+    if (shapeBefore === undefined || Math.abs(shapeBefore - height) > 0.5) {
+      known.shapes.set(shape, height);
+      moved = true;
     }
-    if (!(shapes ?? known.shapes).has(shape)) {
-      shapes ??= new Map(known.shapes);
-      shapes.set(shape, height);
-    }
+    known.rows.set(id, height);
   }
-  return rows || shapes ? { rows: rows ?? known.rows, shapes: shapes ?? known.shapes } : known;
+  return moved;
 }
 
 const gapKey = '\u0000gap';
@@ -80,7 +84,8 @@ export function WindowedList<Item>({
   className,
 }: WindowedListProps<Item>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [heights, setHeights] = useState(noHeights);
+  const [heights] = useState<Heights>(() => ({ rows: new Map(), shapes: new Map() }));
+  const [heightsVersion, setHeightsVersion] = useState(0);
   // Until the list has been laid out, the window's height stands in for the view's.
   const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
   const [focusedKey, setFocusedKey] = useState<string | undefined>(undefined);
@@ -100,7 +105,9 @@ export function WindowedList<Item>({
         const { id, shape } = rows[index] as (typeof rows)[number];
         return heights.rows.get(id) ?? heights.shapes.get(shape) ?? estimatedHeight;
       }),
-    [rows, heights, estimatedHeight],
+    // `heightsVersion` stands for the heights, which change in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rows, heights, heightsVersion, estimatedHeight],
   );
   const shown = rowsInView(offsets, view.top, view.height + drawAhead);
   const focusedIndex = useMemo(
@@ -108,9 +115,12 @@ export function WindowedList<Item>({
     [rows, focusedKey],
   );
 
-  // Read by the scroll and resize handlers, which must not wait for a render.
-  const latest = useRef({ offsets, shown, drawAhead });
-  latest.current = { offsets, shown, drawAhead };
+  // Read by the scroll and resize handlers, which must not wait for a render; they run only
+  // after the commit that this layout effect ends.
+  const latest = useRef({ offsets, shown, drawAhead, estimatedHeight });
+  useLayoutEffect(() => {
+    latest.current = { offsets, shown, drawAhead, estimatedHeight };
+  });
 
   const follow = useCallback(() => {
     const element = scroller.current;
@@ -141,13 +151,13 @@ export function WindowedList<Item>({
       frame = undefined;
       follow();
       if (readings.size === 0) return;
-      const taken = new Map(readings);
+      const moved = takeReadings(heights, readings, latest.current.estimatedHeight);
       readings.clear();
-      setHeights((known) => withReadings(known, taken));
+      if (moved) setHeightsVersion((version) => version + 1);
     };
     const resizes = new ResizeObserver((entries) => {
       for (const { target, borderBoxSize } of entries) {
-        if (target === scroller.current) continue;
+        // The scroller has no row data: its own report only leads to `follow()` in the next frame.
         const { row, shape } = (target as HTMLElement).dataset;
         if (row === undefined || shape === undefined) continue;
         // The size the report carries: asking the element lays the page out again inside the

@@ -32,7 +32,8 @@ describe('earlyLoad', () => {
     process.on('unhandledRejection', unhandled);
     const early = earlyLoad(() => Promise.reject(new Error('offline')));
     early.start();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Node reports unhandled rejections once the microtasks have run, before the next turn.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(unhandled).not.toHaveBeenCalled();
     await expect(early.take()).rejects.toThrow('offline');
     process.off('unhandledRejection', unhandled);

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { cacheGet } from '@/server/localCache';
+import type { OnOffFilter, OnOffFilterKind } from './onOffFilter';
 
 /**
  * A screen's first request, started by the navigation as soon as the route is known, so it
@@ -14,7 +15,7 @@ export interface EarlyLoad<T> {
    * The started request's answer if it is already in and nobody has taken the request: a
    * screen that finds it at its first render draws with it at once, with no loading state
    * between. Only a look: the render may be one React throws away (a lazy screen's first
-   * render often is), so the screen takes the request when it mounts (`useFirstLoad`).
+   * render often is), so the screen takes the request when it mounts (`useFilteredLoad`).
    * Undefined while the request is on its way or if it failed (then `take()` has it).
    */
   answered: () => { answer: T } | undefined;
@@ -55,33 +56,39 @@ export function earlyLoad<T>(request: () => Promise<T>): EarlyLoad<T> {
   };
 }
 
+/** The early request of a screen whose loads go under a filter kept on the phone. */
+export interface FilteredEarlyLoad<T> extends EarlyLoad<T> {
+  /**
+   * The stored filter as the early request read it, to the first caller only, so that the
+   * screen doesn't read it again; read anew when no early request read it.
+   */
+  storedFilter: () => Promise<unknown>;
+}
+
 /**
- * Runs a screen's first load once: at mount with the early request when the navigation
- * started one, otherwise as soon as `ready` (the stored filter has been read); not at all
- * when the screen drew with the early request's answer (`drawnWithAnswer`), whose request
- * it takes at mount all the same, so that no later screen draws with it again.
+ * The early request of a filtered screen: `load` under the filter stored for `filter`
+ * (every key on when none is), read once for the request and the screen both.
  */
-export function useFirstLoad<T>(
-  early: EarlyLoad<T>,
-  ready: boolean,
-  load: (early?: Promise<T>) => void,
-  drawnWithAnswer = false,
-): void {
-  const phase = useRef<'mounting' | 'waiting' | 'done'>('mounting');
-  const withAnswer = useRef(drawnWithAnswer);
-  const latestLoad = useRef(load);
-  useEffect(() => {
-    latestLoad.current = load;
+export function filteredEarlyLoad<Key extends string, T>(
+  filter: OnOffFilterKind<Key>,
+  load: (filter: OnOffFilter<Key>) => Promise<T>,
+): FilteredEarlyLoad<T> {
+  let storedRead: Promise<unknown> | undefined;
+  const early = earlyLoad(() => {
+    const read = cacheGet(filter.storageKey);
+    storedRead = read;
+    return read.then((stored) => load(filter.read(stored) ?? filter.defaults));
   });
-  useEffect(() => {
-    if (phase.current === 'mounting') {
-      const request = early.take();
-      phase.current = request || withAnswer.current ? 'done' : 'waiting';
-      if (request && !withAnswer.current) latestLoad.current(request);
-    }
-    if (phase.current === 'waiting' && ready) {
-      phase.current = 'done';
-      latestLoad.current();
-    }
-  }, [early, ready]);
+  return {
+    ...early,
+    forget: () => {
+      storedRead = undefined;
+      early.forget();
+    },
+    storedFilter: () => {
+      const read = storedRead ?? cacheGet(filter.storageKey);
+      storedRead = undefined;
+      return read;
+    },
+  };
 }

@@ -102,9 +102,12 @@ export function restartAt(path: string, { notice = '' } = {}): void {
   reloadAppAt(path);
 }
 
-/** The line the last restart left to show; '' once taken. */
-export function takeRestartNotice(): string {
-  const notice = noticeAfterRestart;
+/** The line the last restart left to show; '' once dropped. */
+export function restartNotice(): string {
+  return noticeAfterRestart;
+}
+
+/** Drops the line the last restart left, once it is shown. */
+export function dropRestartNotice(): void {
   noticeAfterRestart = '';
-  return notice;
 }

@@ -42,3 +42,35 @@ export function filterQuery<Key extends string>(
     'true' | 'false'
   >;
 }
+
+/** One screen's on/off filter: its keys, where the phone keeps it, and what is done with it. */
+export interface OnOffFilterKind<Key extends string> {
+  readonly keys: readonly Key[];
+  /** The `LocalCache` key the filter is kept under. */
+  readonly storageKey: string;
+  /** Every key on: what a specialist who never filtered sees. */
+  readonly defaults: OnOffFilter<Key>;
+  readonly read: (stored: unknown) => OnOffFilter<Key> | undefined;
+  readonly offCount: (filter: OnOffFilter<Key>) => number;
+  readonly flip: (filter: OnOffFilter<Key>, key: Key) => OnOffFilter<Key>;
+  readonly query: (filter: OnOffFilter<Key>) => Record<Key, 'true' | 'false'>;
+}
+
+/** The keys of an `OnOffFilterKind`. */
+export type OnOffKey<Kind> = Kind extends OnOffFilterKind<infer Key> ? Key : never;
+
+/** An on/off filter over `keys`, in the order the server's query lists them, kept under `storageKey`. */
+export function onOffFilter<const Key extends string>(
+  keys: readonly Key[],
+  storageKey: string,
+): OnOffFilterKind<Key> {
+  return {
+    keys,
+    storageKey,
+    defaults: allOn(keys),
+    read: (stored) => readStoredFilter(keys, stored),
+    offCount: (filter) => offCount(keys, filter),
+    flip: flipKey,
+    query: (filter) => filterQuery(keys, filter),
+  };
+}

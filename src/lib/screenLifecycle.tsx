@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useState,
@@ -166,19 +167,20 @@ export function ScreenFrame({ path, children }: { path?: string; children: React
 /** Subscribes a screen to its page's moments; a screen that mounts while shown gets the current entry. */
 export function useScreenLifecycle(handlers: ScreenLifecycle): void {
   const visibility = useContext(PageVisibilityContext);
-  const latest = useRef(handlers);
-  latest.current = handlers;
+  const willEnter = useEffectEvent(() => handlers.willEnter?.());
+  const didEnter = useEffectEvent(() => handlers.didEnter?.());
+  const willLeave = useEffectEvent(() => handlers.willLeave?.());
 
   useEffect(() => {
     if (!visibility) return;
     const unsubscribe = visibility.subscribe({
-      willEnter: () => latest.current.willEnter?.(),
-      didEnter: () => latest.current.didEnter?.(),
-      willLeave: () => latest.current.willLeave?.(),
+      willEnter: () => willEnter(),
+      didEnter: () => didEnter(),
+      willLeave: () => willLeave(),
     });
     if (visibility.shown) {
-      latest.current.willEnter?.();
-      if (visibility.entered) latest.current.didEnter?.();
+      willEnter();
+      if (visibility.entered) didEnter();
     }
     return unsubscribe;
   }, [visibility]);

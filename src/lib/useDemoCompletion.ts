@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { completeAppointment } from '@/operations/appointment';
 import { failureText } from '@/server/failure';
 import { restartAt } from './navigation';
+import { useSingleFlight } from './useSingleFlight';
 
 /** Where the completion stands: not asked, asked, on its way, taken by the server. */
 export type CompletionStep = 'idle' | 'asking' | 'sending' | 'done';
@@ -15,23 +16,20 @@ const notCompleted = "Couldn't mark the demo as complete. Check your connection 
 export function useDemoCompletion(id: string) {
   const [step, setStep] = useState<CompletionStep>('idle');
   const [failure, setFailure] = useState('');
-  // The state changes with the next render; a second tap in the same frame reads the ref.
-  const sending = useRef(false);
+  const [sending, runCompletion] = useSingleFlight();
 
-  const confirm = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setStep('sending');
-    setFailure('');
-    const outcome = await completeAppointment(id);
-    sending.current = false;
-    if (outcome.done) {
-      setStep('done');
-    } else {
-      setStep('idle');
-      setFailure(failureText(outcome.failure, notCompleted));
-    }
-  };
+  const confirm = () =>
+    runCompletion(async () => {
+      setStep('sending');
+      setFailure('');
+      const outcome = await completeAppointment(id);
+      if (outcome.done) {
+        setStep('done');
+      } else {
+        setStep('idle');
+        setFailure(failureText(outcome.failure, notCompleted));
+      }
+    });
 
   return {
     step,
@@ -39,7 +37,7 @@ export function useDemoCompletion(id: string) {
     /** Why the last completion failed; '' while none did. */
     failure,
     ask: () => {
-      if (!sending.current) setStep('asking');
+      if (!sending) setStep('asking');
     },
     cancel: () => setStep((current) => (current === 'asking' ? 'idle' : current)),
     confirm: () => void confirm(),

@@ -1,7 +1,7 @@
 import { feelOutcome } from '@/platform/haptics';
 import { readAppointment, type Appointment } from '@/records/appointment';
-import { apiRequest, type FailurePolicy } from '@/server/apiRequest';
-import { writeOutcome, type WriteOutcome } from '@/server/failure';
+import { read, write, type FailurePolicy } from '@/server/client';
+import type { WriteOutcome } from '@/server/failure';
 import { bodyOf } from '@/server/guards';
 import { pathSegment } from '@/server/url';
 
@@ -21,18 +21,18 @@ export async function loadAppointment(
   id: string,
   onFailure: FailurePolicy = 'restart',
 ): Promise<LoadOutcome<Appointment>> {
-  const result = await apiRequest('get', '/demos/' + pathSegment(id), undefined, undefined, { onFailure });
+  const result = await read('/demos/' + pathSegment(id), undefined, { onFailure });
   return { answer: readAppointment(bodyOf(result)?.demo), failed: result.failure !== undefined };
 }
 
 /**
  * Marks an appointment complete: the detail screen, the appointment's guide and the
- * installation all end with it. The server takes it as a GET, but it is a write: a failure
- * keeps the screen, which says why (a refused token still signs out).
+ * installation all end with it. A failure keeps the screen, which says why; a refused token
+ * still signs out.
  */
 export async function completeAppointment(id: string): Promise<WriteOutcome> {
   const path = '/appointment/complete/' + pathSegment(id);
-  const outcome = writeOutcome(await apiRequest('get', path, undefined, undefined, { onFailure: 'keep' }));
+  const outcome = await write('GET', path, undefined, { onFailure: 'keep' });
   feelOutcome(outcome.done);
   return outcome;
 }

@@ -5,15 +5,15 @@ import {
   type CatalogueProduct,
   type ProductCategory,
 } from '@/records/catalogue';
-import { apiRequest } from '@/server/apiRequest';
+import { read } from '@/server/client';
 import { pathSegment } from '@/server/url';
 
 /** The catalogue's categories: the answer's body itself is the list. */
 export async function loadCategories(): Promise<ProductCategory[] | undefined> {
-  return readCategories((await apiRequest('get', '/categories')).data);
+  return readCategories((await read('/categories')).data);
 }
 
 /** The products of one category: the answer's body itself is the list. */
 export async function loadCategoryProducts(id: CatalogueId): Promise<CatalogueProduct[] | undefined> {
-  return readProducts((await apiRequest('get', '/categories/' + pathSegment(id))).data);
+  return readProducts((await read('/categories/' + pathSegment(id))).data);
 }

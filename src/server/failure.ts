@@ -44,10 +44,8 @@ export function lastFailedRead(): ApiFailure {
   return lastReadFailure;
 }
 
-/** How a write ended: taken by the server, or refused or lost with the reason beside it. */
-export type WriteOutcome = { done: true } | { done: false; failure: ApiFailure };
-
-/** A write went through when the server answered it; `apiRequest` gives no status otherwise. */
-export function writeOutcome(result: { status?: number; failure?: ApiFailure }): WriteOutcome {
-  return result.status !== undefined ? { done: true } : { done: false, failure: result.failure ?? {} };
-}
+/**
+ * How a write ended: taken by the server, with its answer for the caller to read through the
+ * guards, or refused or lost with the reason beside it.
+ */
+export type WriteOutcome<T = unknown> = { done: true; answer: T } | { done: false; failure: ApiFailure };

@@ -1,5 +1,5 @@
 import { registerForPush } from '@/platform/push';
-import { apiRequest } from './apiRequest';
+import { write } from './client';
 import { rememberEmail, rememberPassword, writeToken } from './credentials';
 import { asRecord } from './guards';
 import { HttpFailure, send, setBearerToken } from './httpClient';
@@ -15,8 +15,9 @@ export type LoginOutcome =
   | { kind: 'unreachable'; status?: number };
 
 /**
- * Posts the login straight through the HTTP client (not `apiRequest`: a refused login must
- * not restart the app). The fields go out as typed, empty ones included.
+ * Posts the login straight through the HTTP client, not the server client: it reads the
+ * answer's status itself to tell a refusal from an unreachable server. The fields go out as
+ * typed, empty ones included.
  */
 export async function logIn(email: string, password: string): Promise<LoginOutcome> {
   try {
@@ -73,6 +74,6 @@ export const LOGOUT_WAIT_MS = 3000;
 export async function logout(): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const giveUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, LOGOUT_WAIT_MS)));
-  await Promise.race([apiRequest('post', '/logout').then(() => undefined), giveUp]);
+  await Promise.race([write('POST', '/logout').then(() => undefined), giveUp]);
   clearTimeout(timer);
 }

@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
+import {
+  answerAnythingElse,
+  expect,
+  expectAccessible,
+  test,
+  visiblePage,
+  type ScriptedServer,
+} from './support/fixtures';
 import { marcus, album, servePictures } from './support/profileData';
 import { appointment, feedCard, listEntry, message, profile } from './support/records';
 
@@ -27,7 +34,7 @@ const guide = {
 };
 
 function scriptEverything(server: ScriptedServer) {
-  server.get(/.*/, { body: {} });
+  answerAnythingElse(server);
   server.get('/dashboard', {
     body: {
       user: profile(),

@@ -1,14 +1,15 @@
 import {
+  answerAnythingElse,
   expect,
   expectAccessible,
   openMenu,
+  overlaysClosed,
   presetPreference,
+  pullDown,
   storedPreference,
   test,
   visiblePage,
   type ScriptedServer,
-  pullDown,
-  overlaysClosed,
 } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { listEntry as entry } from './support/records';
@@ -153,7 +154,7 @@ test.describe('the appointment list', () => {
 
   test('the add button opens the booking form', async ({ page, server, signIn }) => {
     // Whatever the booking form asks for; scripted first so that the list's own answer wins.
-    server.get(/.*/, { body: {} });
+    answerAnythingElse(server);
     server.get('/demos', { body: fourGroups });
     await signIn();
     await openList(page, server);

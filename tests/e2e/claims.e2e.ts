@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  answerAnythingElse,
   expect,
   expectAccessible,
   nextFrame,
-  type ScriptedServer,
   test,
   visiblePage,
+  type ScriptedServer,
 } from './support/fixtures';
 
 const specialist = {
@@ -24,7 +25,7 @@ async function openScreen(
   path: string,
   profileAnswer: unknown = { user: specialist, photos: [] },
 ) {
-  server.get(/.*/, { body: {} });
+  answerAnythingElse(server);
   server.get('/profile/', { body: profileAnswer });
   await signIn();
   await page.goto(path);
@@ -307,7 +308,7 @@ test.describe('the gear claim', () => {
   });
 
   test('the address row waits for the record', async ({ page, server, signIn }) => {
-    server.get(/.*/, { body: {} });
+    answerAnythingElse(server);
     server.get('/profile/', { body: { user: specialist } });
     const releaseProfile = server.hold('GET', '/profile/');
     await signIn();

@@ -1,15 +1,15 @@
 import type { Page } from '@playwright/test';
 import {
+  answerAnythingElse,
   expect,
   expectAccessible,
   openMenu,
+  overlaysClosed,
   presetPreference,
+  pullDown,
   storedPreference,
   test,
   visiblePage,
-  type ScriptedServer,
-  pullDown,
-  overlaysClosed,
 } from './support/fixtures';
 import { LogLine } from './support/logLines';
 import { appointment, feedCard, message, profile } from './support/records';
@@ -32,14 +32,8 @@ const tourCard = (page: Page) => card(page, 'Tarvelo Rovana program?');
 const rewardsCard = (page: Page) => card(page, 'Rewards');
 const greeting = (page: Page) => screen(page).getByText('Hi Ada! Here’s the latest.');
 
-/**
- * The screens these tests move on to (the tour, the profile and rewards tabs) load their own
- * data, which their own tests check; here every GET gets an empty answer, with the feed's
- * own path scripted over it.
- */
-function answerOtherScreens(server: ScriptedServer) {
-  server.get(/.*/, { body: {} });
-}
+// The screens these tests move on to (the tour, the profile and rewards tabs) load their own
+// data, which their own tests check: answerAnythingElse gives them empty answers.
 
 test.describe('the feed filter', () => {
   test('starts with all keys on: no badge, the tour card, and no greeting until a user arrives', async ({
@@ -48,7 +42,7 @@ test.describe('the feed filter', () => {
     signIn,
     consoleLines,
   }) => {
-    answerOtherScreens(server);
+    answerAnythingElse(server);
     server.get('/dashboard', { body: { cards: [] } });
     await signIn();
     await page.goto('/home');
@@ -74,7 +68,7 @@ test.describe('the feed filter', () => {
     server,
     signIn,
   }) => {
-    answerOtherScreens(server);
+    answerAnythingElse(server);
     server.get('/dashboard', { body: { cards: [] } });
     const release = server.hold('GET', '/dashboard');
     await signIn();
@@ -197,7 +191,7 @@ test.describe('the greeting and the rewards card', () => {
     server,
     signIn,
   }) => {
-    answerOtherScreens(server);
+    answerAnythingElse(server);
     server.get('/dashboard', (request) =>
       request.query.messages === 'false'
         ? { body: { user: profile({ rewardable: true }) } }
@@ -303,7 +297,7 @@ test.describe('activity cards', () => {
     server,
     signIn,
   }) => {
-    answerOtherScreens(server);
+    answerAnythingElse(server);
     const body =
       '<b>Bring the sub</b><script>window.__pwned = 1</script>' +
       '<img src="x" onerror="window.__pwned = 2"><a href="javascript:window.__pwned = 3">tap here</a>';
@@ -326,7 +320,7 @@ test.describe('activity cards', () => {
     server,
     signIn,
   }) => {
-    answerOtherScreens(server);
+    answerAnythingElse(server);
     const thread = Array.from({ length: 30 }, (_, i) =>
       message(`Message ${i + 1}`, { created_at: '2026-06-08 09:20:00' }),
     );
@@ -365,7 +359,7 @@ test.describe('activity cards', () => {
 
   for (const key of ['Enter', 'Space']) {
     test(`a card is a button for the keyboard too: ${key} opens it`, async ({ page, server, signIn }) => {
-      answerOtherScreens(server);
+      answerAnythingElse(server);
       server.get('/dashboard', { body: { cards: [feedCard('alert', 21, { name: 'Jordan Reyes' })] } });
       await signIn();
       await page.goto('/home');
@@ -377,7 +371,7 @@ test.describe('activity cards', () => {
   }
 
   test('a double tap on a card opens its appointment once', async ({ page, server, signIn }) => {
-    answerOtherScreens(server);
+    answerAnythingElse(server);
     server.get('/dashboard', { body: { cards: [feedCard('alert', 21, { name: 'Jordan Reyes' })] } });
     await signIn();
     await page.goto('/home');
@@ -396,7 +390,7 @@ test('until the sanitiser has arrived, a message shows as its plain lines, with 
   server,
   signIn,
 }) => {
-  answerOtherScreens(server);
+  answerAnythingElse(server);
   const body = '<b>Ada</b> <i>via SMS</i><br>See you at 6<img src="x" onerror="window.__pwned = 1">';
   server.get('/dashboard', { body: { cards: [feedCard('message', 21, { body })] } });
   let release = () => {};
@@ -428,7 +422,7 @@ test.describe('entering the screen', () => {
     signIn,
     consoleLines,
   }) => {
-    answerOtherScreens(server);
+    answerAnythingElse(server);
     server.get('/dashboard', { body: { cards: [] } });
     await signIn();
     await page.goto('/home');
@@ -459,7 +453,7 @@ test.describe('entering the screen', () => {
     signIn,
     consoleLines,
   }) => {
-    answerOtherScreens(server);
+    answerAnythingElse(server);
     server.get('/dashboard', { body: { cards: [] } });
     await signIn();
     await page.goto('/home');

@@ -1,9 +1,18 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
+import {
+  answerAnythingElse,
+  expect,
+  expectAccessible,
+  listenToHardwareBack,
+  pressHardwareBack,
+  test,
+  visiblePage,
+  type ScriptedServer,
+} from './support/fixtures';
 import { LogLine } from './support/logLines';
 import { expectInFront } from './support/shown';
-import { appointment } from './support/records';
+import { appointment, listEntry } from './support/records';
 
 const ID = '31';
 
@@ -20,7 +29,7 @@ const listed = [
 
 function script(server: ScriptedServer, products: unknown[] = listed) {
   // Whatever the home screen asks for after the restart.
-  server.get(/.*/, { body: {} });
+  answerAnythingElse(server);
   server.get('/demos/' + ID, { body: installation(products) });
   server.get('/categories', {
     body: [
@@ -497,9 +506,22 @@ test.describe('completing the installation', () => {
 });
 
 test.describe('what was entered', () => {
-  /** Leaves the screen by the browser's Back and comes again by "Finalize Installation", a restart. */
-  async function leaveAndComeBack(page: Page) {
-    await page.goBack();
+  /**
+   * Leaves the screen and comes again by "Finalize Installation", a restart. Back would ask
+   * before leaving the entries; a restart leaves them kept: the home feed's first read finds
+   * no network, and "Try Again" starts at home.
+   */
+  async function leaveAndComeBack(page: Page, server: ScriptedServer) {
+    server.get('/demos', { body: { upcoming: [listEntry('/demos/' + ID, { name: 'Rachel Owens' })] } });
+    server.on('GET', '/dashboard', { abort: true }, { times: 1 });
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/offline$/);
+    await visiblePage(page).getByRole('button', { name: 'Try Again' }).click();
+    await expectInFront(page, 'dashboardScreen', /\/home$/);
+    await page.getByRole('tab', { name: 'Appointments' }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /Rachel Owens/ })
+      .click();
     await expectInFront(page, 'appointmentDetail', /\/demos\/31$/);
     await visiblePage(page).getByRole('button', { name: 'Finalize Installation' }).click();
     await expectInFront(page, 'installation', /\/install\/31$/);
@@ -523,7 +545,7 @@ test.describe('what was entered', () => {
     await attachInvoice(page);
     await totalField(page).fill('99.90');
 
-    await leaveAndComeBack(page);
+    await leaveAndComeBack(page, server);
     // The appointment was loaded afresh; what was entered stays with it.
     expect(server.sent('/demos/' + ID).length).toBeGreaterThanOrEqual(3);
     await expect(serialField(page, 'Tarvelo A4 Amplifier')).toHaveValue('A4-555');
@@ -578,6 +600,32 @@ test.describe('what was entered', () => {
     await expect(page).toHaveURL(/\/demos\/31$/);
     await expect(question).toHaveCount(0);
   });
+});
+
+test('the browser’s Back and Android’s back button ask before they leave the entries', async ({
+  page,
+  server,
+}) => {
+  await listenToHardwareBack(page);
+  script(server);
+  await page.goto('/demos/' + ID);
+  await visiblePage(page).getByRole('button', { name: 'Finalize Installation' }).click();
+  await expectInFront(page, 'installation', /\/install\/31$/);
+  await serialField(page, 'Tarvelo A4 Amplifier').fill('A4-555');
+  const question = page.getByRole('alertdialog', { name: 'Discard your changes?' });
+
+  await page.goBack();
+  await question.getByRole('button', { name: 'Keep Editing' }).click();
+  await expect(question).toHaveCount(0);
+  await expectInFront(page, 'installation', /\/install\/31$/);
+  await expect(serialField(page, 'Tarvelo A4 Amplifier')).toHaveValue('A4-555');
+
+  await pressHardwareBack(page);
+  await question.getByRole('button', { name: 'Discard' }).click();
+  await expectInFront(page, 'appointmentDetail', /\/demos\/31$/);
+  await visiblePage(page).getByRole('button', { name: 'Finalize Installation' }).click();
+  await expectInFront(page, 'installation', /\/install\/31$/);
+  await expect(serialField(page, 'Tarvelo A4 Amplifier')).toHaveValue('');
 });
 
 test.describe('on a 320 × 568 phone in iOS styling', () => {

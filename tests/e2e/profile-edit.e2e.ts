@@ -1,11 +1,15 @@
 import type { Page } from '@playwright/test';
 import {
+  answerAnythingElse,
   expect,
   expectAccessible,
+  listenToHardwareBack,
   nextFrame,
-  type ScriptedServer,
+  pressHardwareBack,
+  swipeBack,
   test,
   visiblePage,
+  type ScriptedServer,
 } from './support/fixtures';
 import { marcus } from './support/profileData';
 import { expectInFront } from './support/shown';
@@ -269,6 +273,93 @@ test.describe('unsaved edits', () => {
     await expect(question).toHaveCount(0);
   });
 
+  /** The editor opened from the profile screen, so that Back has a screen of the app to go to. */
+  async function openFromProfile(
+    page: Page,
+    server: ScriptedServer,
+    signIn: () => Promise<void>,
+    mode: string,
+  ) {
+    answerAnythingElse(server);
+    server.get('/profile/', { body: { user: marcus, photos: [] } });
+    await signIn();
+    await page.goto(`/profile?ionic:mode=${mode}`);
+    await expectInFront(page, 'profileScreen', /\/profile$/);
+    await screen(page).getByRole('button', { name: 'Edit' }).click();
+    await expectInFront(page, 'profileEdit', /\/profile-edit$/);
+    await expect(field(page, 'First Name')).toHaveValue('Marcus');
+  }
+
+  const ways = [
+    { way: "the browser's Back", press: (page: Page) => page.goBack() },
+    { way: "Android's back button", press: pressHardwareBack },
+  ];
+
+  for (const mode of ['md', 'ios'] as const) {
+    for (const { way, press } of ways) {
+      test(`${way} asks first in ${mode} styling: Back closes the question, "Keep Editing" stays, "Discard" leaves`, async ({
+        page,
+        server,
+        signIn,
+      }) => {
+        await listenToHardwareBack(page);
+        await openFromProfile(page, server, signIn, mode);
+        const question = page.getByRole('alertdialog', { name: 'Discard your changes?' });
+        await field(page, 'City').fill('Round Rock');
+
+        await press(page);
+        await expect(question).toBeVisible();
+        await expect(page).toHaveURL(/\/profile-edit$/);
+        // The question is an overlay like any other: Back closes it before anything else.
+        await press(page);
+        await expect(question).toHaveCount(0);
+        await expect(page).toHaveURL(/\/profile-edit$/);
+        await expect(field(page, 'City')).toHaveValue('Round Rock');
+
+        await press(page);
+        await question.getByRole('button', { name: 'Keep Editing' }).click();
+        await expect(question).toHaveCount(0);
+        await expectInFront(page, 'profileEdit', /\/profile-edit$/);
+        await expect(field(page, 'City')).toHaveValue('Round Rock');
+
+        await press(page);
+        await question.getByRole('button', { name: 'Discard' }).click();
+        await expectInFront(page, 'profileScreen', /\/profile$/);
+        await screen(page).getByRole('button', { name: 'Edit' }).click();
+        await expect(field(page, 'City')).toHaveValue('austin');
+      });
+    }
+  }
+
+  test('the swipe back in iOS styling leaves only while nothing is changed', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await openFromProfile(page, server, signIn, 'ios');
+    await field(page, 'City').fill('Round Rock');
+    await swipeBack(page);
+    await expectInFront(page, 'profileEdit', /\/profile-edit$/);
+    await expect(field(page, 'City')).toHaveValue('Round Rock');
+
+    await field(page, 'City').fill('austin');
+    await swipeBack(page);
+    await expectInFront(page, 'profileScreen', /\/profile$/);
+  });
+
+  for (const { way, press } of ways) {
+    test(`with nothing changed, ${way} leaves without asking`, async ({ page, server, signIn }) => {
+      await listenToHardwareBack(page);
+      await openFromProfile(page, server, signIn, 'md');
+      // Changed and typed back as it was: nothing to keep.
+      await field(page, 'City').fill('Round Rock');
+      await field(page, 'City').fill('austin');
+      await press(page);
+      await expectInFront(page, 'profileScreen', /\/profile$/);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+  }
+
   test('stay through a restart and go once saved', async ({ page, server, signIn }) => {
     server.get('/dashboard', { body: {} });
     // The home feed's first read after leaving finds no network: the app restarts offline.
@@ -302,7 +393,7 @@ test('unsaved edits go with a logout: the next specialist to sign in never sees 
 }) => {
   // The screens passed on the way (home, the list, settings) load what they load; only the
   // profile matters here.
-  server.get(/.*/, { body: {} });
+  answerAnythingElse(server);
   server.post('/logout', { body: { logged_out: true } });
   server.post('/login', { body: { access_token: 'next-token-5a1e', token_type: 'bearer' } });
   server.get('/profile/', { body: { user: marcus, photos: [] } });
@@ -314,12 +405,23 @@ test('unsaved edits go with a logout: the next specialist to sign in never sees 
     await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
     await expect(field(page, 'First Name')).toHaveValue('Marcus');
   };
+  // Back would ask before leaving the edits; a restart leaves the editor with them kept. A tab
+  // not opened since the last start is read afresh, and its read finding no network restarts
+  // the app offline.
+  const restartBy = async (tab: string, path: string) => {
+    server.on('GET', path, { abort: true }, { times: 1 });
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page).toHaveURL(/\/offline$/);
+    await visiblePage(page).getByRole('button', { name: 'Try Again' }).click();
+    await expectInFront(page, 'dashboardScreen', /\/home$/);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+  };
   await openEdit();
   await field(page, 'City').fill('Round Rock');
-  await page.goBack();
+  await restartBy('Home', '/dashboard');
   await openEdit();
   await expect(field(page, 'City')).toHaveValue('Round Rock');
-  await page.goBack();
+  await restartBy('Resources', '/resources/');
   await expectInFront(page, 'profileScreen', /\/profile$/);
   await visiblePage(page).getByRole('button', { name: 'Settings' }).click();
   await visiblePage(page).getByRole('button', { name: 'Log Out' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test, visiblePage } from './support/fixtures';
+import { answerAnythingElse, expect, expectAccessible, test, visiblePage } from './support/fixtures';
 
 const headings = [
   'Obligations and Representations.',
@@ -24,7 +24,7 @@ test.describe('the settings screen', () => {
   for (const path of ['/settings', '/profile/settings']) {
     test(`answers ${path}; its back link leads to the profile`, async ({ page, server, signIn }) => {
       // The profile screen the back link leads to loads its own data, which its own tests check.
-      server.get(/.*/, { body: {} });
+      answerAnythingElse(server);
       await signIn();
       await page.goto(path);
       const screen = visiblePage(page);

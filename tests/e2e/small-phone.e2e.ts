@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { chooseTab, expect, expectAccessible, test, visiblePage } from './support/fixtures';
+import {
+  answerAnythingElse,
+  chooseTab,
+  expect,
+  expectAccessible,
+  test,
+  visiblePage,
+} from './support/fixtures';
 import { message } from './support/records';
 
 const iPhone =
@@ -64,7 +71,7 @@ for (const styling of ['Android', 'iOS'] as const) {
       server,
       signIn,
     }) => {
-      server.get(/.*/, { body: {} }); // whatever else the detail screen asks for
+      answerAnythingElse(server); // whatever else the detail screen asks for
       server.get('/demos/7', { body: { demo: virtualDemo } });
       await signIn();
       await page.goto('/demos/7');
@@ -149,7 +156,7 @@ for (const styling of ['Android', 'iOS'] as const) {
         server,
         signIn,
       }, info) => {
-        server.get(/.*/, { body: {} }); // what else the screens ask for plays no part here
+        answerAnythingElse(server); // what else the screens ask for plays no part here
         server.get('/demos/7', { body: { demo: virtualDemo } });
         server.get('/demos', {
           body: {

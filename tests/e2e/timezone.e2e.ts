@@ -94,8 +94,17 @@ test('a message that just arrived reads "a few seconds ago" and "Today at" in th
   const bubble = detail.locator('.messageBubble', { hasText: text });
   await expect(bubble.locator('.bubbleTime')).toHaveText(todayAtNow());
 
-  // The customer answers half a second later; the home feed shows the answer as new.
-  await page.waitForTimeout(1000);
+  // The customer answers half a second later; once the server holds the answer, the home feed
+  // shows it as new. Asking the conversation would mark it read, so the wait asks the feed.
+  await expect
+    .poll(async () => {
+      const feed = await fetch(`${origin}/api/rovana/dashboard`, {
+        headers: { Authorization: `bearer ${token}` },
+      });
+      const { cards } = (await feed.json()) as { cards: { type: string; data: { name?: string } }[] };
+      return cards.some((card) => card.type === 'message' && card.data.name === customer);
+    })
+    .toBe(true);
   await page.goto(`${origin}/home`);
   const card = visiblePage(page)
     .locator('.dashboard .tapCard', { hasText: customer })

@@ -5,7 +5,8 @@ import type { Context } from '../context';
 import { moduleStatements } from '../db';
 import { nearestSpecialist } from '../matching';
 import { distanceText } from '../zipDistance';
-import { fail, flagParam, objectBody, originOf, pathId, textField } from '../http';
+import { fail, flagOn, originOf, pathId } from '../http';
+import { choiceSchema, flagsSchema, objectSchema, requiredField, textSchema } from '../schemas';
 import {
   appointmentRecord,
   listItem,
@@ -18,6 +19,15 @@ import {
 } from '../records';
 
 const prepare = moduleStatements();
+
+const LIST_FILTER = flagsSchema(['upcoming', 'available', 'completed', 'cancelled', 'virtual', 'physical']);
+const NEW_SLOT = objectSchema({
+  new_date: textSchema('new_date', { required: true, max: 64 }),
+  new_time: textSchema('new_time', { required: true, max: 64 }),
+});
+const SWITCH = objectSchema({
+  preferred_contact_method: requiredField(choiceSchema(['sms', 'email'], 'Choose text message or e-mail.')),
+});
 
 // Within a group: what comes next first for upcoming ones, the newest request first,
 // the most recent first for the closed ones.
@@ -74,18 +84,18 @@ export function appointmentRoutes(ctx: Context) {
   });
 
   return async (app: FastifyInstance) => {
-    app.get('/demos', async (request, reply) => {
+    app.get('/demos', { schema: { querystring: LIST_FILTER } }, async (request, reply) => {
       const query = request.query;
       const show = {
-        upcoming: flagParam(query, 'upcoming'),
-        available: flagParam(query, 'available'),
-        completed: flagParam(query, 'completed'),
-        cancelled: flagParam(query, 'cancelled'),
+        upcoming: flagOn(query, 'upcoming'),
+        available: flagOn(query, 'available'),
+        completed: flagOn(query, 'completed'),
+        cancelled: flagOn(query, 'cancelled'),
       };
       const types: AppointmentType[] = [];
-      if (flagParam(query, 'virtual')) types.push('virtual');
+      if (flagOn(query, 'virtual')) types.push('virtual');
       // Installations happen in a car, so they count with the in-person demos.
-      if (flagParam(query, 'physical')) types.push('in-person', 'installation');
+      if (flagOn(query, 'physical')) types.push('in-person', 'installation');
 
       const group = (status: Status, products: Map<number, string[]>) => {
         if (!show[status] || types.length === 0) return [];
@@ -143,42 +153,54 @@ export function appointmentRoutes(ctx: Context) {
       return answer(row, originOf(request, settings.publicUrl));
     });
 
-    app.post<{ Params: { id: string } }>('/appointment/newslot/:id', async (request) => {
-      const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
-      const body = objectBody(request.body);
-      const newDate = textField(body, 'new_date', { required: true, max: 64 });
-      const newTime = textField(body, 'new_time', { required: true, max: 64 });
-      if (datePart(newDate) === null) fail(400, 'Choose a date.', 'new_date');
-      // The date of the date picker and the clock of the time picker, each as written.
-      const time = combineDateAndTime(newDate, newTime);
-      if (!time) fail(400, 'Choose a time.', 'new_time');
-      if (row.status !== 'upcoming')
-        fail(409, `Only an upcoming appointment can be moved; this one is ${row.status}.`);
-      // Appointment times are wall-clock times, compared with this server's clock.
-      const now = nowText(ctx.clock.now());
-      if (time <= now)
-        fail(400, 'Choose a time after now.', time.slice(0, 10) < now.slice(0, 10) ? 'new_date' : 'new_time');
-      prepare(db, 'UPDATE appointments SET time = ?, updated_at = ? WHERE id = ?').run(
-        time,
-        nowInstant(ctx.clock.now()),
-        row.id,
-      );
-      return answer(row, originOf(request, settings.publicUrl));
-    });
+    app.post<{ Params: { id: string } }>(
+      '/appointment/newslot/:id',
+      { schema: { body: NEW_SLOT } },
+      async (request) => {
+        const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
+        const { new_date: newDate, new_time: newTime } = request.body as {
+          new_date: string;
+          new_time: string;
+        };
+        if (datePart(newDate) === null) fail(400, 'Choose a date.', 'new_date');
+        // The date of the date picker and the clock of the time picker, each as written.
+        const time = combineDateAndTime(newDate, newTime);
+        if (!time) fail(400, 'Choose a time.', 'new_time');
+        if (row.status !== 'upcoming')
+          fail(409, `Only an upcoming appointment can be moved; this one is ${row.status}.`);
+        // Appointment times are wall-clock times, compared with this server's clock.
+        const now = nowText(ctx.clock.now());
+        if (time <= now)
+          fail(
+            400,
+            'Choose a time after now.',
+            time.slice(0, 10) < now.slice(0, 10) ? 'new_date' : 'new_time',
+          );
+        prepare(db, 'UPDATE appointments SET time = ?, updated_at = ? WHERE id = ?').run(
+          time,
+          nowInstant(ctx.clock.now()),
+          row.id,
+        );
+        return answer(row, originOf(request, settings.publicUrl));
+      },
+    );
 
-    app.post<{ Params: { id: string } }>('/appointment/switch/:id', async (request) => {
-      const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
-      const method = objectBody(request.body).preferred_contact_method;
-      if (method !== 'sms' && method !== 'email')
-        fail(400, 'Choose text message or e-mail.', 'preferred_contact_method');
-      if (row.status === 'available')
-        fail(409, 'Accept the request before choosing how to reach the customer.');
-      prepare(db, 'UPDATE appointments SET preferred_contact_method = ?, updated_at = ? WHERE id = ?').run(
-        method,
-        nowInstant(ctx.clock.now()),
-        row.id,
-      );
-      return answer(row, originOf(request, settings.publicUrl));
-    });
+    app.post<{ Params: { id: string } }>(
+      '/appointment/switch/:id',
+      { schema: { body: SWITCH } },
+      async (request) => {
+        const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
+        const method = (request.body as { preferred_contact_method: 'sms' | 'email' })
+          .preferred_contact_method;
+        if (row.status === 'available')
+          fail(409, 'Accept the request before choosing how to reach the customer.');
+        prepare(db, 'UPDATE appointments SET preferred_contact_method = ?, updated_at = ? WHERE id = ?').run(
+          method,
+          nowInstant(ctx.clock.now()),
+          row.id,
+        );
+        return answer(row, originOf(request, settings.publicUrl));
+      },
+    );
   };
 }

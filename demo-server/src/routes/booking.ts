@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { combineDateAndTime, datePart, dayAt, nowInstant } from '../dates';
 import type { Context } from '../context';
 import { moduleStatements } from '../db';
-import { fail, isIdText, objectBody, textField, textOrNumberField, type Body } from '../http';
+import { fail, isIdText, textOf, textOrNumberOf, type Body } from '../http';
+import { choiceSchema, objectSchema, requiredField, textOrNumberSchema, textSchema } from '../schemas';
 import { enforce, RateLimit, recordAll, type Check } from '../limits';
 import { nearestSpecialist, type SpecialistPlace } from '../matching';
 import { distanceText } from '../zipDistance';
@@ -42,8 +43,8 @@ function productIds(body: Body): number[] {
 
 /** Date and time as the form's pickers write them; an empty pair means none. */
 function slot(body: Body, dateKey: string, timeKey: string, required: boolean, now: Date): string | null {
-  const date = textField(body, dateKey, { required, max: 64 });
-  const time = textField(body, timeKey, { required, max: 64 });
+  const date = textOf(body, dateKey);
+  const time = textOf(body, timeKey);
   if (!required && date === '' && time === '') return null;
   if (datePart(date) === null) return fail(400, PICK_SENTENCE[dateKey] ?? 'Choose a date.', dateKey);
   const combined = combineDateAndTime(date, time);
@@ -112,7 +113,7 @@ function place(
   let dealerId: number | null = null;
   if (type === 'installation') {
     if (region?.installation !== 1) fail(400, 'Installations are not available at this ZIP code.', 'zip');
-    const dealerText = textOrNumberField(body, 'dealer_id');
+    const dealerText = textOrNumberOf(body, 'dealer_id');
     const dealer = isIdText(dealerText)
       ? (prepare(ctx.db, 'SELECT id, name, address, prefix FROM dealers WHERE id = ?').get(
           Number(dealerText),
@@ -126,63 +127,84 @@ function place(
   return { address, dealerId };
 }
 
-/** Reads and checks a booking; refuses the first field that is wrong, naming it. */
-function readBooking(ctx: Context, body: Body, now: Date): Booking {
-  const type = body.appointment_type;
-  if (typeof type !== 'string' || !TYPES.includes(type as AppointmentType)) {
-    fail(400, 'Choose an in-person demo, a virtual demo or an installation.', 'appointment_type');
-  }
-  const appointmentType = type as AppointmentType;
-  const zip = textField(body, 'zip', { required: true, max: 5, name: "the customer's ZIP code" });
-  if (!ZIP.test(zip)) fail(400, 'Enter a five-digit ZIP code.', 'zip');
-  const firstName = textField(body, 'first_name', {
+const PLATFORMS_SENTENCE = `Choose ${PLATFORMS.slice(0, -1).join(', ')} or ${PLATFORMS.at(-1)}.`;
+
+/** A booking's fields, in the order the form shows them. */
+const BOOKING = objectSchema({
+  appointment_type: requiredField(
+    choiceSchema(TYPES, 'Choose an in-person demo, a virtual demo or an installation.'),
+  ),
+  zip: textSchema('zip', {
     required: true,
-    max: 100,
-    name: "the customer's first name",
-  }).trim();
-  const lastName = textField(body, 'last_name', {
-    required: true,
-    max: 100,
-    name: "the customer's last name",
-  }).trim();
-  const email = textField(body, 'email', {
+    max: 5,
+    name: "the customer's ZIP code",
+    pattern: ZIP.source,
+    patternSentence: 'Enter a five-digit ZIP code.',
+  }),
+  first_name: textSchema('first_name', { required: true, max: 100, name: "the customer's first name" }),
+  last_name: textSchema('last_name', { required: true, max: 100, name: "the customer's last name" }),
+  email: textSchema('email', {
     required: true,
     max: 200,
     name: "the customer's e-mail address",
-  }).trim();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) fail(400, 'Enter a valid e-mail address.', 'email');
-  const phone = textField(body, 'phone', {
-    required: true,
+    // Spaces around it are dropped when it is stored.
+    pattern: '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$',
+    patternSentence: 'Enter a valid e-mail address.',
+  }),
+  phone: textSchema('phone', { required: true, max: 40, name: "the customer's phone number" }),
+  preferred_contact_method: choiceSchema(['sms', 'email', null], 'Choose text message or e-mail.'),
+  preferred_date: textSchema('preferred_date', { required: true, max: 64 }),
+  preferred_time: textSchema('preferred_time', { required: true, max: 64 }),
+  preferred_alt_date: textSchema('preferred_alt_date', { max: 64 }),
+  preferred_alt_time: textSchema('preferred_alt_time', { max: 64 }),
+  platform: textSchema('platform', {
     max: 40,
-    name: "the customer's phone number",
-  }).trim();
-  const contactValue = body.preferred_contact_method ?? 'sms';
-  if (contactValue !== 'sms' && contactValue !== 'email') {
-    fail(400, 'Choose text message or e-mail.', 'preferred_contact_method');
-  }
-  const contact: 'sms' | 'email' = contactValue;
+    pattern: `^(${['', ...PLATFORMS].join('|')})$`,
+    patternSentence: PLATFORMS_SENTENCE,
+  }),
+  platform_username: textSchema('platform_username', { max: 200 }),
+  preferred_demo_location: textSchema('preferred_demo_location', { max: 40 }),
+  vehicle_year: textOrNumberSchema('vehicle_year', 4),
+  vehicle_make: textSchema('vehicle_make', { max: 80 }),
+  vehicle_model: textSchema('vehicle_model', { max: 80 }),
+  vehicle_trim: textSchema('vehicle_trim', { max: 80 }),
+  vehicle_make_id: textOrNumberSchema('vehicle_make_id'),
+  vehicle_model_id: textOrNumberSchema('vehicle_model_id'),
+  product_group_id: textOrNumberSchema('product_group_id'),
+  product_id: textOrNumberSchema('product_id'),
+  appointment_notes: textSchema('appointment_notes', { max: 4000 }),
+  dealer_id: textOrNumberSchema('dealer_id'),
+});
+
+/**
+ * Reads a booking its schema let through, and checks what depends on more than one field
+ * or on the data: the dates, the video chat username of a virtual demo, the products, the
+ * place. Refuses the first that is wrong, naming it.
+ */
+function readBooking(ctx: Context, body: Body, now: Date): Booking {
+  const appointmentType = body.appointment_type as AppointmentType;
+  const zip = textOf(body, 'zip');
+  const firstName = textOf(body, 'first_name').trim();
+  const lastName = textOf(body, 'last_name').trim();
+  const email = textOf(body, 'email').trim();
+  const phone = textOf(body, 'phone').trim();
+  const contact = (body.preferred_contact_method ?? 'sms') as 'sms' | 'email';
   const time = slot(body, 'preferred_date', 'preferred_time', true, now);
   const altTime = slot(body, 'preferred_alt_date', 'preferred_alt_time', false, now);
-  const platform = textField(body, 'platform', { max: 40 });
-  if (platform !== '' && !PLATFORMS.includes(platform))
-    fail(400, `Choose ${PLATFORMS.slice(0, -1).join(', ')} or ${PLATFORMS.at(-1)}.`, 'platform');
-  const username = textField(body, 'platform_username', { max: 200 });
+  const platform = textOf(body, 'platform');
+  const username = textOf(body, 'platform_username');
   if (appointmentType === 'virtual' && username.trim() === '')
     fail(400, "Enter the customer's video chat username.", 'platform_username');
-  textField(body, 'preferred_demo_location', { max: 40 });
   const vehicle = [
-    textOrNumberField(body, 'vehicle_year', 4),
-    textField(body, 'vehicle_make', { max: 80 }),
-    textField(body, 'vehicle_model', { max: 80 }),
-    textField(body, 'vehicle_trim', { max: 80 }),
+    textOrNumberOf(body, 'vehicle_year'),
+    textOf(body, 'vehicle_make'),
+    textOf(body, 'vehicle_model'),
+    textOf(body, 'vehicle_trim'),
   ]
     .map((part) => part.trim())
     .filter(Boolean)
     .join(' ');
-  for (const key of ['vehicle_make_id', 'vehicle_model_id', 'product_group_id', 'product_id']) {
-    textOrNumberField(body, key);
-  }
-  const notes = textField(body, 'appointment_notes', { max: 4000 });
+  const notes = textOf(body, 'appointment_notes');
   const products = bookedProducts(ctx, body);
   const { address, dealerId } = place(ctx, body, appointmentType, zip);
   return {
@@ -275,66 +297,70 @@ export function bookingRoutes(ctx: Context) {
      * without sign-in to the specialist nearest the customer's zip code, who then sees
      * it as a new request.
      */
-    app.post('/appointment/create', { config: { public: true } }, async (request, reply) => {
-      const booking = readBooking(ctx, objectBody(request.body), new Date(clock.now()));
-      const { zip, email } = booking;
-      const specialists = prepare(db, 'SELECT id, zip FROM specialists').all() as SpecialistPlace[];
-      const specialist = request.specialistId
-        ? specialists.find((s) => s.id === request.specialistId)
-        : nearestSpecialist(specialists, zip);
-      if (!specialist) fail(503, 'No specialist can take requests right now.');
-      const signedOut = !request.specialistId;
-      const limits: Check[] = signedOut
-        ? [[signedOutByAddress, request.ip]]
-        : [
-            [ownBySpecialist, String(specialist.id)],
-            [ownByToken, request.tokenKey],
-          ];
-      enforce(reply, TOO_MANY_BOOKINGS, limits);
-      const mail: Check = [mailsByRecipient, email.toLowerCase()];
-      enforce(reply, TOO_MANY_MAILS, [mail], 'email');
-      const inbox: Check = [signedOutBySpecialist, String(specialist.id)];
-      const offeredTo = signedOut && inbox[0].retryAfter(inbox[1]) > 0 ? null : specialist.id;
+    app.post(
+      '/appointment/create',
+      { config: { public: true }, schema: { body: BOOKING } },
+      async (request, reply) => {
+        const booking = readBooking(ctx, request.body as Body, new Date(clock.now()));
+        const { zip, email } = booking;
+        const specialists = prepare(db, 'SELECT id, zip FROM specialists').all() as SpecialistPlace[];
+        const specialist = request.specialistId
+          ? specialists.find((s) => s.id === request.specialistId)
+          : nearestSpecialist(specialists, zip);
+        if (!specialist) fail(503, 'No specialist can take requests right now.');
+        const signedOut = !request.specialistId;
+        const limits: Check[] = signedOut
+          ? [[signedOutByAddress, request.ip]]
+          : [
+              [ownBySpecialist, String(specialist.id)],
+              [ownByToken, request.tokenKey],
+            ];
+        enforce(reply, TOO_MANY_BOOKINGS, limits);
+        const mail: Check = [mailsByRecipient, email.toLowerCase()];
+        enforce(reply, TOO_MANY_MAILS, [mail], 'email');
+        const inbox: Check = [signedOutBySpecialist, String(specialist.id)];
+        const offeredTo = signedOut && inbox[0].retryAfter(inbox[1]) > 0 ? null : specialist.id;
 
-      const stamp = nowInstant(clock.now());
-      const virtual = booking.type === 'virtual';
-      const row = {
-        specialist_id: offeredTo,
-        status: 'available' as const,
-        type: booking.type,
-        first_name: booking.firstName,
-        last_name: booking.lastName,
-        email,
-        phone: booking.phone,
-        zip,
-        address: booking.address,
-        distance: distanceText(specialist.zip, zip),
-        platform: virtual ? booking.platform : '',
-        platform_username: virtual ? booking.username : '',
-        time: booking.time,
-        alt_time: booking.altTime,
-        vehicle: booking.vehicle,
-        notes: booking.notes,
-        preferred_contact_method: booking.contact,
-        dealer_id: booking.dealerId,
-        created_at: stamp,
-        updated_at: stamp,
-      };
-      const id = create(row, booking.products, confirmationText(booking));
-      recordAll([...limits, mail, ...(signedOut && offeredTo !== null ? [inbox] : [])]);
-      reply.code(201);
-      return {
-        appointment: {
-          id,
-          status: row.status,
-          type: row.type,
-          info: summary(
-            row.type,
-            appointmentProducts(db, id).map((p) => p.name),
-          ),
-        },
-        message: `A confirmation will be sent via email to ${email}`,
-      };
-    });
+        const stamp = nowInstant(clock.now());
+        const virtual = booking.type === 'virtual';
+        const row = {
+          specialist_id: offeredTo,
+          status: 'available' as const,
+          type: booking.type,
+          first_name: booking.firstName,
+          last_name: booking.lastName,
+          email,
+          phone: booking.phone,
+          zip,
+          address: booking.address,
+          distance: distanceText(specialist.zip, zip),
+          platform: virtual ? booking.platform : '',
+          platform_username: virtual ? booking.username : '',
+          time: booking.time,
+          alt_time: booking.altTime,
+          vehicle: booking.vehicle,
+          notes: booking.notes,
+          preferred_contact_method: booking.contact,
+          dealer_id: booking.dealerId,
+          created_at: stamp,
+          updated_at: stamp,
+        };
+        const id = create(row, booking.products, confirmationText(booking));
+        recordAll([...limits, mail, ...(signedOut && offeredTo !== null ? [inbox] : [])]);
+        reply.code(201);
+        return {
+          appointment: {
+            id,
+            status: row.status,
+            type: row.type,
+            info: summary(
+              row.type,
+              appointmentProducts(db, id).map((p) => p.name),
+            ),
+          },
+          message: `A confirmation will be sent via email to ${email}`,
+        };
+      },
+    );
   };
 }

@@ -1,12 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { moduleStatements } from '../db';
-import { absolute, fail, isIdText, objectBody, originOf, pathId } from '../http';
+import { absolute, fail, ID_PATTERN, originOf, pathId } from '../http';
+import { objectSchema, requiredField } from '../schemas';
 import { zipDistance } from '../zipDistance';
 
 const prepare = moduleStatements();
 
 export const ZIP = /^\d{5}$/;
+
+const MODELS_QUERY = objectSchema({
+  make_id: requiredField({ type: 'string', pattern: ID_PATTERN, refusal: 'Choose a vehicle make.' }),
+});
+const DEALER_SEARCH = objectSchema({
+  zip: requiredField({ type: 'string', pattern: ZIP.source, refusal: 'Enter a five-digit ZIP code.' }),
+});
 
 export interface Region {
   prefix: string;
@@ -39,9 +47,8 @@ export function catalogueRoutes(ctx: Context) {
       makes: prepare(db, 'SELECT id, make FROM makes ORDER BY make').all(),
     }));
 
-    app.get('/source/models', open, async (request) => {
-      const makeId = (request.query as Record<string, unknown>).make_id;
-      if (!isIdText(makeId)) fail(400, 'Choose a vehicle make.', 'make_id');
+    app.get('/source/models', { ...open, schema: { querystring: MODELS_QUERY } }, async (request) => {
+      const makeId = (request.query as { make_id: string }).make_id;
       if (!prepare(db, 'SELECT 1 FROM makes WHERE id = ?').get(Number(makeId))) fail(404, 'No such make.');
       return {
         models: prepare(db, 'SELECT id, model FROM models WHERE make_id = ? ORDER BY model').all(
@@ -72,9 +79,8 @@ export function catalogueRoutes(ctx: Context) {
       return rows.map((row) => ({ ...row, image: absolute(origin, row.image) }));
     });
 
-    app.post('/dealer/find', open, async (request) => {
-      const zip = objectBody(request.body).zip;
-      if (typeof zip !== 'string' || !ZIP.test(zip)) fail(400, 'Enter a five-digit ZIP code.', 'zip');
+    app.post('/dealer/find', { ...open, schema: { body: DEALER_SEARCH } }, async (request) => {
+      const { zip } = request.body as { zip: string };
       const region = regionOf(ctx, zip);
       const installation = region?.installation === 1;
       return {

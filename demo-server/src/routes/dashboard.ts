@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { instant, nowText } from '../dates';
 import type { Context } from '../context';
 import { moduleStatements } from '../db';
-import { escapeHtml, flagParam, originOf } from '../http';
+import { escapeHtml, flagOn, originOf } from '../http';
+import { flagsSchema } from '../schemas';
 import {
   appointmentProducts,
   customerName,
@@ -21,6 +22,10 @@ const TYPE_LABEL: Record<string, string> = {
 
 /** How many upcoming events the feed shows. */
 const UPCOMING_CARDS = 5;
+
+// "other" decides on the phone about the tutorial and rewards cards; the server has no
+// cards of that kind, but still refuses a value that isn't "true" or "false".
+const FEED_FILTER = flagsSchema(['messages', 'requests', 'appointments', 'other']);
 
 export function dashboardRoutes(ctx: Context) {
   const { db, settings } = ctx;
@@ -106,15 +111,12 @@ export function dashboardRoutes(ctx: Context) {
   };
 
   return async (app: FastifyInstance) => {
-    app.get('/dashboard', async (request) => {
+    app.get('/dashboard', { schema: { querystring: FEED_FILTER } }, async (request) => {
       const query = request.query;
       const show = {
-        messages: flagParam(query, 'messages'),
-        requests: flagParam(query, 'requests'),
-        appointments: flagParam(query, 'appointments'),
-        // "other" decides on the phone about the tutorial and rewards cards; the server
-        // has no cards of that kind, but still refuses a value that isn't "true"/"false".
-        other: flagParam(query, 'other'),
+        messages: flagOn(query, 'messages'),
+        requests: flagOn(query, 'requests'),
+        appointments: flagOn(query, 'appointments'),
       };
       const id = request.specialistId;
       const cards = [

@@ -2,12 +2,29 @@ import type { FastifyInstance } from 'fastify';
 import { checkLogin, hashingGate, issueToken, revokeToken } from '../auth';
 import type { Context } from '../context';
 import { GateFull } from '../gate';
-import { fail, objectBody } from '../http';
+import { fail } from '../http';
+import { objectSchema, requiredField } from '../schemas';
 import { enforce, RateLimit, recordAll, type Check } from '../limits';
 
 /** Longer than any e-mail address can be (RFC 5321): refused before it is counted or kept. */
 const MAX_EMAIL = 254;
 const MAX_PASSWORD = 1024;
+
+const ENTER_EMAIL = 'Enter your e-mail address.';
+const ENTER_PASSWORD = 'Enter your password.';
+/**
+ * Empty texts are wrong credentials (401), as the app sends empty fields as they are; a
+ * field that is missing or not text is a malformed request (400).
+ */
+const LOGIN = objectSchema({
+  email: requiredField({
+    type: 'string',
+    maxLength: MAX_EMAIL,
+    refusal: { type: ENTER_EMAIL, required: ENTER_EMAIL, maxLength: 'Enter a valid e-mail address.' },
+  }),
+  password: requiredField({ type: 'string', refusal: ENTER_PASSWORD }),
+  mobile: { type: 'number', refusal: 'Sign in from the app.' },
+});
 
 export function loginRoutes(ctx: Context) {
   const { settings, clock } = ctx;
@@ -32,17 +49,8 @@ export function loginRoutes(ctx: Context) {
   };
 
   return async (app: FastifyInstance) => {
-    /**
-     * Empty texts are wrong credentials (401), as the app sends empty fields as they are;
-     * a field that is missing or not text is a malformed request (400).
-     */
-    app.post('/login', { config: { public: true } }, async (request, reply) => {
-      const body = objectBody(request.body);
-      const { email, password, mobile } = body;
-      if (typeof email !== 'string') fail(400, 'Enter your e-mail address.', 'email');
-      if (typeof password !== 'string') fail(400, 'Enter your password.', 'password');
-      if (mobile !== undefined && typeof mobile !== 'number') fail(400, 'Sign in from the app.', 'mobile');
-      if (email.length > MAX_EMAIL) fail(400, 'Enter a valid e-mail address.', 'email');
+    app.post('/login', { config: { public: true }, schema: { body: LOGIN } }, async (request, reply) => {
+      const { email, password } = request.body as { email: string; password: string };
       if (password.length > MAX_PASSWORD) fail(401, 'Invalid credentials.');
       const account = email.trim().toLowerCase();
       const pair: Check = [byPair, `${account}\n${request.ip}`];

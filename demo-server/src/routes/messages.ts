@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { instant, nowInstant } from '../dates';
 import type { Context } from '../context';
 import { moduleStatements } from '../db';
-import { fail, objectBody, pathId, textField } from '../http';
+import { fail, pathId } from '../http';
+import { objectSchema, textSchema } from '../schemas';
 import { enforce, RateLimit } from '../limits';
 import { ownAppointment } from '../records';
 
@@ -17,6 +18,7 @@ interface MessageRow {
 
 // The program server takes replies of at most 1,000 characters; the app's reply field stops there too.
 const MAX_MESSAGE = 1000;
+const REPLY = objectSchema({ message: textSchema('message', { required: true, max: MAX_MESSAGE }) });
 
 const messageRecord = (row: MessageRow) => ({ ...row, created_at: instant(row.created_at) });
 
@@ -67,32 +69,36 @@ export function messageRoutes(ctx: Context) {
       return { messages: messages.map(messageRecord) };
     });
 
-    app.post<{ Params: { id: string } }>('/messages/:id/create', async (request, reply) => {
-      const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
-      const text = textField(objectBody(request.body), 'message', { required: true, max: MAX_MESSAGE });
-      if (row.status !== 'upcoming' && row.status !== 'completed') {
-        fail(409, `Messages can't be sent for an appointment that is ${row.status}.`);
-      }
-      const limits: Array<[RateLimit, string]> = [
-        [byAddress, request.ip],
-        [bySpecialist, String(request.specialistId)],
-      ];
-      enforce(reply, 'Too many messages in a short time. Please wait a minute and try again.', limits);
-      const id = send(
-        {
-          id: row.id,
-          channel: row.preferred_contact_method,
-          recipient: row.preferred_contact_method === 'email' ? row.email : row.phone,
-        },
-        text,
-      );
-      for (const [limit, key] of limits) limit.record(key);
-      ctx.replies.schedule(row.id);
-      const message = prepare(
-        db,
-        'SELECT id, to_customer, message, created_at FROM messages WHERE id = ?',
-      ).get(id) as MessageRow;
-      return { message: messageRecord(message) };
-    });
+    app.post<{ Params: { id: string } }>(
+      '/messages/:id/create',
+      { schema: { body: REPLY } },
+      async (request, reply) => {
+        const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
+        const text = (request.body as { message: string }).message;
+        if (row.status !== 'upcoming' && row.status !== 'completed') {
+          fail(409, `Messages can't be sent for an appointment that is ${row.status}.`);
+        }
+        const limits: Array<[RateLimit, string]> = [
+          [byAddress, request.ip],
+          [bySpecialist, String(request.specialistId)],
+        ];
+        enforce(reply, 'Too many messages in a short time. Please wait a minute and try again.', limits);
+        const id = send(
+          {
+            id: row.id,
+            channel: row.preferred_contact_method,
+            recipient: row.preferred_contact_method === 'email' ? row.email : row.phone,
+          },
+          text,
+        );
+        for (const [limit, key] of limits) limit.record(key);
+        ctx.replies.schedule(row.id);
+        const message = prepare(
+          db,
+          'SELECT id, to_customer, message, created_at FROM messages WHERE id = ?',
+        ).get(id) as MessageRow;
+        return { message: messageRecord(message) };
+      },
+    );
   };
 }

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { nowInstant } from '../dates';
 import type { Context } from '../context';
 import { moduleStatements } from '../db';
-import { fail, objectBody, originOf, pathId, textField, textOrNumberField, type Body } from '../http';
+import { fail, originOf, pathId, textOf, textOrNumberOf, type Body } from '../http';
+import { numberSchema, objectSchema, textOrNumberSchema, textSchema } from '../schemas';
 import { enforce, RateLimit, recordAll, type Check } from '../limits';
 import { photoRecord, specialistRow, userRecord, type PhotoRow } from '../records';
 import { removeUpload, storeJpeg, withUpload } from '../uploads';
@@ -13,6 +14,15 @@ export { MAX_UPLOAD_BYTES } from '../uploads';
 
 export const ALBUM_SIZE = 6;
 const MAX_CAPTION = 200;
+
+// An empty caption clears it; a body without one is a mistake, not a request to clear.
+const CAPTION = objectSchema({
+  caption: textSchema('caption', {
+    max: MAX_CAPTION,
+    unsent: 'Enter a caption, or send an empty one to clear it.',
+  }),
+});
+const REGISTRATION = objectSchema({ token: textSchema('token', { required: true, max: 4096 }) });
 
 // Kept by the server whatever the app sends back: who the specialist is, what only an
 // upload changes, the reward standing, and the shown forms, which are recomposed.
@@ -55,27 +65,33 @@ const KNOWN_FIELDS = new Set([
 const MAX_UNKNOWN_FIELDS = 40;
 const MAX_PROFILE_CHARS = 32 * 1024;
 
-/** The profile to store: the whole record as sent, known fields checked. */
+const DEMO_RANGE = 'Choose a demo range from 0 to 100 miles.';
+
+/** The profile's known fields; the record may hold others, which `checkedProfile` bounds. */
+const PROFILE = objectSchema({
+  first_name: textSchema('first_name', { required: true, max: 100, name: 'your first name' }),
+  last_name: textSchema('last_name', { required: true, max: 100, name: 'your last name' }),
+  ...Object.fromEntries(TEXT_FIELDS.map(([key, max]) => [key, textSchema(key, { max })])),
+  vehicle_year: textOrNumberSchema('vehicle_year', 4),
+  location_zip: textOrNumberSchema('location_zip', 10),
+  max_demo_range: numberSchema(0, 100, DEMO_RANGE),
+});
+
+/** The profile to store: the whole record as sent, its known fields as read. */
 function checkedProfile(body: Body): { profile: Body; zip: string } {
   const unknown = Object.keys(body).filter((key) => !KNOWN_FIELDS.has(key));
   if (unknown.length > MAX_UNKNOWN_FIELDS) fail(400, 'The profile has too many fields.');
   const profile: Body = { ...body };
   for (const key of SERVER_FIELDS) delete profile[key];
-  profile.first_name = textField(body, 'first_name', { required: true, max: 100, name: 'your first name' });
-  profile.last_name = textField(body, 'last_name', { required: true, max: 100, name: 'your last name' });
-  for (const [key, max] of TEXT_FIELDS) profile[key] = textField(body, key, { max });
-  profile.vehicle_year = textOrNumberField(body, 'vehicle_year', 4);
-  const zip = textOrNumberField(body, 'location_zip', 10).trim();
+  for (const key of ['first_name', 'last_name', ...TEXT_FIELDS.map(([key]) => key)]) {
+    profile[key] = textOf(body, key);
+  }
+  profile.vehicle_year = textOrNumberOf(body, 'vehicle_year');
+  const zip = textOrNumberOf(body, 'location_zip').trim();
   // Five digits or ZIP+4 ("60614-1234"), kept as sent.
   if (!/^\d{5}(-\d{4})?$/.test(zip))
     fail(400, 'Enter a ZIP code of five digits, or ZIP+4 such as 60614-1234.', 'location_zip');
   profile.location_zip = body.location_zip;
-  const range = body.max_demo_range;
-  if (range !== undefined) {
-    if (typeof range !== 'number' || !Number.isFinite(range) || range < 0 || range > 100) {
-      fail(400, 'Choose a demo range from 0 to 100 miles.', 'max_demo_range');
-    }
-  }
   if (JSON.stringify(profile).length > MAX_PROFILE_CHARS) fail(400, 'The profile is too large.');
   return { profile, zip: zip.slice(0, 5) };
 }
@@ -123,8 +139,8 @@ export function profileRoutes(ctx: Context) {
   return async (app: FastifyInstance) => {
     app.get('/profile', async (request) => profileAnswer(request));
 
-    app.post('/profile/update', async (request) => {
-      const { profile, zip } = checkedProfile(objectBody(request.body));
+    app.post('/profile/update', { schema: { body: PROFILE } }, async (request) => {
+      const { profile, zip } = checkedProfile(request.body as Body);
       prepare(db, 'UPDATE specialists SET profile = ?, zip = ? WHERE id = ?').run(
         JSON.stringify(profile),
         zip,
@@ -174,15 +190,16 @@ export function profileRoutes(ctx: Context) {
       photo: photoRecord(ownPhoto(request), originOf(request, settings.publicUrl)),
     }));
 
-    app.post<{ Params: { id: string } }>('/photo/:id/update', async (request) => {
-      const row = ownPhoto(request);
-      const body = objectBody(request.body);
-      // An empty caption clears it; a body without one is a mistake, not a request to clear.
-      if (!('caption' in body)) fail(400, 'Enter a caption, or send an empty one to clear it.', 'caption');
-      const caption = textField(body, 'caption', { max: MAX_CAPTION });
-      prepare(db, 'UPDATE photos SET caption = ? WHERE id = ?').run(caption.trim(), row.id);
-      return { photo: photoRecord(ownPhoto(request), originOf(request, settings.publicUrl)) };
-    });
+    app.post<{ Params: { id: string } }>(
+      '/photo/:id/update',
+      { schema: { body: CAPTION } },
+      async (request) => {
+        const row = ownPhoto(request);
+        const caption = textOf(request.body as Body, 'caption');
+        prepare(db, 'UPDATE photos SET caption = ? WHERE id = ?').run(caption.trim(), row.id);
+        return { photo: photoRecord(ownPhoto(request), originOf(request, settings.publicUrl)) };
+      },
+    );
 
     app.get<{ Params: { id: string } }>('/photo/:id/delete', async (request) => {
       const row = ownPhoto(request);
@@ -192,8 +209,8 @@ export function profileRoutes(ctx: Context) {
       return { deleted: true, id: row.id };
     });
 
-    app.post('/register', async (request, reply) => {
-      const token = textField(objectBody(request.body), 'token', { required: true, max: 4096 });
+    app.post('/register', { schema: { body: REGISTRATION } }, async (request, reply) => {
+      const { token } = request.body as { token: string };
       const limits: Check[] = [
         [registrationsBySpecialist, String(request.specialistId)],
         [registrationsByToken, request.tokenKey],

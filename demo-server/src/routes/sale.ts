@@ -6,7 +6,8 @@ import sharp from 'sharp';
 import type { Context } from '../context';
 import { instant, nowInstant } from '../dates';
 import { moduleStatements } from '../db';
-import { fail, isIdText, objectBody, pathId, textField, type Body } from '../http';
+import { fail, pathId, textOf, textOrNumberOf, textSentences, type Body } from '../http';
+import { idSchema, listSchema, objectSchema, requiredField, textSchema } from '../schemas';
 import { ownAppointment } from '../records';
 import { decodeTurn, MAX_PIXELS } from '../uploads';
 
@@ -35,39 +36,46 @@ interface SaleLine {
   serialNumber: string;
 }
 
-function productId(value: unknown, index: number): number {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (!isIdText(text)) {
-    fail(400, 'Choose a product from the list.', `products[${index}].id`);
-  }
-  return Number(text);
-}
+const FROM_THE_LIST = 'Choose a product from the list.';
+const INVOICE_AS_TEXT = 'The invoice must be sent as base64 text.';
+const TOTAL = textSentences('total_value');
 
-function saleLines(value: unknown): SaleLine[] {
-  if (!Array.isArray(value)) fail(400, 'The products must be sent as a list.', 'products');
-  if (value.length > MAX_LINES) fail(400, `A sale can hold at most ${MAX_LINES} products.`, 'products');
+const SALE = objectSchema({
+  products: listSchema(
+    objectSchema(
+      {
+        id: requiredField(idSchema(FROM_THE_LIST)),
+        name: textSchema('name', { max: 200 }),
+        serial_number: textSchema('serial_number', { max: 100 }),
+      },
+      'Each product must be sent as an object.',
+    ),
+    MAX_LINES,
+    {
+      type: 'The products must be sent as a list.',
+      maxItems: `A sale can hold at most ${MAX_LINES} products.`,
+    },
+  ),
+  total_value: {
+    type: ['number', 'string', 'null'],
+    maxLength: 32,
+    refusal: { type: TOTAL.notText, maxLength: TOTAL.tooLong(32) },
+  },
+  invoice: { type: ['string', 'null'], refusal: INVOICE_AS_TEXT },
+});
+
+/** The lines as the schema let them through, each product once. */
+function saleLines(lines: readonly Body[]): SaleLine[] {
   const seen = new Set<number>();
-  return value.map((entry: unknown, index) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
-      fail(400, 'Each product must be sent as an object.', `products[${index}]`);
-    }
-    const line = entry as Body;
-    const id = productId(line.id, index);
+  return lines.map((line, index) => {
+    const id = Number(line.id);
     if (seen.has(id)) fail(400, 'A product can be listed only once.', `products[${index}].id`);
     seen.add(id);
-    return {
-      productId: id,
-      name: textField(line, 'name', { max: 200, field: `products[${index}].name` }),
-      serialNumber: textField(line, 'serial_number', { max: 100, field: `products[${index}].serial_number` }),
-    };
+    return { productId: id, name: textOf(line, 'name'), serialNumber: textOf(line, 'serial_number') };
   });
 }
 
-function totalValue(body: Body): string {
-  const value = body.total_value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return textField(body, 'total_value', { max: 32 });
-}
+const totalValue = (body: Body) => textOrNumberOf(body, 'total_value');
 
 /** The longest side of a stored invoice, as the phone fits its pictures. */
 const INVOICE_SIDE = 1600;
@@ -79,12 +87,10 @@ const INVOICE_SIDE = 1600;
  * can stand for gigabytes of pixels.
  */
 async function invoiceJpeg(ctx: Context, body: Body): Promise<Buffer | null> {
-  const text = body.invoice;
-  if (text === undefined || text === null || text === '') return null;
-  if (typeof text !== 'string') fail(400, 'The invoice must be sent as base64 text.', 'invoice');
+  const text = textOf(body, 'invoice');
+  if (text === '') return null;
   if (text.length > MAX_INVOICE_BASE64) fail(413, 'The invoice is larger than 10 MB.', 'invoice');
-  if (text.length % 4 !== 0 || !BASE64.test(text))
-    fail(400, 'The invoice must be sent as base64 text.', 'invoice');
+  if (text.length % 4 !== 0 || !BASE64.test(text)) fail(400, INVOICE_AS_TEXT, 'invoice');
   const bytes = Buffer.from(text, 'base64');
   if (bytes.length > MAX_INVOICE_BYTES) fail(413, 'The invoice is larger than 10 MB.', 'invoice');
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
@@ -191,18 +197,18 @@ export function saleRoutes(ctx: Context) {
 
     app.post<{ Params: { id: string } }>(
       '/appointment/sale/:id',
-      { bodyLimit: BODY_LIMIT },
+      { bodyLimit: BODY_LIMIT, schema: { body: SALE } },
       async (request) => {
         const row = ownAppointment(db, pathId(request.params.id, 'appointment'), request.specialistId);
         if (row.type !== 'installation' || row.status !== 'upcoming') {
           fail(409, 'A sale is recorded only for an upcoming installation.');
         }
-        const body = objectBody(request.body);
+        const body = request.body as Body & { products: Body[] };
         const lines = saleLines(body.products);
         const total = totalValue(body);
         const known = prepare(db, 'SELECT 1 FROM products WHERE id = ?');
         for (const line of lines) {
-          if (!known.get(line.productId)) fail(400, 'Choose a product from the list.', 'products');
+          if (!known.get(line.productId)) fail(400, FROM_THE_LIST, 'products');
         }
         const invoice = await invoiceJpeg(ctx, body);
 

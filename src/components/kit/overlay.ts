@@ -1,11 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-
-interface OverlayElement extends HTMLElement {
-  present(): Promise<void>;
-  dismiss(): Promise<boolean>;
-  onDidDismiss(): Promise<unknown>;
-}
+import { usePresentedWhileOpen, type Presentable } from './usePresentedWhileOpen';
 
 export type OverlayProps<Options> = Omit<Options, 'component' | 'componentProps' | 'cssClass'> & {
   isOpen: boolean;
@@ -22,7 +17,7 @@ export type OverlayProps<Options> = Omit<Options, 'component' | 'componentProps'
  */
 export function controllerOverlay<Options extends object>(
   controller: {
-    create(options: Options & { component: HTMLElement; cssClass?: string }): Promise<OverlayElement>;
+    create(options: Options & { component: HTMLElement; cssClass?: string }): Promise<Presentable>;
   },
   defineCustomElement: () => void,
 ) {
@@ -35,37 +30,29 @@ export function controllerOverlay<Options extends object>(
     ...options
   }: OverlayProps<Options>) {
     const [container, setContainer] = useState<HTMLDivElement | null>(null);
-    const latest = useRef({ options, className, ariaLabel, onDidDismiss });
-    latest.current = { options, className, ariaLabel, onDidDismiss };
 
-    useEffect(() => {
-      if (!isOpen) return;
-      defineCustomElement();
-      const host = document.createElement('div');
-      setContainer(host);
-      let shown: OverlayElement | undefined;
-      let cancelled = false;
-      const { options: current, className: cssClass, ariaLabel: label } = latest.current;
-      const htmlAttributes = { ...(current as { htmlAttributes?: object }).htmlAttributes };
-      if (label) Object.assign(htmlAttributes, { 'aria-label': label });
-      void controller
-        .create({ ...(current as Options), htmlAttributes, cssClass, component: host })
-        .then((overlay) => {
-          if (cancelled) return;
-          shown = overlay;
-          void overlay.onDidDismiss().then(() => {
-            // A dismissal that the screen asked for (it closed or reopened the overlay
-            // meanwhile) is not reported back, and leaves a newer overlay's content alone.
-            setContainer((current) => (current === host ? null : current));
-            if (!cancelled) latest.current.onDidDismiss?.();
-          });
-          void overlay.present();
+    usePresentedWhileOpen(
+      isOpen,
+      async () => {
+        defineCustomElement();
+        const host = document.createElement('div');
+        setContainer(host);
+        const htmlAttributes = { ...(options as { htmlAttributes?: object }).htmlAttributes };
+        if (ariaLabel) Object.assign(htmlAttributes, { 'aria-label': ariaLabel });
+        const overlay = await controller.create({
+          ...(options as Options),
+          htmlAttributes,
+          cssClass: className,
+          component: host,
         });
-      return () => {
-        cancelled = true;
-        void shown?.dismiss();
-      };
-    }, [isOpen]);
+        // However it closed, a newer overlay's content is left alone.
+        void overlay
+          .onDidDismiss()
+          .then(() => setContainer((current) => (current === host ? null : current)));
+        return overlay;
+      },
+      () => onDidDismiss?.(),
+    );
 
     return container ? createPortal(children, container) : null;
   };

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
-interface Presentable {
+export interface Presentable {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
   onDidDismiss(): Promise<{ role?: string }>;
@@ -18,18 +18,19 @@ export function usePresentedWhileOpen(
   onDidDismiss: ((role: string | undefined) => void) | undefined,
   key?: string,
 ): void {
-  const latest = useRef({ create, onDidDismiss });
-  latest.current = { create, onDidDismiss };
+  // What the screen gave at its latest render: an overlay opens with the options it has then.
+  const createNow = useEffectEvent(create);
+  const reportDismissed = useEffectEvent((role: string | undefined) => onDidDismiss?.(role));
 
   useEffect(() => {
     if (!isOpen) return;
     let shown: Presentable | undefined;
     let cancelled = false;
-    void latest.current.create().then((overlay) => {
+    void createNow().then((overlay) => {
       if (cancelled) return;
       shown = overlay;
       void overlay.onDidDismiss().then(({ role }) => {
-        if (!cancelled) latest.current.onDidDismiss?.(role);
+        if (!cancelled) reportDismissed(role);
       });
       void overlay.present();
     });

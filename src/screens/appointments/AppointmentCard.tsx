@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { DataRow } from '@/components/DataRow';
 import { DirectionsButton } from '@/components/DirectionsButton';
-import { StatusBadge } from '@/components/StatusBadge';
+import { StatusBadge } from './StatusBadge';
 import { calendarForm } from '@/lib/dates';
 import type { Appointment } from '@/records/appointment';
 import { isSet } from '@/server/guards';

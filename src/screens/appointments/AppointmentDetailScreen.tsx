@@ -1,8 +1,8 @@
 import { type RefresherCustomEvent } from '@ionic/react';
-import { IonSpinner } from '@/components/kit/Spinner';
 import { IonButtons } from '@/components/kit/Buttons';
 import { IonLabel } from '@/components/kit/Label';
 import { IonToolbar } from '@/components/kit/Toolbar';
+import { LoadingState } from '@/components/LoadingState';
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { useRef, useState } from 'react';
@@ -259,9 +259,7 @@ export default function AppointmentDetailScreen() {
           </IonButton>
         </div>
       ) : (
-        <div className="loadingRecord" role="status" aria-label="Loading appointment">
-          <IonSpinner color="primary" />
-        </div>
+        <LoadingState className="loadingRecord" label="Loading appointment" />
       )}
     </ScreenPage>
   );

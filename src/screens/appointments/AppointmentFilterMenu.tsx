@@ -1,5 +1,5 @@
 import { OnOffMenu, type OnOffMenuItem } from '@/components/OnOffMenu';
-import { StatusBadge } from '@/components/StatusBadge';
+import { StatusBadge } from './StatusBadge';
 import type { AppointmentFilter, AppointmentFilterKey } from './filter';
 
 const statusEntries: readonly { key: AppointmentFilterKey; label: string }[] = [

@@ -1,4 +1,3 @@
-import { type RefresherEventDetail } from '@ionic/react';
 import { IonButtons } from '@/components/kit/Buttons';
 import { IonToolbar } from '@/components/kit/Toolbar';
 import { IonButton } from '@/components/kit/Button';
@@ -8,12 +7,10 @@ import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { usePainted } from '@/lib/later';
 import { useNavigation } from '@/lib/navigation';
-import { useFirstLoad } from '@/lib/earlyLoad';
-import { useLatestLoad } from '@/lib/useLatestLoad';
-import { useStoredFilter } from '@/lib/useStoredFilter';
+import { useFilteredLoad, type Shown } from '@/lib/useFilteredLoad';
 import { remindOf } from '@/lib/reminders';
-import { IonBadge } from '@/components/kit/Badge';
-import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
+import { FilterLink } from '@/components/FilterLink';
+import { PullToRefresh } from '@/components/PullToRefresh';
 import { OneTabStrip } from './OneTabStrip';
 import { ScreenPage } from '@/components/ScreenPage';
 import { WindowedList } from '@/components/WindowedList';
@@ -26,20 +23,18 @@ import { AppointmentSearch } from './AppointmentSearch';
 import { firstListLoad } from './firstLoad';
 import { matchesSearch, searchWords } from './search';
 import { loadAppointmentList, type AppointmentListAnswer, type ListGroup } from './api';
-import {
-  appointmentFilterKey,
-  defaultFilter,
-  flipKey,
-  offCount,
-  readStoredFilter,
-  type AppointmentFilter,
-  type AppointmentFilterKey,
-} from './filter';
+import { appointmentFilter } from './filter';
 import './AppointmentListScreen.css';
 
 type Groups = Record<ListGroup, AppointmentListItem[]>;
 
 const noRows: Groups = { upcoming: [], available: [], completed: [], cancelled: [] };
+
+const shownGroups: Shown<Groups, AppointmentListAnswer | undefined> = {
+  empty: noRows,
+  // A group an answer lacks keeps its rows; an empty one clears them.
+  merge: (shown, answer) => (answer ? { ...shown, ...answer } : shown),
+};
 
 /** The order in which the groups follow each other in the one list. */
 const shownOrder: readonly ListGroup[] = ['upcoming', 'available', 'cancelled', 'completed'];
@@ -78,49 +73,17 @@ function rowsOf(groups: Groups): Row[] {
 export default function AppointmentListScreen() {
   const navigate = useNavigation();
   const painted = usePainted();
-  const { filter, loaded, latest, update } = useStoredFilter(
-    appointmentFilterKey,
-    defaultFilter,
-    readStoredFilter,
-  );
-  // The first request started with the route; when its answer is already in, the list draws
-  // its rows at once.
-  const [first] = useState(() => firstListLoad.answered());
-  const [groups, setGroups] = useState<Groups>(() => ({ ...noRows, ...first?.answer }));
+  const list = useFilteredLoad(firstListLoad, appointmentFilter, loadAppointmentList, shownGroups);
+  const { filter, flip, refresh, shown: groups } = list;
   const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
-  // Until the first answer is in, an empty list means "still asking", not "nothing to show".
-  const [answered, setAnswered] = useState(first !== undefined);
   const [search, setSearch] = useState('');
 
-  // Loads overlap (flips in quick succession, a pull): only the latest request's answer is shown.
-  const latestLoad = useLatestLoad<AppointmentListAnswer | undefined>();
-  const load = useCallback(
-    async (current: AppointmentFilter, early?: Promise<AppointmentListAnswer | undefined>) => {
-      const outcome = await latestLoad(() => early ?? loadAppointmentList(current));
-      if (outcome.current) setAnswered(true);
-      const answer = outcome.current ? outcome.answer : undefined;
-      if (answer) setGroups((shown) => ({ ...shown, ...answer }));
-      // Reminders follow the upcoming group as last loaded; an answer without it keeps them.
-      if (answer?.upcoming) void remindOf(answer.upcoming);
-    },
-    [latestLoad],
-  );
-
-  useFirstLoad(firstListLoad, loaded, (early) => void load(latest(), early), first !== undefined);
-  // An answer that came in before the screen did is drawn without a load of its own.
+  // Reminders follow the upcoming group as last loaded; an answer without it keeps them.
   useEffect(() => {
-    if (first?.answer?.upcoming) void remindOf(first.answer.upcoming);
-  }, [first]);
+    if (groups.upcoming !== noRows.upcoming) void remindOf(groups.upcoming);
+  }, [groups.upcoming]);
 
-  const flip = (key: AppointmentFilterKey) => {
-    void load(update((current) => flipKey(current, key)));
-  };
-
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await load(latest());
-    event.detail.complete();
-  };
-
+  const onFilter = useCallback((event: Event) => setMenu({ open: true, event }), []);
   const open = useCallback((route: string) => navigate(route, { direction: 'forward' }), [navigate]);
   const rows = useMemo(() => rowsOf(groups), [groups]);
   // The search narrows what was loaded, on the phone: it asks the server nothing.
@@ -129,7 +92,7 @@ export default function AppointmentListScreen() {
     () => (words.length === 0 ? rows : rows.filter((row) => matchesSearch(row.item, words))),
     [rows, words],
   );
-  const hidden = offCount(filter);
+  const hidden = appointmentFilter.offCount(filter);
 
   return (
     <ScreenPage
@@ -151,16 +114,7 @@ export default function AppointmentListScreen() {
           <IonToolbar className="listTabs">
             <OneTabStrip label="Demos" className="tabStrip" />
             <IonButtons slot="end">
-              <IonButton
-                fill="clear"
-                color="primary"
-                className="filterLink"
-                onClick={(event) => setMenu({ open: true, event: event.nativeEvent })}
-              >
-                <IonIcon src="/assets/icon/filter.svg" color="primary" aria-hidden="true" />
-                <span className="filterText">{' Filter '}</span>
-                {hidden > 0 && <IonBadge color="primary">{hidden}</IonBadge>}
-              </IonButton>
+              <FilterLink off={hidden} onOpen={onFilter} color="primary" badgeColor="primary" />
             </IonButtons>
           </IonToolbar>
           <AppointmentSearch value={search} onChange={setSearch} />
@@ -169,13 +123,7 @@ export default function AppointmentListScreen() {
       // The list scrolls itself so that only the rows in view exist; the class lets the refresher find it.
       contentProps={{ scrollY: false }}
       // The refresher and the closed menu join once the first frame is painted.
-      fixedContent={
-        painted && (
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )
-      }
+      fixedContent={painted && <PullToRefresh onRefresh={refresh} />}
       after={
         painted && (
           <AppointmentFilterMenu
@@ -187,7 +135,7 @@ export default function AppointmentListScreen() {
         )
       }
     >
-      {!answered ? (
+      {!list.answered ? (
         <LoadingState className="listState" label="Loading appointments" />
       ) : rows.length === 0 ? (
         <div className="listState">

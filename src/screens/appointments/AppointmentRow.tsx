@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StatusBadge } from '@/components/StatusBadge';
+import { StatusBadge } from './StatusBadge';
 import { calendarForm } from '@/lib/dates';
 import type { AppointmentListItem } from '@/records/appointment';
 

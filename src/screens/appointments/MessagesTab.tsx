@@ -4,13 +4,15 @@ import { IonFooter } from '@/components/kit/Footer';
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { IonInput } from '@/components/kit/Input';
-import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type Ref } from 'react';
 import { MessageBubble } from './MessageBubble';
+import { LoadingState } from '@/components/LoadingState';
 import { OfflineNote } from '@/components/OfflineNote';
 import { draftSlot } from '@/lib/drafts';
 import { useLatestLoad } from '@/lib/useLatestLoad';
+import { useSingleFlight } from '@/lib/useSingleFlight';
 import type { AppointmentMessage, ContactMethod } from '@/records/appointment';
-import type { FailurePolicy } from '@/server/apiRequest';
+import type { FailurePolicy } from '@/server/client';
 import type { ApiFailure } from '@/server/failure';
 import { log } from '@/server/log';
 import { ConversationRefreshMs } from '@/server/settings';
@@ -51,17 +53,18 @@ export function useConversation(id: string, onSendFailed: (failure: ApiFailure) 
   const [offline, setOffline] = useState(false);
   const [draft] = useState(() => draftSlot<string>('reply:' + id));
   const [reply, setReplyText] = useState(() => draft.read() ?? '');
+  // Read when a reply comes back from the server, which takes what was typed meanwhile.
+  const latestReply = useRef(reply);
   const setReply = useCallback(
     (text: string) => {
+      latestReply.current = text;
       setReplyText(text);
       if (text === '') draft.drop();
       else draft.write(text);
     },
     [draft],
   );
-  const [sending, setSending] = useState(false);
-  // The state only changes with the next render; a second tap in the same frame reads the ref.
-  const sendingRef = useRef(false);
+  const [sending, runSend] = useSingleFlight();
   const [scrollRequests, setScrollRequests] = useState(0);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const latestLoad = useLatestLoad<{ answer?: AppointmentMessage[]; failed: boolean }>();
@@ -91,31 +94,26 @@ export function useConversation(id: string, onSendFailed: (failure: ApiFailure) 
     [id, latestLoad],
   );
 
-  const latestReply = useRef(reply);
-  latestReply.current = reply;
-
   const send = async () => {
     const text = reply;
-    if (sendingRef.current || text.trim() === '') return;
-    sendingRef.current = true;
-    setSending(true);
-    log('send message');
-    const outcome = await sendMessage(id, text);
-    feelOutcome(outcome.done);
-    sendingRef.current = false;
-    setSending(false);
-    if (outcome.done) {
-      const stored = outcome.message;
-      if (stored) setMessages((current) => [...current, stored]);
-      // What was typed while the reply was on its way stays in the bar.
-      setReply(
-        latestReply.current.startsWith(text) ? latestReply.current.slice(text.length) : latestReply.current,
-      );
-    } else {
-      // The draft stays in the bar, so nothing the specialist wrote is lost.
-      onSendFailed(outcome.failure);
-    }
-    scrollToEnd();
+    if (text.trim() === '') return;
+    await runSend(async () => {
+      log('send message');
+      const outcome = await sendMessage(id, text);
+      feelOutcome(outcome.done);
+      if (outcome.done) {
+        const stored = outcome.answer;
+        if (stored) setMessages((current) => [...current, stored]);
+        // What was typed while the reply was on its way stays in the bar.
+        setReply(
+          latestReply.current.startsWith(text) ? latestReply.current.slice(text.length) : latestReply.current,
+        );
+      } else {
+        // The draft stays in the bar, so nothing the specialist wrote is lost.
+        onSendFailed(outcome.failure);
+      }
+      scrollToEnd();
+    });
   };
 
   return { messages, answered, offline, reply, setReply, sending, load, send, contentRef };
@@ -123,11 +121,10 @@ export function useConversation(id: string, onSendFailed: (failure: ApiFailure) 
 
 /** Loads the conversation again every little while as long as `active` holds. */
 export function useConversationRefresh(active: boolean, reload: () => void) {
-  const latest = useRef(reload);
-  latest.current = reload;
+  const reloadNow = useEffectEvent(reload);
   useEffect(() => {
     if (!active) return;
-    const timer = window.setInterval(() => latest.current(), ConversationRefreshMs);
+    const timer = window.setInterval(() => reloadNow(), ConversationRefreshMs);
     return () => window.clearInterval(timer);
   }, [active]);
 }
@@ -159,9 +156,7 @@ export function MessagesTab(props: MessagesTabProps) {
           <MessageBubble key={index} message={message} customerName={props.name} />
         ))}
         {!props.answered ? (
-          <div className="conversationState" role="status" aria-label="Loading messages">
-            <IonSpinner color="primary" />
-          </div>
+          <LoadingState className="conversationState" label="Loading messages" />
         ) : (
           props.messages.length === 0 && <p className="conversationState">No messages yet.</p>
         )}
@@ -179,11 +174,11 @@ export interface ReplyBarProps {
 }
 
 /** The reply being written, under the conversation. */
-export function ReplyBar(props: ReplyBarProps) {
-  const length = props.reply.length;
-  const blank = props.reply.trim() === '';
+export function ReplyBar({ reply, sending, onReplyChange, onSend, footerRef }: ReplyBarProps) {
+  const length = reply.length;
+  const blank = reply.trim() === '';
   return (
-    <IonFooter className="editor" ref={props.footerRef}>
+    <IonFooter className="editor" ref={footerRef}>
       <IonToolbar>
         <div className="replyBar">
           <IonInput
@@ -193,17 +188,17 @@ export function ReplyBar(props: ReplyBarProps) {
             spellcheck
             autocapitalize="sentences"
             maxlength={replyLimit}
-            value={props.reply}
-            onIonInput={(event) => props.onReplyChange(event.detail.value ?? '')}
+            value={reply}
+            onIonInput={(event) => onReplyChange(event.detail.value ?? '')}
           />
           <IonButton
             fill="clear"
             className="sendButton"
             aria-label="Send"
-            disabled={props.sending || blank}
-            onClick={props.onSend}
+            disabled={sending || blank}
+            onClick={onSend}
           >
-            {props.sending ? (
+            {sending ? (
               <IonSpinner name="crescent" color="primary" aria-hidden="true" />
             ) : (
               <IonIcon src="/assets/icon/send.svg" color="primary" aria-hidden="true" />

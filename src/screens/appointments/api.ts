@@ -7,11 +7,11 @@ import {
   type AppointmentMessage,
   type ContactMethod,
 } from '@/records/appointment';
-import { apiRequest, type FailurePolicy } from '@/server/apiRequest';
-import { writeOutcome, type WriteOutcome } from '@/server/failure';
-import { bodyOf } from '@/server/guards';
+import { read, write, type FailurePolicy } from '@/server/client';
+import type { WriteOutcome } from '@/server/failure';
+import { asRecord, bodyOf } from '@/server/guards';
 import { pathSegment } from '@/server/url';
-import { filterQuery, type AppointmentFilter } from './filter';
+import { appointmentFilter, type AppointmentFilter } from './filter';
 
 // Ids come from the route, already decoded; encoding keeps one of them one path segment.
 
@@ -26,7 +26,7 @@ const listGroups: readonly ListGroup[] = ['upcoming', 'available', 'completed', 
 export async function loadAppointmentList(
   filter: AppointmentFilter,
 ): Promise<AppointmentListAnswer | undefined> {
-  const body = bodyOf(await apiRequest('get', '/demos', filterQuery(filter)));
+  const body = bodyOf(await read('/demos', appointmentFilter.query(filter)));
   if (!body) return undefined;
   const answer: AppointmentListAnswer = {};
   for (const group of listGroups) {
@@ -38,23 +38,22 @@ export async function loadAppointmentList(
 
 export { loadAppointment, type LoadOutcome } from '@/operations/appointment';
 
+// A claim or a rematch that fails restarts the app, the offline screen saying why (another
+// specialist took the request): the record shown would no longer be true.
+
 /** Accepts a new request. */
 export async function claimAppointment(id: string): Promise<WriteOutcome> {
-  return writeOutcome(await apiRequest('get', '/appointment/claim/' + pathSegment(id)));
+  return write('GET', '/appointment/claim/' + pathSegment(id), undefined, { onFailure: 'restart' });
 }
 
 /** Gives the appointment up, for the server to match the customer again. */
 export async function rematchAppointment(id: string): Promise<WriteOutcome> {
-  return writeOutcome(await apiRequest('get', '/appointment/rematch/' + pathSegment(id)));
+  return write('GET', '/appointment/rematch/' + pathSegment(id), undefined, { onFailure: 'restart' });
 }
 
 /** Moves the appointment; the texts go as the pickers gave them ('' where nothing was picked). */
 export async function saveNewSlot(id: string, newDate: string, newTime: string): Promise<WriteOutcome> {
-  const result = await apiRequest('post', '/appointment/newslot/' + pathSegment(id), {
-    new_date: newDate,
-    new_time: newTime,
-  });
-  return writeOutcome(result);
+  return write('POST', '/appointment/newslot/' + pathSegment(id), { new_date: newDate, new_time: newTime });
 }
 
 /** The conversation in the order to show; undefined when the answer has no `messages`. */
@@ -62,21 +61,19 @@ export async function loadConversation(
   id: string,
   onFailure: FailurePolicy = 'restart',
 ): Promise<LoadOutcome<AppointmentMessage[]>> {
-  const result = await apiRequest('get', '/messages/' + pathSegment(id), undefined, undefined, { onFailure });
+  const result = await read('/messages/' + pathSegment(id), undefined, { onFailure });
   return { answer: readMessages(bodyOf(result)?.messages), failed: result.failure !== undefined };
 }
 
 /** A sent reply, with the stored message when the answer carries one. */
-export type SendOutcome = WriteOutcome & { message?: AppointmentMessage };
-
-export async function sendMessage(id: string, text: string): Promise<SendOutcome> {
-  const result = await apiRequest('post', '/messages/' + pathSegment(id) + '/create', { message: text });
-  return { ...writeOutcome(result), message: readMessage(bodyOf(result)?.message) };
+export async function sendMessage(
+  id: string,
+  text: string,
+): Promise<WriteOutcome<AppointmentMessage | undefined>> {
+  const outcome = await write('POST', '/messages/' + pathSegment(id) + '/create', { message: text });
+  return outcome.done ? { done: true, answer: readMessage(asRecord(outcome.answer)?.message) } : outcome;
 }
 
 export async function switchContactMethod(id: string, method: ContactMethod): Promise<WriteOutcome> {
-  const result = await apiRequest('post', '/appointment/switch/' + pathSegment(id), {
-    preferred_contact_method: method,
-  });
-  return writeOutcome(result);
+  return write('POST', '/appointment/switch/' + pathSegment(id), { preferred_contact_method: method });
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { defaultFilter, filterQuery, flipKey, offCount, readStoredFilter } from './filter';
+import { appointmentFilter } from './filter';
+
+const {
+  defaults: defaultFilter,
+  read: readStoredFilter,
+  offCount,
+  flip: flipKey,
+  query: filterQuery,
+} = appointmentFilter;
 
 const allOff = {
   upcoming: false,

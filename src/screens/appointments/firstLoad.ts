@@ -1,9 +1,6 @@
-import { earlyLoad } from '@/lib/earlyLoad';
-import { cacheGet } from '@/server/localCache';
+import { filteredEarlyLoad } from '@/lib/earlyLoad';
 import { loadAppointmentList } from './api';
-import { appointmentFilterKey, defaultFilter, readStoredFilter } from './filter';
+import { appointmentFilter } from './filter';
 
 /** The appointment list's first request, under the stored filter, started as soon as "/demos" is known. */
-export const firstListLoad = earlyLoad(async () =>
-  loadAppointmentList(readStoredFilter(await cacheGet(appointmentFilterKey)) ?? defaultFilter),
-);
+export const firstListLoad = filteredEarlyLoad(appointmentFilter, loadAppointmentList);

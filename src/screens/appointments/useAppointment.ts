@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useLatestLoad } from '@/lib/useLatestLoad';
+import { useSingleFlight } from '@/lib/useSingleFlight';
 import { isContactMethod, type Appointment, type ContactMethod } from '@/records/appointment';
-import type { FailurePolicy } from '@/server/apiRequest';
+import type { FailurePolicy } from '@/server/client';
 import type { WriteOutcome } from '@/server/failure';
 import { log } from '@/server/log';
 import { feelOutcome } from '@/platform/haptics';
@@ -16,9 +17,7 @@ export function useAppointment(id: string) {
   const [loaded, setLoaded] = useState<{ id: string; appointment: Appointment }>();
   const appointment = loaded?.id === id ? loaded.appointment : undefined;
   const [channel, setChannel] = useState<ContactMethod>('email');
-  const [busy, setBusy] = useState(false);
-  // The state only changes with the next render; a second tap in the same frame reads the ref.
-  const busyRef = useRef(false);
+  const [busy, runChange] = useSingleFlight();
 
   // Loads overlap (entry, tab taps, reloads after actions): only the latest one's answer counts.
   const latestLoad = useLatestLoad<api.LoadOutcome<Appointment>>();
@@ -49,15 +48,13 @@ export function useAppointment(id: string) {
    * fresh load. Gives undefined when another change was still being sent.
    */
   const sendChange = async (change: () => Promise<WriteOutcome>): Promise<WriteOutcome | undefined> => {
-    if (busyRef.current) return undefined;
-    busyRef.current = true;
-    setBusy(true);
-    const outcome = await change();
-    feelOutcome(outcome.done);
-    busyRef.current = false;
-    setBusy(false);
+    const outcome = await runChange(async () => {
+      const sent = await change();
+      feelOutcome(sent.done);
+      return sent;
+    });
     // The specialist asked for the change, not for this reload: it keeps the screen.
-    if (outcome.done) void reload('keep');
+    if (outcome?.done) void reload('keep');
     return outcome;
   };
 

@@ -219,8 +219,9 @@ export default function NewAppointmentScreen() {
     setFailure(undefined);
     setRefusal(undefined);
     log('Submitting form');
-    const refused = await api.createAppointment(values);
-    feelOutcome(refused === undefined);
+    const outcome = await api.createAppointment(values);
+    const refused = outcome.done ? undefined : outcome.failure;
+    feelOutcome(outcome.done);
     submittingRef.current = false;
     setSubmitting(false);
     if (refused) {

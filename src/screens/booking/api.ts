@@ -7,8 +7,8 @@ import {
   type VehicleMake,
   type VehicleModel,
 } from '@/records/catalogue';
-import { apiRequest } from '@/server/apiRequest';
-import type { ApiFailure } from '@/server/failure';
+import { read, write } from '@/server/client';
+import type { WriteOutcome } from '@/server/failure';
 import { bodyOf } from '@/server/guards';
 import { log } from '@/server/log';
 import type { NewAppointmentForm } from './form';
@@ -17,25 +17,21 @@ export { loadCategories, loadCategoryProducts } from '@/operations/catalogue';
 
 /** What the server knows at a zip code; undefined when the lookup got no answer. */
 export async function findDealers(zip: string): Promise<DealerLookup | undefined> {
-  const result = await apiRequest('post', '/dealer/find', { zip });
-  if (result.status === undefined) return undefined;
-  return readDealerLookup(result.data);
+  const outcome = await write('POST', '/dealer/find', { zip });
+  return outcome.done ? readDealerLookup(outcome.answer) : undefined;
 }
 
 export async function loadMakes(): Promise<VehicleMake[] | undefined> {
-  return readMakes(bodyOf(await apiRequest('get', '/source/makes'))?.makes);
+  return readMakes(bodyOf(await read('/source/makes'))?.makes);
 }
 
 export async function loadModels(makeId: CatalogueId): Promise<VehicleModel[] | undefined> {
-  return readModels(bodyOf(await apiRequest('get', '/source/models', { make_id: makeId }))?.models);
+  return readModels(bodyOf(await read('/source/models', { make_id: makeId }))?.models);
 }
 
-/**
- * Sends the whole form. Undefined when the server answered that it created the appointment;
- * otherwise why it failed.
- */
-export async function createAppointment(form: NewAppointmentForm): Promise<ApiFailure | undefined> {
-  const result = await apiRequest('post', '/appointment/create', { ...form });
-  log('creation response', result);
-  return result.status !== undefined ? undefined : (result.failure ?? {});
+/** Sends the whole form; done only when the server answered that it created the appointment. */
+export async function createAppointment(form: NewAppointmentForm): Promise<WriteOutcome> {
+  const outcome = await write('POST', '/appointment/create', { ...form });
+  log('creation response', outcome);
+  return outcome;
 }

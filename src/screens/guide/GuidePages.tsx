@@ -1,6 +1,6 @@
-import { IonSpinner } from '@/components/kit/Spinner';
 import { IonLabel } from '@/components/kit/Label';
 import { IonList } from '@/components/kit/List';
+import { LoadingState } from '@/components/LoadingState';
 import { IonIcon } from '@/components/kit/Icon';
 import { IonItem } from '@/components/kit/Item';
 import { useState } from 'react';
@@ -29,11 +29,7 @@ export function GuideContents({
     );
   }
   if (!guide) {
-    return (
-      <div className="guide loadingGuide" role="status" aria-label="Loading the guide">
-        <IonSpinner color="primary" />
-      </div>
-    );
+    return <LoadingState className="guide loadingGuide" label="Loading the guide" />;
   }
   const pdf = guide.guide ? guideFileAddress(GuideFilesUrl, guide.guide) : undefined;
   return (

@@ -1,5 +1,5 @@
 import { readDemoGuide, type DemoGuide } from '@/records/guide';
-import { apiRequest } from '@/server/apiRequest';
+import { read } from '@/server/client';
 import { bodyOf } from '@/server/guards';
 import { log } from '@/server/log';
 import { pathSegment } from '@/server/url';
@@ -16,5 +16,5 @@ export function guidePath(route: GuideRoute): string {
 export async function loadGuide(route: GuideRoute): Promise<DemoGuide | undefined> {
   const path = guidePath(route);
   log(path);
-  return readDemoGuide(bodyOf(await apiRequest('get', path))?.demo);
+  return readDemoGuide(bodyOf(await read(path))?.demo);
 }

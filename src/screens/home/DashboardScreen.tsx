@@ -1,17 +1,13 @@
 import type { RefresherCustomEvent } from '@ionic/react';
-import { IonButton } from '@/components/kit/Button';
-import { IonIcon } from '@/components/kit/Icon';
+import { FilterLink } from '@/components/FilterLink';
 import { LoadingState } from '@/components/LoadingState';
-import { IonBadge } from '@/components/kit/Badge';
-import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PullToRefresh } from '@/components/PullToRefresh';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { usePainted, whenIdle } from '@/lib/later';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
-import { useFirstLoad } from '@/lib/earlyLoad';
-import { useLatestLoad } from '@/lib/useLatestLoad';
-import { useStoredFilter } from '@/lib/useStoredFilter';
-import { FeedCard } from '@/components/FeedCard';
+import { useFilteredLoad, type Shown } from '@/lib/useFilteredLoad';
+import { FeedCard } from './FeedCard';
 import { ScreenPage } from '@/components/ScreenPage';
 import { isRewardable, type SpecialistProfile } from '@/records/profile';
 import { log } from '@/server/log';
@@ -19,15 +15,7 @@ import { ActivityCard } from './ActivityCard';
 import { loadDashboard, type DashboardCard, type DashboardUpdate } from './api';
 import { DashboardFilterMenu } from './DashboardFilterMenu';
 import { firstDashboardLoad } from './firstLoad';
-import {
-  dashboardFilterKey,
-  defaultFilter,
-  flipKey,
-  offCount,
-  readStoredFilter,
-  type DashboardFilter,
-  type DashboardFilterKey,
-} from './filter';
+import { dashboardFilter, type DashboardFilterKey } from './filter';
 import { RewardSummaryCard } from './RewardSummaryCard';
 import './DashboardScreen.css';
 
@@ -49,35 +37,12 @@ function fetchHeaderPicturesAhead(): void {
 
 /** The home screen: a greeting over a night-drive photograph, and the feed the server composes. */
 export default function DashboardScreen() {
-  // The first request started with the route; when its answer is already in, the screen
-  // draws with it at once.
-  const [first] = useState(() => firstDashboardLoad.answered()?.answer);
-  const [cards, setCards] = useState<DashboardCard[]>(first?.cards ?? []);
-  const [user, setUser] = useState<SpecialistProfile | undefined>(first?.user);
-  // Until the first answer is in, no cards means "still asking", not "nothing new".
-  const [answered, setAnswered] = useState(first !== undefined);
+  const feed = useFilteredLoad(firstDashboardLoad, dashboardFilter, loadDashboard, shownFeed);
+  const { filter, flip, refresh } = feed;
+  const { cards, user } = feed.shown;
   const [picture, setPicture] = useState(drawPicture);
-  const { filter, loaded, latest, update } = useStoredFilter(
-    dashboardFilterKey,
-    defaultFilter,
-    readStoredFilter,
-  );
   const [menuOpenedBy, setMenuOpenedBy] = useState<Event>();
 
-  // Flips and refreshes overlap freely; only the latest request's answer is shown.
-  const latestLoad = useLatestLoad<DashboardUpdate>();
-  const load = useCallback(
-    async (current: DashboardFilter, early?: Promise<DashboardUpdate>) => {
-      const outcome = await latestLoad(() => early ?? loadDashboard(current));
-      if (!outcome.current) return;
-      setAnswered(true);
-      if (outcome.answer.cards) setCards(outcome.answer.cards);
-      if (outcome.answer.user) setUser(outcome.answer.user);
-    },
-    [latestLoad],
-  );
-
-  useFirstLoad(firstDashboardLoad, loaded, (early) => void load(latest(), early), first !== undefined);
   useEffect(fetchHeaderPicturesAhead, []);
 
   useScreenLifecycle({
@@ -89,35 +54,27 @@ export default function DashboardScreen() {
     willLeave: () => log('Dashboard view will leave'),
   });
 
-  const flip = (key: DashboardFilterKey) => {
-    log('Switching filter to ' + key);
-    void load(update((current) => flipKey(current, key)));
-  };
-
-  const refresh = async (event: RefresherCustomEvent) => {
-    log('Refreshing dashboard');
-    await load(latest());
-    event.detail.complete();
-  };
-
   // The screen draws again at each entry (a new picture); the parts that don't change with it
   // keep their elements, so that the kit components in them are left alone.
-  const handlers = useRef({ flip, refresh });
-  handlers.current = { flip, refresh };
+  const onFlip = useCallback(
+    (key: DashboardFilterKey) => {
+      log('Switching filter to ' + key);
+      flip(key);
+    },
+    [flip],
+  );
+  const onRefresh = useCallback(
+    (pull: RefresherCustomEvent) => {
+      log('Refreshing dashboard');
+      return refresh(pull);
+    },
+    [refresh],
+  );
   const painted = usePainted();
   const onFilter = useCallback((event: MouseEvent) => setMenuOpenedBy(event), []);
-  const onFlip = useCallback((key: DashboardFilterKey) => handlers.current.flip(key), []);
   const onDismiss = useCallback(() => setMenuOpenedBy(undefined), []);
-  const refresher = useMemo(
-    () => (
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void handlers.current.refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
-    ),
-    [],
-  );
 
-  const off = offCount(filter);
+  const off = dashboardFilter.offCount(filter);
   const greeting = user ? 'Hi ' + (user.first_name ?? '') + '! Here’s the latest.' : undefined;
 
   return (
@@ -128,7 +85,7 @@ export default function DashboardScreen() {
       header={<WelcomeHeader greeting={greeting} off={off} onFilter={onFilter} />}
       contentProps={contentProps}
       // The refresher and the closed menu join once the first frame is painted.
-      fixedContent={painted ? refresher : undefined}
+      fixedContent={painted ? <PullToRefresh onRefresh={onRefresh} /> : undefined}
       after={
         painted && (
           <DashboardFilterMenu
@@ -140,12 +97,23 @@ export default function DashboardScreen() {
         )
       }
     >
-      <Feed cards={cards} user={user} showOther={filter.other} answered={answered} />
+      <Feed cards={cards} user={user} showOther={filter.other} answered={feed.answered} />
     </ScreenPage>
   );
 }
 
 const contentProps = { className: 'dashboard' };
+
+interface FeedShown {
+  cards: DashboardCard[];
+  user?: SpecialistProfile;
+}
+
+const shownFeed: Shown<FeedShown, DashboardUpdate> = {
+  empty: { cards: [] },
+  // A part an answer lacks keeps what the feed shows.
+  merge: (shown, answer) => ({ cards: answer.cards ?? shown.cards, user: answer.user ?? shown.user }),
+};
 
 interface WelcomeHeaderProps {
   greeting: string | undefined;
@@ -163,11 +131,7 @@ const WelcomeHeader = memo(function WelcomeHeader({ greeting, off, onFilter }: W
         <h1>Welcome</h1>
         {greeting && <p className="greeting">{greeting}</p>}
       </div>
-      <IonButton fill="clear" className="filterLink" onClick={(e) => onFilter(e.nativeEvent)}>
-        <IonIcon src="/assets/icon/filter.svg" aria-hidden="true" />
-        <span className="filterText">{' Filter  '}</span>
-        {off > 0 && <IonBadge color="light">{off}</IonBadge>}
-      </IonButton>
+      <FilterLink off={off} onOpen={onFilter} badgeColor="light" />
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { FeedCard } from '@/components/FeedCard';
+import { FeedCard } from './FeedCard';
 import giftIcon from '@icons/gift.svg?raw';
 import { useEffect, useRef } from 'react';
 import { afterPaint } from '@/lib/later';

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import {
-  defaultFilter,
-  filterQuery,
-  flipKey,
+import { dashboardFilter, type DashboardFilter } from './filter';
+
+const {
+  defaults: defaultFilter,
+  read: readStoredFilter,
   offCount,
-  readStoredFilter,
-  type DashboardFilter,
-} from './filter';
+  flip: flipKey,
+  query: filterQuery,
+} = dashboardFilter;
 
 describe('readStoredFilter', () => {
   it.each([

@@ -1,9 +1,6 @@
-import { earlyLoad } from '@/lib/earlyLoad';
-import { cacheGet } from '@/server/localCache';
+import { filteredEarlyLoad } from '@/lib/earlyLoad';
 import { loadDashboard } from './api';
-import { dashboardFilterKey, defaultFilter, readStoredFilter } from './filter';
+import { dashboardFilter } from './filter';
 
 /** The home feed's first request, under the stored filter, started as soon as "/home" is known. */
-export const firstDashboardLoad = earlyLoad(async () =>
-  loadDashboard(readStoredFilter(await cacheGet(dashboardFilterKey)) ?? defaultFilter),
-);
+export const firstDashboardLoad = filteredEarlyLoad(dashboardFilter, loadDashboard);

@@ -10,6 +10,7 @@ import { ScreenPage } from '@/components/ScreenPage';
 import { draftSlot } from '@/lib/drafts';
 import { restartAt, useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useLeaveGuard } from '@/lib/useLeaveGuard';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { canScanBarcodes, scanBarcode } from '@/platform/barcode';
 import { takePicture } from '@/platform/camera';
@@ -67,7 +68,6 @@ function InstallationForm({ id }: { id: string }) {
   const [invoice, setInvoice] = useState(kept.invoice);
   const [totalValue, setTotalValue] = useState(kept.totalValue);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [leaving, setLeaving] = useState(false);
   const products = useMemo(() => listed && withAdded(listed, added), [listed, added]);
   const entries: InstallationDraft = { added, serials, totalValue, invoice };
   const changed = holdsEntries(entries);
@@ -175,6 +175,7 @@ function InstallationForm({ id }: { id: string }) {
   };
 
   const back = () => navigate('/demos/' + encodeURIComponent(id), { direction: 'back' });
+  const leaveGuard = useLeaveGuard(changed, back);
 
   const discard = () => {
     draft.drop();
@@ -190,7 +191,7 @@ function InstallationForm({ id }: { id: string }) {
       className="installation"
       title="Confirm Products"
       backText=" Installation"
-      onBack={() => (changed ? setLeaving(true) : back())}
+      onBack={leaveGuard.back}
       statusBar="light"
       contentProps={{ className: 'install' }}
       after={
@@ -216,7 +217,11 @@ function InstallationForm({ id }: { id: string }) {
             ]}
             onDidDismiss={() => setConfirmOpen(false)}
           />
-          <DiscardChangesAlert isOpen={leaving} onClose={() => setLeaving(false)} onDiscard={discard} />
+          <DiscardChangesAlert
+            isOpen={leaveGuard.asking}
+            onClose={leaveGuard.keepEditing}
+            onDiscard={discard}
+          />
         </>
       }
     >

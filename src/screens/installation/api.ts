@@ -1,5 +1,5 @@
-import { apiRequest } from '@/server/apiRequest';
-import { writeOutcome, type WriteOutcome } from '@/server/failure';
+import { write } from '@/server/client';
+import type { WriteOutcome } from '@/server/failure';
 import { pathSegment } from '@/server/url';
 import type { SaleBody } from './installedProducts';
 
@@ -10,5 +10,5 @@ export { loadCategories, loadCategoryProducts } from '@/operations/catalogue';
 
 /** Records the sale that closes the installation; done only when the server took it. */
 export async function recordSale(id: string, sale: SaleBody): Promise<WriteOutcome> {
-  return writeOutcome(await apiRequest('post', '/appointment/sale/' + pathSegment(id), { ...sale }));
+  return write('POST', '/appointment/sale/' + pathSegment(id), { ...sale });
 }

@@ -1,11 +1,12 @@
 import { IonItem } from '@/components/kit/Item';
 import { IonInput } from '@/components/kit/Input';
-import { useCallback, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useState, type FormEvent } from 'react';
 import { useParams } from 'react-router-dom';
 import { ScreenPage } from '@/components/ScreenPage';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
+import { useSingleFlight } from '@/lib/useSingleFlight';
 import type { AlbumPhoto } from '@/records/profile';
 import { failureText } from '@/server/failure';
 import * as api from './api';
@@ -24,8 +25,7 @@ export default function PhotoEditScreen() {
   const [photo, setPhoto] = useState<AlbumPhoto>();
   const [loading, setLoading] = useState(true);
   const [caption, setCaption] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const [saving, runSave] = useSingleFlight();
   const [failure, setFailure] = useState<string>();
 
   const latest = useLatestLoad<AlbumPhoto | undefined>();
@@ -49,15 +49,13 @@ export default function PhotoEditScreen() {
   const save = async (event: FormEvent) => {
     event.preventDefault();
     const shownId = photo?.id;
-    if (shownId === undefined || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    setFailure(undefined);
-    const saved = await api.saveCaption(shownId, caption.trim());
-    savingRef.current = false;
-    setSaving(false);
-    if (saved.done) navigate(photoPath(shownId), { direction: 'back' });
-    else setFailure(failureText(saved.failure, saveFailed));
+    if (shownId === undefined) return;
+    await runSave(async () => {
+      setFailure(undefined);
+      const saved = await api.saveCaption(shownId, caption.trim());
+      if (saved.done) navigate(photoPath(shownId), { direction: 'back' });
+      else setFailure(failureText(saved.failure, saveFailed));
+    });
   };
 
   return (

@@ -14,6 +14,7 @@ import { overlaysSettled } from '@/lib/backClosesOverlays';
 import { restartAt, useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
+import { useSingleFlight } from '@/lib/useSingleFlight';
 import type { AlbumPhoto } from '@/records/profile';
 import * as api from './api';
 import { PhotoFrame } from './PhotoFrame';
@@ -30,8 +31,7 @@ export default function PhotoScreen() {
   const [loading, setLoading] = useState(true);
   const [menuAt, setMenuAt] = useState<Event>();
   const [confirming, setConfirming] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const deletingRef = useRef(false);
+  const [deleting, runDelete] = useSingleFlight();
 
   const latest = useLatestLoad<AlbumPhoto | undefined>();
   const load = useCallback(async () => {
@@ -58,15 +58,13 @@ export default function PhotoScreen() {
 
   const remove = async () => {
     const shownId = photo?.id;
-    if (shownId === undefined || deletingRef.current) return;
-    deletingRef.current = true;
-    setDeleting(true);
-    const gone = new Promise<void>((resolve) => (confirmationGone.current = resolve));
-    // A failed delete is a failed read for the server client: the app goes to the offline screen.
-    await Promise.all([api.deletePhoto(shownId), gone]);
-    await closeMenuAndGo('/profile');
-    deletingRef.current = false;
-    setDeleting(false);
+    if (shownId === undefined) return;
+    await runDelete(async () => {
+      const gone = new Promise<void>((resolve) => (confirmationGone.current = resolve));
+      // A failed delete restarts the app at the offline screen (its policy in api.ts).
+      await Promise.all([api.deletePhoto(shownId), gone]);
+      await closeMenuAndGo('/profile');
+    });
   };
 
   // The menu's history entry must be out before the move: a push made while its step back

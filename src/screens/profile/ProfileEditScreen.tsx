@@ -9,7 +9,9 @@ import { ScreenPage } from '@/components/ScreenPage';
 import { draftSlot } from '@/lib/drafts';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useLeaveGuard } from '@/lib/useLeaveGuard';
 import { useLatestLoad } from '@/lib/useLatestLoad';
+import { useSingleFlight } from '@/lib/useSingleFlight';
 import type { SpecialistProfile } from '@/records/profile';
 import { failureText, type ApiFailure } from '@/server/failure';
 import * as api from './api';
@@ -38,12 +40,10 @@ export default function ProfileEditScreen() {
   // The record as the server sent it, to tell an edit from a value typed back as it was.
   const [loaded, setLoaded] = useState<SpecialistProfile>();
   const [edits, setEdits] = useState<ProfileEdits>(() => unsavedEdits.read() ?? {});
-  const [leaving, setLeaving] = useState(false);
   // The server's refusal, whose `field` the form marks.
   const [refusal, setRefusal] = useState<ApiFailure>();
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const [saving, runSave] = useSingleFlight();
   const [failure, setFailure] = useState<string>();
   const [showMissing, setShowMissing] = useState(false);
   const form = useRef<HTMLFormElement>(null);
@@ -86,6 +86,7 @@ export default function ProfileEditScreen() {
   };
 
   const back = () => navigate('/profile', { direction: 'back' });
+  const leaveGuard = useLeaveGuard(Object.keys(edits).length > 0, back);
 
   const discard = () => {
     unsavedEdits.drop();
@@ -97,29 +98,27 @@ export default function ProfileEditScreen() {
 
   const save = async (event: FormEvent) => {
     event.preventDefault();
-    if (!record || savingRef.current) return;
+    if (!record || saving) return;
     const [firstMissing] = missingFields(record);
     if (firstMissing) {
       setShowMissing(true);
       void form.current?.querySelector<HTMLIonInputElement>(`[data-field="${firstMissing}"]`)?.setFocus();
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    setFailure(undefined);
-    setRefusal(undefined);
-    const saved = await api.saveProfile(record);
-    savingRef.current = false;
-    setSaving(false);
-    if (saved.done) {
-      unsavedEdits.drop();
-      setEdits({});
-      needsLoad.current = true;
-      navigate('/profile');
-    } else {
-      setFailure(failureText(saved.failure, saveFailed));
-      setRefusal(saved.failure);
-    }
+    await runSave(async () => {
+      setFailure(undefined);
+      setRefusal(undefined);
+      const saved = await api.saveProfile(record);
+      if (saved.done) {
+        unsavedEdits.drop();
+        setEdits({});
+        needsLoad.current = true;
+        navigate('/profile');
+      } else {
+        setFailure(failureText(saved.failure, saveFailed));
+        setRefusal(saved.failure);
+      }
+    });
   };
 
   const missing = record && showMissing ? missingFields(record) : [];
@@ -133,10 +132,16 @@ export default function ProfileEditScreen() {
     <ScreenPage
       title="Edit"
       backText=" Profile"
-      onBack={() => (Object.keys(edits).length > 0 ? setLeaving(true) : back())}
+      onBack={leaveGuard.back}
       statusBar="light"
       className="profileEdit"
-      after={<DiscardChangesAlert isOpen={leaving} onClose={() => setLeaving(false)} onDiscard={discard} />}
+      after={
+        <DiscardChangesAlert
+          isOpen={leaveGuard.asking}
+          onClose={leaveGuard.keepEditing}
+          onDiscard={discard}
+        />
+      }
     >
       {loading ? (
         <LoadingState className="editLoading" label="Loading profile" />

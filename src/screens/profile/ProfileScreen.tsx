@@ -11,6 +11,7 @@ import { ScreenPage } from '@/components/ScreenPage';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLatestLoad } from '@/lib/useLatestLoad';
+import { useSingleFlight } from '@/lib/useSingleFlight';
 import { takePicture } from '@/platform/camera';
 import { isRewardable, readProfile, type AlbumPhoto, type SpecialistProfile } from '@/records/profile';
 import { failureText } from '@/server/failure';
@@ -36,8 +37,9 @@ export default function ProfileScreen({ rewardsTab: RewardsTab }: ProfileScreenP
   // Undefined until the first answer: the album is never cached.
   const [photos, setPhotos] = useState<AlbumPhoto[]>();
   const [tab, setTab] = useState<ProfileTab>('details');
-  const [uploading, setUploading] = useState<api.PictureTarget>();
-  const uploadingRef = useRef(false);
+  const [uploadBusy, runUpload] = useSingleFlight();
+  const [uploadTarget, setUploadTarget] = useState<api.PictureTarget>();
+  const uploading = uploadBusy ? uploadTarget : undefined;
   const [notice, setNotice] = useState('');
 
   // Creation, entries and pulls overlap; only the latest load's answer is shown.
@@ -79,7 +81,7 @@ export default function ProfileScreen({ rewardsTab: RewardsTab }: ProfileScreenP
   };
 
   const capture = async (target: api.PictureTarget) => {
-    if (uploadingRef.current) return;
+    if (uploadBusy) return;
     let picture: string;
     try {
       picture = await takePicture({ quality: 50, width: 768 });
@@ -87,14 +89,12 @@ export default function ProfileScreen({ rewardsTab: RewardsTab }: ProfileScreenP
       log('Camera: ' + (error instanceof Error ? error.message : String(error)));
       return;
     }
-    if (uploadingRef.current) return;
-    uploadingRef.current = true;
-    setUploading(target);
-    const uploaded = await api.uploadPicture(target, picture);
-    if (!uploaded.done) setNotice(failureText(uploaded.failure, uploadFailed));
-    await load();
-    uploadingRef.current = false;
-    setUploading(undefined);
+    await runUpload(async () => {
+      setUploadTarget(target);
+      const uploaded = await api.uploadPicture(target, picture);
+      if (!uploaded.done) setNotice(failureText(uploaded.failure, uploadFailed));
+      await load();
+    });
   };
 
   return (

@@ -1,6 +1,6 @@
 import { readPhoto, type AlbumPhoto, type SpecialistProfile } from '@/records/profile';
-import { apiRequest } from '@/server/apiRequest';
-import { writeOutcome, type WriteOutcome } from '@/server/failure';
+import { read, upload, write } from '@/server/client';
+import type { WriteOutcome } from '@/server/failure';
 import { bodyOf } from '@/server/guards';
 import { pathSegment } from '@/server/url';
 
@@ -10,7 +10,7 @@ export { loadProfile, type ProfileAnswer } from '@/operations/profile';
 
 /** Sends the whole record back. */
 export async function saveProfile(profile: SpecialistProfile): Promise<WriteOutcome> {
-  return writeOutcome(await apiRequest('post', '/profile/update', profile));
+  return write('POST', '/profile/update', { ...profile });
 }
 
 export type PictureTarget = 'avatar' | 'album';
@@ -22,20 +22,20 @@ const uploadPaths: Record<PictureTarget, string> = {
 
 /** Uploads a base64 JPEG as the avatar or a new album photo. */
 export async function uploadPicture(target: PictureTarget, base64: string): Promise<WriteOutcome> {
-  return writeOutcome(await apiRequest('upload', uploadPaths[target], undefined, base64));
+  return upload(uploadPaths[target], base64);
 }
 
 /** The photo under `photo`; undefined when the answer has none. */
 export async function loadPhoto(id: string): Promise<AlbumPhoto | undefined> {
-  return readPhoto(bodyOf(await apiRequest('get', '/photo/' + pathSegment(id)))?.photo);
+  return readPhoto(bodyOf(await read('/photo/' + pathSegment(id)))?.photo);
 }
 
-/** Deletes an album photo. A failure takes the app to the offline screen, as every read does. */
-export async function deletePhoto(id: string | number): Promise<void> {
-  await apiRequest('get', '/photo/' + pathSegment(id) + '/delete');
+/** Deletes an album photo. A failure restarts the app at the offline screen. */
+export async function deletePhoto(id: string | number): Promise<WriteOutcome> {
+  return write('GET', '/photo/' + pathSegment(id) + '/delete', undefined, { onFailure: 'restart' });
 }
 
 /** Stores a photo's caption. */
 export async function saveCaption(id: string | number, caption: string): Promise<WriteOutcome> {
-  return writeOutcome(await apiRequest('post', '/photo/' + pathSegment(id) + '/update', { caption }));
+  return write('POST', '/photo/' + pathSegment(id) + '/update', { caption });
 }

@@ -1,5 +1,5 @@
 import { readResourceGroups, type ResourceGroup } from '@/records/guide';
-import { apiRequest } from '@/server/apiRequest';
+import { read } from '@/server/client';
 import { asList, bodyOf } from '@/server/guards';
 import { cacheGet, cacheSet } from '@/server/localCache';
 import { log } from '@/server/log';
@@ -14,7 +14,7 @@ export interface ResourcesAnswer {
 
 /** The groups of GET /resources/; undefined when the answer has no `groups` list. */
 export async function loadResourceGroups(): Promise<ResourcesAnswer | undefined> {
-  const result = await apiRequest('get', '/resources/');
+  const result = await read('/resources/');
   log('Resources:', result.data);
   const whole = asList(bodyOf(result)?.groups);
   const groups = readResourceGroups(whole);

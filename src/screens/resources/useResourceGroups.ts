@@ -33,6 +33,7 @@ export function useResourceGroups(): ResourceGroupsState {
       // A stored list read only after the server has answered is older than what is shown.
       if (stored && !serverAnswered.current) setGroups(stored);
     });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- reload sets state only after its await, once the server answered
     void reload();
   }, [reload]);
 

@@ -3,7 +3,7 @@ import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { CartItemRow } from './CartItemRow';
-import { ClaimDataRow } from '@/components/ClaimDataRow';
+import { ClaimDataRow } from './ClaimDataRow';
 import { ScreenPage } from '@/components/ScreenPage';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';

@@ -1,5 +1,5 @@
 import { IonButton } from '@/components/kit/Button';
-import { ClaimDataRow } from '@/components/ClaimDataRow';
+import { ClaimDataRow } from './ClaimDataRow';
 import { ScreenPage } from '@/components/ScreenPage';
 import './claimScreens.css';
 

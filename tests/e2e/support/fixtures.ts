@@ -278,6 +278,42 @@ export async function pullDown(page: Page, { y = 280, steps = 25, stepPx = 14 } 
 }
 
 /**
+ * Drags a finger from the screen's left edge to the right, as iOS's swipe back does, through
+ * raw touches a frame apart (as `pullDown`). Chromium would take the same drag as its own
+ * history swipe (a browser Back) where the kit's gesture doesn't; the page turns that off, so
+ * only the kit's gesture is tried.
+ */
+export async function swipeBack(page: Page, { steps = 20, stepPx = 15 } = {}): Promise<void> {
+  await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 5 + step * stepPx, y }],
+    });
+    await nextFrame(page);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Presses Android's back button, as its shell hands the press to the page. */
+export async function pressHardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * Makes the kit turn "backbutton" events into its own back handling, as in Android's shell
+ * (a setting the kit reads from the session at every start).
+ */
+export async function listenToHardwareBack(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    sessionStorage.setItem('ionic-persist-config', JSON.stringify({ hardwareBackButton: true })),
+  );
+}
+
+/**
  * Taps one of a screen's tab strip buttons ("Details", "Messages"). The segment's inner
  * button lets the tap through to its host, which Playwright's hit test reads as covered;
  * the tap lands on the tab all the same.

@@ -1,5 +1,5 @@
 import { IonIcon } from '@/components/kit/Icon';
-import './components.css';
+import './ClaimDataRow.css';
 
 export interface ClaimDataRowProps {
   label?: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import tutorialIcon from '@icons/tutorial.svg?raw';
-import { AppIcon } from './AppIcon';
-import { TapCard, TapCardTitle } from './TapCard';
+import { AppIcon } from '@/components/AppIcon';
+import { TapCard, TapCardTitle } from '@/components/TapCard';
 import './FeedCard.css';
 
 export interface FeedCardProps {

@@ -1,5 +1,5 @@
 import { statusBadgeText } from '@/records/labels';
-import './components.css';
+import './StatusBadge.css';
 
 export interface StatusBadgeProps {
   status?: string;

@@ -1,0 +1,28 @@
+// @vitest-environment jsdom
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import { ClaimDataRow } from './ClaimDataRow';
+
+function render(markup: string): HTMLElement {
+  const host = document.createElement('div');
+  host.innerHTML = markup;
+  return host;
+}
+
+describe('ClaimDataRow', () => {
+  it('without a label shows the icon and the value only', () => {
+    const row = render(
+      renderToStaticMarkup(<ClaimDataRow value="12 Elm St" icon="/assets/icon/location.svg" />),
+    );
+    expect(row.querySelector('ion-icon')).not.toBeNull();
+    expect(row.querySelector('b, br')).toBeNull();
+    expect(row.textContent).toBe('12 Elm St');
+  });
+
+  it('puts a label in bold above the value, and shows nothing without a value', () => {
+    const row = render(renderToStaticMarkup(<ClaimDataRow label="Card" value="Visa $50" />));
+    expect(row.querySelector('b')?.textContent).toBe('Card');
+    expect(row.querySelector('b + br')).not.toBeNull();
+    expect(renderToStaticMarkup(<ClaimDataRow label="Card" value="" icon="/x.svg" />)).toBe('');
+  });
+});
