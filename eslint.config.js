@@ -4,16 +4,6 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { readdirSync, readFileSync } from 'node:fs';
 
-// The big forms being split into sections. Until the split lands these files still take
-// `IonInput` from @ionic/react, and the new-appointment form skips the newer react-hooks
-// rules; each file leaves these lists as it lands.
-const formsBeingSplit = [
-  'src/screens/booking/NewAppointmentScreen.tsx',
-  'src/screens/installation/InstallationScreen.tsx',
-  'src/screens/installation/SerialNumberFields.tsx',
-];
-const formsBeingSplitWithoutNewHooksRules = ['src/screens/booking/NewAppointmentScreen.tsx'];
-
 export default tseslint.config(
   {
     ignores: [
@@ -55,14 +45,6 @@ export default tseslint.config(
     files: ['src/**/*.test.tsx'],
     rules: { 'react-hooks/globals': 'off' },
   },
-  {
-    files: formsBeingSplitWithoutNewHooksRules,
-    rules: Object.fromEntries(
-      Object.keys(reactHooks.configs.flat.recommended.rules)
-        .filter((rule) => !['react-hooks/rules-of-hooks', 'react-hooks/exhaustive-deps'].includes(rule))
-        .map((rule) => [rule, 'off']),
-    ),
-  },
   ...layerRules(),
 );
 
@@ -74,23 +56,20 @@ export default tseslint.config(
 function layerRules() {
   const layers = ['platform', 'server', 'records', 'operations', 'lib', 'components', 'screens', 'app'];
   const deepRelative = { group: ['../../*'], message: 'Use the @/ alias instead of deep relative imports.' };
-  const routedKit = (allowed = []) => ({
+  const routedKit = {
     name: '@ionic/react',
-    importNames: kitComponents().filter((name) => !allowed.includes(name)),
+    importNames: kitComponents(),
     allowTypeImports: true,
     message:
       'Use the wrapper in src/components/kit: from @ionic/react it loads at start-up (and buttons, items and icons redraw at every navigation).',
-  });
+  };
   const plugins = {
     group: ['@capacitor/*', '!@capacitor/core', '@aparajita/*'],
     message: 'Go through src/platform.',
   };
   const importsOf = (folder) => [`@/${folder}`, `@/${folder}/*`, `../${folder}`, `../${folder}/*`];
-  const rule = (patterns, allowed) => ({
-    'no-restricted-imports': [
-      'error',
-      { paths: [routedKit(allowed)], patterns: [deepRelative, ...patterns] },
-    ],
+  const rule = (patterns) => ({
+    'no-restricted-imports': ['error', { paths: [routedKit], patterns: [deepRelative, ...patterns] }],
   });
 
   const zones = layers.slice(0, -1).map((layer, index) => {
@@ -124,17 +103,12 @@ function layerRules() {
     files: [`src/screens/${area}/**/*.{ts,tsx}`],
     rules: rule(areaPatterns(area)),
   }));
-  const splitZones = formsBeingSplit.map((file) => ({
-    files: [file],
-    rules: rule(areaPatterns(file.split('/')[2]), ['IonInput']),
-  }));
 
   return [
     // Outside the layers (start-up in main.tsx, the app root) only the plugin rule applies.
     { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], rules: rule([plugins]) },
     ...zones,
     ...areaZones,
-    ...splitZones,
   ];
 }
 

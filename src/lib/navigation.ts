@@ -1,4 +1,4 @@
-import { useIonRouter } from '@ionic/react';
+import { NavContext, useIonRouter } from '@ionic/react';
 import {
   createContext,
   createElement,
@@ -11,6 +11,7 @@ import {
 import { useNavigate } from 'react-router-dom';
 import { reloadAppAt } from '@/platform/reload';
 import { log } from '@/server/log';
+import { reportTabSwitch } from './screenLifecycle';
 
 export type Direction = 'forward' | 'back' | 'root' | 'none';
 
@@ -20,7 +21,15 @@ export interface NavigateOptions {
   state?: Record<string, unknown>;
 }
 
-export type Navigate = (path: string, options?: NavigateOptions) => void;
+export interface Navigate {
+  (path: string, options?: NavigateOptions): void;
+  /**
+   * To a tab's page as the tab shows it, as a tap on the tab bar does. A plain move to the
+   * tab's path from another tab would stack a second copy of that page in this one, which the
+   * next tab switch leaves on top.
+   */
+  switchTab: (tab: string, path: string) => void;
+}
 
 const NavigationContext = createContext<Navigate | null>(null);
 
@@ -39,28 +48,39 @@ export function NavigationProvider({
 }) {
   const ionRouter = useIonRouter();
   const navigateWithState = useNavigate();
-  const router = useRef({ ionRouter, navigateWithState, isAppPath });
+  const { changeTab } = useContext(NavContext);
+  const router = useRef({ ionRouter, navigateWithState, changeTab, isAppPath });
   useLayoutEffect(() => {
-    router.current = { ionRouter, navigateWithState, isAppPath };
+    router.current = { ionRouter, navigateWithState, changeTab, isAppPath };
   });
-  const [navigate] = useState(() => (path: string, options: NavigateOptions = {}) => {
-    // Paths from the server could lead out of the app, or to a blank page.
-    if (!router.current.isAppPath(path)) {
-      log('Not a path of the app: ' + JSON.stringify(path));
-      return;
-    }
-    // A second tap on a card or row that is already opening its screen (the old page stays
-    // tappable while the new one comes in) would stack that screen twice.
-    if (window.location.pathname + window.location.search === path) return;
-    const direction = options.direction ?? 'forward';
-    if (options.state) {
-      // Ionic reads the transition's direction from the location state and takes a
-      // missing one as forward, so the state carries only what the next screen needs.
-      const state = direction === 'forward' ? options.state : { ...options.state, direction };
-      router.current.navigateWithState(path, { state });
-    } else {
-      router.current.ionRouter.push(path, direction);
-    }
+  const [navigate] = useState<Navigate>(() => {
+    const navigateInApp = (path: string, options: NavigateOptions = {}) => {
+      // Paths from the server could lead out of the app, or to a blank page.
+      if (!router.current.isAppPath(path)) {
+        log('Not a path of the app: ' + JSON.stringify(path));
+        return;
+      }
+      // A second tap on a card or row that is already opening its screen (the old page stays
+      // tappable while the new one comes in) would stack that screen twice.
+      if (window.location.pathname + window.location.search === path) return;
+      const direction = options.direction ?? 'forward';
+      if (options.state) {
+        // Ionic reads the transition's direction from the location state and takes a
+        // missing one as forward, so the state carries only what the next screen needs.
+        const state = direction === 'forward' ? options.state : { ...options.state, direction };
+        router.current.navigateWithState(path, { state });
+      } else {
+        router.current.ionRouter.push(path, direction);
+      }
+    };
+    navigateInApp.switchTab = (tab: string, path: string) => {
+      const from = window.location.pathname;
+      router.current.changeTab(tab, path);
+      // The shell hears of taps on the tab bar only; the screens kept in the tabs learn of
+      // this switch as they would of a tap.
+      reportTabSwitch(from, path);
+    };
+    return navigateInApp;
   });
   return createElement(NavigationContext.Provider, { value: navigate }, children);
 }

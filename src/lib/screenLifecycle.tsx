@@ -123,10 +123,9 @@ export function ScreenFrame({ path, children }: { path?: string; children: React
   });
   useIonViewWillLeave(() => visibility.willLeave());
 
+  const leadsHereNow = useEffectEvent(leadsHere);
   useLayoutEffect(() => {
-    bornLeft.current = !leadsHere(currentPath());
-    // Only the first render's pattern counts; a route's pattern never changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    bornLeft.current = !leadsHereNow(currentPath());
   }, []);
 
   useEffect(() => {
@@ -143,7 +142,7 @@ export function ScreenFrame({ path, children }: { path?: string; children: React
       } else if (
         !visibility.shown &&
         (toPath === visibility.shownAt ||
-          (visibility.shownAt === null && bornLeft.current && leadsHere(toPath)))
+          (visibility.shownAt === null && bornLeft.current && leadsHereNow(toPath)))
       ) {
         visibility.willEnter(toPath);
         visibility.didEnter();
@@ -154,7 +153,6 @@ export function ScreenFrame({ path, children }: { path?: string; children: React
       window.clearTimeout(shownTimer);
       tabSwitchListeners.delete(onTabSwitch);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visibility]);
 
   return (

@@ -1,58 +1,39 @@
 import { actionSheetController } from '@ionic/core/components';
-import { IonInput } from '@ionic/react';
-import { IonSpinner } from '@/components/kit/Spinner';
-import { IonButton } from '@/components/kit/Button';
-import { NavContext } from '@ionic/react';
-import { useContext, useEffect, useReducer, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useEffectEvent, useReducer, useRef, type FormEvent } from 'react';
 import { useLocation } from 'react-router-dom';
 import { IonAlert } from '@/components/kit/Alert';
-import { IonTextarea } from '@/components/kit/Textarea';
 import { ScreenPage } from '@/components/ScreenPage';
 import { draftSlot } from '@/lib/drafts';
+import { useNavigation } from '@/lib/navigation';
+import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useCatalogueChoice } from '@/lib/useCatalogueChoice';
+import { useSingleFlight } from '@/lib/useSingleFlight';
 import { feelOutcome } from '@/platform/haptics';
-import { reportTabSwitch, useScreenLifecycle } from '@/lib/screenLifecycle';
-import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { AppointmentType } from '@/records/appointment';
-import {
-  sameId,
-  type CatalogueId,
-  type CatalogueProduct,
-  type ProductCategory,
-  type VehicleMake,
-  type VehicleModel,
-} from '@/records/catalogue';
-import { failureText, type ApiFailure } from '@/server/failure';
+import type { CatalogueProduct, ProductCategory } from '@/records/catalogue';
+import { failureText } from '@/server/failure';
 import { log } from '@/server/log';
-import { ChoiceSelect } from './ChoiceSelect';
-import { DealerList } from './DealerList';
+import type { BookingFields } from './BookingInput';
+import { bookingScreenReducer, initialBookingScreen, type BookingDraft } from './bookingScreen';
+import { CustomerSection } from './CustomerSection';
+import { LocationSection } from './LocationSection';
+import { NotesSection } from './NotesSection';
 import { ProductChoice } from './ProductChoice';
-import { SlotFields } from './SlotFields';
-import { TypeButtons } from './TypeButtons';
+import { SlotSections } from './SlotSections';
+import { SubmitFooter } from './SubmitFooter';
+import { TypeSection } from './TypeSection';
+import { VehicleSection } from './VehicleSection';
+import { VirtualDemoSection } from './VirtualDemoSection';
 import * as api from './api';
-import {
-  bookingReducer,
-  handsOver,
-  initialBooking,
-  isAvailable,
-  readHandover,
-  type BookingAction,
-  type BookingState,
-  type Handover,
-  type TextField,
-} from './form';
+import { bookingReducer, handsOver, readHandover, type BookingAction, type TextField } from './form';
 import './NewAppointmentScreen.css';
-
-const platforms = ['Skype', 'WhatsApp', 'FaceTime', 'Facebook Messenger'].map((name) => ({
-  value: name,
-  label: name,
-}));
 
 const notSubmitted = "We couldn't submit the appointment. Check your connection and try again.";
 
 const logChange = (key: string, value: unknown) => log('key: ' + key + ', value: ' + String(value));
 
 /** A booking typed and not submitted yet; it waits for the next entry, restarts included. */
-const bookingDraft = draftSlot<{ state: BookingState; altShown: boolean }>('booking');
+const bookingDraft = draftSlot<BookingDraft>('booking');
 
 /** What each required field says under it when a Submit found it empty. */
 const missingTexts: Partial<Record<TextField, string>> = {
@@ -65,146 +46,95 @@ const missingTexts: Partial<Record<TextField, string>> = {
 };
 
 export default function NewAppointmentScreen() {
-  const { changeTab } = useContext(NavContext);
+  const navigate = useNavigation();
   const location = useLocation();
-  const entryState = useRef<unknown>(location.state);
-  entryState.current = location.state;
-  const handover = useRef<Handover | undefined>(undefined);
-  const [state, dispatch] = useReducer(bookingReducer, undefined, () => {
-    handover.current = readHandover(location.state);
-    return initialBooking(handover.current);
-  });
-  const { form } = state;
-  const latestForm = useRef(form);
-  latestForm.current = form;
-
-  const [makes, setMakes] = useState<VehicleMake[]>();
-  const [models, setModels] = useState<VehicleModel[]>([]);
-  const [categories, setCategories] = useState<ProductCategory[]>();
-  const [categoryProducts, setCategoryProducts] = useState<CatalogueProduct[]>([]);
-  const [categoryShown, setCategoryShown] = useState<CatalogueId>();
-  const [altShown, setAltShown] = useState(false);
-  const [attempted, setAttempted] = useState(false);
-  const [slotMissing, setSlotMissing] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
-  const [failure, setFailure] = useState<string>();
-  // The server's refusal, whose `field` the form marks where it shows that field.
-  const [refusal, setRefusal] = useState<ApiFailure>();
-  // Set by the specialist's own changes: only then is there a draft to keep.
-  const edited = useRef(false);
-  const [confirmedEmail, setConfirmedEmail] = useState<string>();
+  const [screen, dispatch] = useReducer(bookingScreenReducer, location.state, (state: unknown) =>
+    initialBookingScreen(readHandover(state)),
+  );
+  const { booking, refusal } = screen;
+  const { form } = booking;
+  const catalogue = useCatalogueChoice();
+  const [submitting, runSubmit] = useSingleFlight();
   const formRef = useRef<HTMLFormElement>(null);
+  // Whether the screen is shown: a booking that went through after the specialist left
+  // needs no alert over another screen.
   const shown = useRef(false);
 
-  // A make or category chosen again before its answer came: only the latest choice's list shows.
-  const loadModels = useLatestLoad<VehicleModel[] | undefined>();
-  const loadProducts = useLatestLoad<CatalogueProduct[] | undefined>();
+  const { loadCategories } = catalogue;
+  useEffect(() => loadCategories(), [loadCategories]);
 
-  useEffect(() => {
-    void api.loadMakes().then((list) => list && setMakes(list));
-    void api.loadCategories().then((list) => list && setCategories(list));
-  }, []);
-
-  const reset = () => {
-    dispatch({ kind: 'reset', handover: handover.current });
-    edited.current = false;
-    setCategoryShown(undefined);
-    setAttempted(false);
-    setSlotMissing(false);
-    setFailure(undefined);
-    setRefusal(undefined);
-  };
-
-  useEffect(() => {
-    if (edited.current) bookingDraft.write({ state, altShown });
-  }, [state, altShown]);
+  const keepDraft = useEffectEvent(() => {
+    if (screen.edited) bookingDraft.write({ state: booking, altShown: screen.altShown });
+  });
+  useEffect(() => keepDraft(), [booking, screen.altShown]);
 
   useScreenLifecycle({
     willEnter: () => {
       shown.current = true;
-      handover.current = readHandover(entryState.current);
+      const handover = readHandover(location.state);
       const kept = bookingDraft.read();
       // A customer handed over starts a booking of its own; otherwise the last one goes on.
-      if (kept && !handsOver(handover.current)) {
-        reset();
-        dispatch({ kind: 'restore', state: kept.state });
-        setAltShown(kept.altShown);
-        edited.current = true;
+      if (kept && !handsOver(handover)) {
+        dispatch({ kind: 'enter', handover, kept });
       } else {
         bookingDraft.drop();
-        reset();
+        dispatch({ kind: 'enter', handover });
       }
     },
     willLeave: () => {
       shown.current = false;
       // A select's sheet or the confirmation left open would stay over the next screen.
       void actionSheetController.getTop().then((sheet) => sheet?.dismiss());
-      setConfirmedEmail(undefined);
+      dispatch({ kind: 'confirmationClosed' });
     },
   });
 
-  const apply = (action: BookingAction, key: string, value: unknown) => {
-    edited.current = true;
-    dispatch(action);
+  const apply = (change: BookingAction, key: string, value: unknown) => {
+    dispatch({ kind: 'change', change });
     logChange(key, value);
-  };
-
-  const set = (field: TextField, value: string) => {
-    apply({ kind: 'set', field, value }, field, value);
-    if (field === 'zip' && value.length === 5) void lookUp(value);
   };
 
   const lookUp = async (zip: string) => {
     // Overlapping lookups are applied as they answer: the last answer wins.
     const answer = await api.findDealers(zip);
-    if (answer) dispatch({ kind: 'lookupAnswered', ...answer });
+    if (answer) dispatch({ kind: 'answer', change: { kind: 'lookupAnswered', ...answer } });
+  };
+
+  const fields: BookingFields = {
+    value: (field) => form[field] ?? '',
+    note: (field) => {
+      const missing = missingTexts[field];
+      if (screen.attempted && missing && !form[field]) return missing;
+      return refusal?.field === field ? (refusal.message ?? '') : '';
+    },
+    set: (field, value) => {
+      apply({ kind: 'set', field, value }, field, value);
+      if (field === 'zip' && value.length === 5) void lookUp(value);
+    },
   };
 
   /**
    * The log shows the whole list the change leaves, not the one id tapped. A tap is handled
    * before the next one arrives, so the state of this render is the one it changes.
    */
-  const changeProducts = (action: BookingAction) =>
-    apply(action, 'products', bookingReducer(state, action).form.products);
+  const changeProducts = (change: BookingAction) =>
+    apply(change, 'products', bookingReducer(booking, change).form.products);
 
   const chooseType = (type: AppointmentType) => apply({ kind: 'chooseType', type }, 'appointment_type', type);
 
   const chooseCategory = (category: ProductCategory) => {
     apply({ kind: 'chooseCategory', id: category.id }, 'product_group_id', category.id);
-    setCategoryShown(category.id);
-    void loadProducts(() => api.loadCategoryProducts(category.id)).then((outcome) => {
-      if (outcome.current && outcome.answer) setCategoryProducts(outcome.answer);
-    });
+    catalogue.showCategory(category.id);
   };
 
-  const chooseProduct = (product: CatalogueProduct) => {
-    changeProducts({ kind: 'chooseProduct', product });
-    setCategoryShown(undefined);
-  };
-
-  const chooseMake = (id: CatalogueId) => {
-    const make = makes?.find((m) => sameId(m.id, id));
-    if (!make) return;
-    apply({ kind: 'chooseMake', id: make.id, make: make.make ?? '' }, 'vehicle_make_id', make.id);
-    void loadModels(() => api.loadModels(make.id)).then((outcome) => {
-      if (outcome.current && outcome.answer) setModels(outcome.answer);
-    });
-  };
-
-  const chooseModel = (id: CatalogueId) => {
-    const model = models.find((m) => sameId(m.id, id));
-    if (!model) return;
-    apply({ kind: 'chooseModel', id: model.id, model: model.model ?? '' }, 'vehicle_model_id', model.id);
-  };
+  const chooseProduct = (product: CatalogueProduct) => changeProducts({ kind: 'chooseProduct', product });
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    setAttempted(true);
-    if (submittingRef.current) return;
-    const values = latestForm.current;
-    if (!values.preferred_date || !values.preferred_time) {
-      setSlotMissing(true);
+    dispatch({ kind: 'submitTried' });
+    if (submitting) return;
+    if (!form.preferred_date || !form.preferred_time) {
+      dispatch({ kind: 'slotMissing' });
       // As the browser does for an empty text field: bring the first empty picker into view.
       const picker = formRef.current?.querySelector<HTMLButtonElement>('.slotFields .pickerField.empty');
       // After the tap has settled, which otherwise keeps the focus on Submit.
@@ -214,58 +144,26 @@ export default function NewAppointmentScreen() {
       }, 0);
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
-    setFailure(undefined);
-    setRefusal(undefined);
-    log('Submitting form');
-    const outcome = await api.createAppointment(values);
-    const refused = outcome.done ? undefined : outcome.failure;
-    feelOutcome(outcome.done);
-    submittingRef.current = false;
-    setSubmitting(false);
-    if (refused) {
-      // Everything typed stays, so that a second tap sends the same booking again.
-      setFailure(failureText(refused, notSubmitted));
-      setRefusal(refused);
-      return;
-    }
-    bookingDraft.drop();
-    // A booking that went through after the specialist left needs no alert over another screen.
-    if (shown.current) setConfirmedEmail(values.email ?? '');
-    reset();
+    await runSubmit(async () => {
+      dispatch({ kind: 'sending' });
+      log('Submitting form');
+      const outcome = await api.createAppointment(form);
+      feelOutcome(outcome.done);
+      if (!outcome.done) {
+        // Everything typed stays, so that a second tap sends the same booking again.
+        dispatch({ kind: 'refused', failure: outcome.failure });
+        return;
+      }
+      bookingDraft.drop();
+      dispatch({ kind: 'submitted', email: shown.current ? (form.email ?? '') : undefined });
+    });
   };
 
-  /**
-   * To the home screen as its tab shows it. A plain move to "/home" from here would stack a
-   * second home screen inside the appointments tab, which the next tab switch leaves on top.
-   */
+  /** To the home screen as its tab shows it. */
   const goHome = () => {
-    setConfirmedEmail(undefined);
-    const from = window.location.pathname;
-    changeTab('home', '/home');
-    reportTabSwitch(from, '/home');
+    dispatch({ kind: 'confirmationClosed' });
+    navigate.switchTab('home', '/home');
   };
-
-  const text = (field: TextField) => ({
-    value: form[field] ?? '',
-    onIonInput: (e: CustomEvent<{ value?: string | null }>) => set(field, e.detail.value ?? ''),
-  });
-
-  /** Why a field is marked: empty at a Submit, or named by the server's refusal; '' if not. */
-  const noteOf = (field: TextField): string => {
-    const missing = missingTexts[field];
-    if (attempted && missing && !form[field]) return missing;
-    return refusal?.field === field ? (refusal.message ?? '') : '';
-  };
-
-  /** A marked field says why in a line under it, which screen readers read with the field. */
-  const marked = (field: TextField) => {
-    const note = noteOf(field);
-    return note ? { className: 'ion-invalid ion-touched', errorText: note } : { errorText: undefined };
-  };
-
-  const virtual = state.shownType === 'virtual';
 
   return (
     <ScreenPage
@@ -276,245 +174,66 @@ export default function NewAppointmentScreen() {
       className="newAppointment"
       after={
         <IonAlert
-          isOpen={confirmedEmail !== undefined}
+          isOpen={screen.confirmedEmail !== undefined}
           header="Appointment Submitted"
-          message={'A confirmation will be sent via email to ' + (confirmedEmail ?? '')}
+          message={'A confirmation will be sent via email to ' + (screen.confirmedEmail ?? '')}
           buttons={[{ text: 'Home', handler: goHome }]}
-          onDidDismiss={() => setConfirmedEmail(undefined)}
+          onDidDismiss={() => dispatch({ kind: 'confirmationClosed' })}
         />
       }
     >
       <form
         ref={formRef}
-        className={attempted ? 'bookingForm attempted' : 'bookingForm'}
+        className={screen.attempted ? 'bookingForm attempted' : 'bookingForm'}
         onSubmit={(event) => void submit(event)}
-        onInvalidCapture={() => setAttempted(true)}
+        onInvalidCapture={() => dispatch({ kind: 'submitTried' })}
       >
-        <section aria-labelledby="location-heading">
-          <h2 id="location-heading">Customer's Location</h2>
-          <div className="field">
-            <IonInput
-              aria-label="Zip Code"
-              placeholder="Zip Code *"
-              type="tel"
-              inputmode="tel"
-              maxlength={5}
-              required
-              {...text('zip')}
-              {...marked('zip')}
-            />
-          </div>
-        </section>
-
-        <section aria-labelledby="type-heading">
-          <h2 id="type-heading">Appointment Type</h2>
-          <TypeButtons
-            chosen={state.shownType}
-            isAvailable={(type) => isAvailable(state, type)}
-            onChoose={chooseType}
-          />
-        </section>
-
-        {state.shownType === 'installation' && (
-          <section aria-labelledby="dealer-heading">
-            <h2 id="dealer-heading">Choose a Dealer</h2>
-            <DealerList
-              dealers={state.dealers}
-              chosen={form.dealer_id}
-              onChoose={(dealer) => apply({ kind: 'chooseDealer', dealer }, 'dealer_id', dealer.id)}
-            />
-          </section>
-        )}
-
-        <section aria-labelledby="customer-heading">
-          <h2 id="customer-heading">Customer Information</h2>
-          <div className="field">
-            <IonInput
-              aria-label="First Name"
-              placeholder="First Name *"
-              required
-              {...text('first_name')}
-              {...marked('first_name')}
-            />
-          </div>
-          <div className="field">
-            <IonInput
-              aria-label="Last Name"
-              placeholder="Last Name *"
-              required
-              {...text('last_name')}
-              {...marked('last_name')}
-            />
-          </div>
-          <div className="field">
-            <IonInput
-              aria-label="Email Address"
-              placeholder="Email Address *"
-              type="text"
-              inputmode="email"
-              autocapitalize="off"
-              required
-              {...text('email')}
-              {...marked('email')}
-            />
-          </div>
-          <div className="field">
-            <IonInput
-              aria-label="Phone Number"
-              placeholder="Phone Number *"
-              type="tel"
-              inputmode="tel"
-              required
-              {...text('phone')}
-              {...marked('phone')}
-            />
-          </div>
-        </section>
-
-        <section aria-labelledby="slot-heading">
-          <h2 id="slot-heading">Date and Time</h2>
-          <SlotFields
-            date={form.preferred_date}
-            time={form.preferred_time}
-            datePlaceholder="Date *"
-            timePlaceholder="Time *"
-            firstDay={1}
-            lastDay={29}
-            // Marked with the other fields, also when the browser stopped the Submit for them.
-            showMissing={slotMissing || attempted}
-            dateNote={noteOf('preferred_date')}
-            timeNote={noteOf('preferred_time')}
-            onDateChange={(value) => set('preferred_date', value)}
-            onTimeChange={(value) => set('preferred_time', value)}
-          />
-          {!altShown && (
-            <button
-              type="button"
-              className="additionalSlot"
-              onClick={() => {
-                edited.current = true;
-                setAltShown(true);
-              }}
-            >
-              <img src="/assets/icon/new.svg" alt="" aria-hidden="true" />
-              <span>Add Alternative Date and Time</span>
-            </button>
-          )}
-        </section>
-
-        {altShown && (
-          <section aria-labelledby="alt-slot-heading">
-            <h2 id="alt-slot-heading">Alternative Date and Time</h2>
-            <SlotFields
-              date={form.preferred_alt_date}
-              time={form.preferred_alt_time}
-              datePlaceholder="Alternative Date *"
-              timePlaceholder="Alternative Time *"
-              firstDay={2}
-              lastDay={16}
-              dateNote={noteOf('preferred_alt_date')}
-              timeNote={noteOf('preferred_alt_time')}
-              onDateChange={(value) => set('preferred_alt_date', value)}
-              onTimeChange={(value) => set('preferred_alt_time', value)}
-            />
-          </section>
-        )}
-
-        {virtual && (
-          <section aria-labelledby="virtual-heading">
-            <h2 id="virtual-heading">Virtual Demo</h2>
-            <div className="field">
-              <ChoiceSelect
-                name="Video platform"
-                placeholder="Video Platform"
-                choices={platforms}
-                value={form.platform || undefined}
-                onChoose={(value) => set('platform', value)}
-              />
-            </div>
-            <div className="field">
-              <IonInput
-                aria-label="User Information (User ID, Phone Number, Etc.)"
-                placeholder="User Information (User ID, Phone Number, Etc.)"
-                required
-                {...text('platform_username')}
-                {...marked('platform_username')}
-              />
-            </div>
-          </section>
-        )}
+        <LocationSection fields={fields} />
+        <TypeSection
+          booking={booking}
+          onChooseType={chooseType}
+          onChooseDealer={(dealer) => apply({ kind: 'chooseDealer', dealer }, 'dealer_id', dealer.id)}
+        />
+        <CustomerSection fields={fields} />
+        <SlotSections
+          fields={fields}
+          // Marked with the other fields, also when the browser stopped the Submit for them.
+          showMissing={screen.slotMissing || screen.attempted}
+          altShown={screen.altShown}
+          onShowAlternative={() => dispatch({ kind: 'showAlternative' })}
+        />
+        {booking.shownType === 'virtual' && <VirtualDemoSection fields={fields} />}
 
         <section aria-labelledby="products-heading">
           <h2 id="products-heading">Select Products</h2>
           <ProductChoice
-            categories={categories ?? []}
-            products={categoryProducts}
-            category={categoryShown}
-            requested={state.requested}
+            categories={catalogue.categories ?? []}
+            products={catalogue.products}
+            category={screen.categoryShown}
+            requested={booking.requested}
             onChooseCategory={chooseCategory}
             onChooseProduct={chooseProduct}
             onRemove={(product) => changeProducts({ kind: 'removeProduct', id: product.id })}
           />
         </section>
 
-        <section aria-labelledby="vehicle-heading">
-          <h2 id="vehicle-heading">Vehicle Information</h2>
-          <div className="field">
-            <IonInput
-              aria-label="Year"
-              placeholder="Year"
-              type="tel"
-              inputmode="tel"
-              maxlength={4}
-              {...text('vehicle_year')}
-            />
-          </div>
-          <div className="field">
-            <ChoiceSelect
-              name="Vehicle make"
-              placeholder="Make"
-              choices={(makes ?? []).map((m) => ({ value: m.id, label: m.make ?? '' }))}
-              value={form.vehicle_make_id === '' ? undefined : form.vehicle_make_id}
-              disabled={!makes?.length}
-              onChoose={chooseMake}
-            />
-          </div>
-          <div className="field">
-            <ChoiceSelect
-              name="Vehicle model"
-              placeholder="Model"
-              choices={models.map((m) => ({ value: m.id, label: m.model ?? '' }))}
-              value={form.vehicle_model_id === '' ? undefined : form.vehicle_model_id}
-              disabled={models.length === 0}
-              onChoose={chooseModel}
-            />
-          </div>
-        </section>
+        <VehicleSection
+          fields={fields}
+          form={form}
+          onChooseMake={(make) =>
+            apply({ kind: 'chooseMake', id: make.id, make: make.make ?? '' }, 'vehicle_make_id', make.id)
+          }
+          onChooseModel={(model) =>
+            apply(
+              { kind: 'chooseModel', id: model.id, model: model.model ?? '' },
+              'vehicle_model_id',
+              model.id,
+            )
+          }
+        />
+        <NotesSection fields={fields} />
 
-        <section aria-label="Additional Information">
-          <div className="field">
-            <IonTextarea
-              aria-label="Additional Information"
-              placeholder="Additional Information"
-              autoGrow
-              rows={3}
-              value={form.appointment_notes}
-              onIonInput={(e) => set('appointment_notes', e.detail.value ?? '')}
-            />
-          </div>
-        </section>
-
-        {failure && (
-          <p className="submitError" role="alert">
-            {failure}
-          </p>
-        )}
-        <div className="save">
-          <IonButton type="submit" expand="block" disabled={submitting} aria-busy={submitting || undefined}>
-            {submitting && <IonSpinner name="crescent" aria-hidden="true" />}
-            Submit
-          </IonButton>
-        </div>
+        <SubmitFooter failure={refusal && failureText(refusal, notSubmitted)} submitting={submitting} />
       </form>
     </ScreenPage>
   );

@@ -13,8 +13,6 @@ import { bodyOf } from '@/server/guards';
 import { log } from '@/server/log';
 import type { NewAppointmentForm } from './form';
 
-export { loadCategories, loadCategoryProducts } from '@/operations/catalogue';
-
 /** What the server knows at a zip code; undefined when the lookup got no answer. */
 export async function findDealers(zip: string): Promise<DealerLookup | undefined> {
   const outcome = await write('POST', '/dealer/find', { zip });

@@ -4,7 +4,6 @@ import { pathSegment } from '@/server/url';
 import type { SaleBody } from './installedProducts';
 
 export { loadAppointment } from '@/operations/appointment';
-export { loadCategories, loadCategoryProducts } from '@/operations/catalogue';
 
 // Ids come from the route, already decoded; encoding keeps one of them one path segment.
 
