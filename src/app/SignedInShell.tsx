@@ -17,6 +17,7 @@ import {
   startRouteLoads,
 } from './routes';
 import { reportTabSwitch } from '@/lib/screenLifecycle';
+import { askBeforeLeaving } from '@/lib/useLeaveGuard';
 import { tabEntries, tabOfPath, type TabName } from './tabs';
 
 // The tab bar's elements come with the shell, not with the login page (see vite.config.ts).
@@ -78,7 +79,19 @@ export default function SignedInShell() {
           <Route path="/" element={<Navigate to={homePath} replace />} />
         </IonRouterOutlet>
         {/* A landmark of its own, so that nothing on the screen sits outside one. */}
-        <nav slot="bottom" aria-label="Main" className="tabBarLandmark">
+        <nav
+          slot="bottom"
+          aria-label="Main"
+          className="tabBarLandmark"
+          // Before the tab's own handler: a tap on the tab shown goes back to its first screen,
+          // leaving a form with changes.
+          onClickCapture={(event) => {
+            const button = event.target instanceof Element ? event.target.closest('ion-tab-button') : null;
+            if (button?.tab !== tabOfPath(window.location.pathname) || !askBeforeLeaving()) return;
+            event.stopPropagation();
+            event.preventDefault();
+          }}
+        >
           {/* Screens' toasts sit above it (their `positionAnchor`). */}
           <IonTabBar id="appTabBar">
             {tabEntries.map(({ tab, path, icon, label }) => (

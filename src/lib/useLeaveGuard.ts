@@ -8,11 +8,25 @@ interface IonBackButtonDetail {
   register: (priority: number, handler: () => void) => void;
 }
 
-type BrowserBackHandler = (event: PopStateEvent) => void;
+interface ActiveGuard {
+  browserBack: (event: PopStateEvent) => void;
+  ask: () => void;
+}
 
-// The browser's Back is handled by the guard of the screen shown, if it has one.
-const browserBackGuards = new Set<BrowserBackHandler>();
+// The guard of the screen shown, if it has one and there are changes.
+const activeGuards = new Set<ActiveGuard>();
 let installed = false;
+
+/**
+ * Asks, if the screen shown has changes to lose, and tells whether it did. For ways of
+ * leaving only the shell sees: a tap on the tab already shown goes back to the tab's first
+ * screen.
+ */
+export function askBeforeLeaving(): boolean {
+  const guard = [...activeGuards].at(-1);
+  guard?.ask();
+  return guard !== undefined;
+}
 
 /**
  * Listens to the browser's Back for the guards, once for the page. Installed at start-up
@@ -22,7 +36,7 @@ let installed = false;
 export function installLeaveGuards(): void {
   if (installed) return;
   installed = true;
-  window.addEventListener('popstate', (event) => [...browserBackGuards].at(-1)?.(event));
+  window.addEventListener('popstate', (event) => [...activeGuards].at(-1)?.browserBack(event));
 }
 
 export interface LeaveGuard {
@@ -36,7 +50,8 @@ export interface LeaveGuard {
 
 /**
  * Asks before a screen with unsaved changes is left, whichever way the specialist leaves:
- * the back link, the browser's Back, Android's back button or iOS's swipe back. Overlays
+ * the back link, the browser's Back, Android's back button, iOS's swipe back, or a tap on
+ * its tab (with the shell's `askBeforeLeaving`). Overlays
  * still close first: their own Back handling runs before this and takes the press.
  *
  * `leave` is the screen's way back once there is nothing to keep.
@@ -68,16 +83,16 @@ export function useLeaveGuard(dirty: boolean, leave: () => void): LeaveGuard {
 
   useEffect(() => {
     if (!guarding) return;
-    const popstate = (event: PopStateEvent) => onBrowserBack(event);
+    const guard: ActiveGuard = { browserBack: (event) => onBrowserBack(event), ask: () => setAsking(true) };
     const backButton = (event: Event) => onHardwareBack(event);
-    browserBackGuards.add(popstate);
+    activeGuards.add(guard);
     document.addEventListener('ionBackButton', backButton);
     // The swipe would carry the page away before anything could ask; the back link asks instead.
     const outlet = document.querySelector('ion-router-outlet');
     const swipeWas = outlet?.swipeGesture;
     if (outlet) outlet.swipeGesture = false;
     return () => {
-      browserBackGuards.delete(popstate);
+      activeGuards.delete(guard);
       document.removeEventListener('ionBackButton', backButton);
       if (outlet) outlet.swipeGesture = swipeWas;
     };

@@ -417,10 +417,20 @@ test.describe('submitting', () => {
 
     await field(screen, 'Zip Code *').fill('78704');
     await fillCustomer(screen);
+    // The field's own line says what is missing: the browser's bubble would sit over it.
+    const bubbles = await userInfo.evaluateHandle((input) => {
+      const shown: string[] = [];
+      input.addEventListener('invalid', (event) => event.defaultPrevented || shown.push('bubble'));
+      return shown;
+    });
     await submit.click();
     // The virtual demo needs the customer's user information.
     await expect(userInfo).toBeFocused();
     expect(await userInfo.evaluate((input: HTMLInputElement) => input.validity.valueMissing)).toBe(true);
+    await expect(
+      screen.getByText("Enter the customer's user information for the video platform."),
+    ).toBeVisible();
+    expect(await bubbles.jsonValue()).toEqual([]);
 
     // Without a date or time nothing goes out, and the empty pickers are marked.
     await userInfo.fill('live:jordan');

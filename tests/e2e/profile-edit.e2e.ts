@@ -331,6 +331,39 @@ test.describe('unsaved edits', () => {
     }
   }
 
+  test('a tap on the Profile tab, which goes back to the profile, asks first too', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await openFromProfile(page, server, signIn, 'md');
+    const question = page.getByRole('alertdialog', { name: 'Discard your changes?' });
+    const profileTab = page.getByRole('tab', { name: 'Profile' });
+    await field(page, 'City').fill('Round Rock');
+    await profileTab.click();
+    await question.getByRole('button', { name: 'Keep Editing' }).click();
+    await expectInFront(page, 'profileEdit', /\/profile-edit$/);
+    await expect(field(page, 'City')).toHaveValue('Round Rock');
+
+    await profileTab.click();
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await expectInFront(page, 'profileScreen', /\/profile$/);
+    await screen(page).getByRole('button', { name: 'Edit' }).click();
+    await expect(field(page, 'City')).toHaveValue('austin');
+  });
+
+  test('another tab leaves the editor in its own tab, as it is, without asking', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await openFromProfile(page, server, signIn, 'md');
+    await field(page, 'City').fill('Round Rock');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expectInFront(page, 'dashboardScreen', /\/home$/);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
   test('the swipe back in iOS styling leaves only while nothing is changed', async ({
     page,
     server,

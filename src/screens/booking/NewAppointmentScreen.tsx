@@ -129,6 +129,18 @@ export default function NewAppointmentScreen() {
 
   const chooseProduct = (product: CatalogueProduct) => changeProducts({ kind: 'chooseProduct', product });
 
+  // The browser stops a Submit with an empty required field; the field's own line says what
+  // is missing, so its bubble, which would sit over that line, stays away, and the first such
+  // field is brought into view as the bubble would have done.
+  const pointAtMissing = (event: FormEvent) => {
+    event.preventDefault();
+    dispatch({ kind: 'submitTried' });
+    const first = formRef.current?.querySelector<HTMLElement>(':is(input, textarea):invalid');
+    if (!first || event.target !== first) return;
+    first.focus({ preventScroll: true });
+    first.scrollIntoView({ block: 'center', behavior: 'smooth' });
+  };
+
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     dispatch({ kind: 'submitTried' });
@@ -186,7 +198,7 @@ export default function NewAppointmentScreen() {
         ref={formRef}
         className={screen.attempted ? 'bookingForm attempted' : 'bookingForm'}
         onSubmit={(event) => void submit(event)}
-        onInvalidCapture={() => dispatch({ kind: 'submitTried' })}
+        onInvalidCapture={pointAtMissing}
       >
         <LocationSection fields={fields} />
         <TypeSection
