@@ -1,16 +1,20 @@
 // Appointment list benchmark: builds the app, serves it, opens "/demos" signed in with N rows
-// from a scripted server (`--rows N`, default 2,000; `--rows 200,2000,20000` compares counts)
-// in Chromium at a phone viewport with 4x CPU throttling, and prints (median of 5): the time
-// from the answer (or the screen, if later) to the rows shown, the longest and the 95th
-// percentile frame while scrolling to the end (400 px per frame, after 1.5 s for start-up to
-// settle; at most 60 s), and the JS heap. With several counts it also prints how the time to
-// rows grows.
+// from a scripted server (`--rows N`; default 2,000 and 20,000) in Chromium at a phone
+// viewport with 4x CPU throttling, and prints (median of 5): the time from the answer (or the
+// screen, if later) to the rows shown, the longest and the 95th percentile frame while
+// scrolling (400 px per frame, after 1.5 s for start-up to settle; to the end, or 600 frames
+// at most), the share of frames that missed their turn, and the JS heap. With several counts
+// it also prints how the time to rows grows. Each goal is printed beside its figure.
+//
+// A frame is the time between two animation frames, so frames come in whole turns of the
+// screen (16.7 ms at 60 Hz): a frame of 33 ms missed one turn, and a 95th percentile of 17 ms
+// or less means at most one frame in twenty missed its turn.
 import { buildAndServe, launchChromium, median } from './lib/bench.mjs';
 
 const outDir = '.e2e/bench-list';
 const runs = 5;
 const rowsArg = process.argv.indexOf('--rows');
-const rowCounts = (rowsArg > 0 ? process.argv[rowsArg + 1] : '2000')
+const rowCounts = (rowsArg > 0 ? process.argv[rowsArg + 1] : '2000,20000')
   .split(',')
   .map((text) => Number(text.replace(/[_\s]/g, '')))
   .filter((count) => Number.isInteger(count) && count > 0);
@@ -96,9 +100,10 @@ async function measureOnce(rowCount, listBody) {
     const deltas = [];
     let last = await new Promise((r) => requestAnimationFrame(r));
     let stillAtEnd = 0;
-    // At most 60 s of scrolling: the longest lists are not scrolled to their end.
+    // At most 600 frames (a little more than 2,000 rows take) and 60 s: the longest lists
+    // are not scrolled to their end.
     const until = performance.now() + 60_000;
-    for (let frame = 0; frame < 5000 && stillAtEnd < 10 && performance.now() < until; frame++) {
+    for (let frame = 0; frame < 600 && stillAtEnd < 10 && performance.now() < until; frame++) {
       scroller.scrollTop += 400;
       const now = await new Promise((r) => requestAnimationFrame(r));
       deltas.push(now - last);
@@ -111,14 +116,18 @@ async function measureOnce(rowCount, listBody) {
   const sorted = [...frames.deltas].sort((a, b) => a - b);
   const longest = sorted.at(-1);
   const p95 = sorted[Math.floor(sorted.length * 0.95)];
+  const missed = frames.deltas.filter((delta) => delta > 17).length / frames.deltas.length;
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   const reachedEnd = await page.getByText(`Customer ${rowCount}`, { exact: true }).isVisible();
   await context.close();
-  return { shownMs, startMs, longest, p95, heap, frames: frames.deltas.length, reachedEnd };
+  return { shownMs, startMs, longest, p95, missed, heap, frames: frames.deltas.length, reachedEnd };
 }
 
 const ms = (value) => value.toFixed(0).padStart(5) + ' ms';
+const verdict = (met) => (met ? 'met' : 'NOT MET');
+// The frame goals hold for the 2,000 rows; other counts print their frames beside them.
+const framesGoalRows = 2000;
 const shown = [];
 for (const rowCount of rowCounts) {
   const listBody = listAnswer(rowCount);
@@ -131,8 +140,20 @@ for (const rowCount of rowCounts) {
   );
   console.log(`  answer and screen to rows:     ${ms(figure((s) => s.shownMs))}   budget 250 ms`);
   console.log(`  page opened to rows shown:   ${ms(figure((s) => s.startMs))}`);
-  console.log(`  longest frame while scrolling: ${ms(figure((s) => s.longest))}   budget 50 ms`);
-  console.log(`  95th percentile frame:       ${ms(figure((s) => s.p95))}   budget 33 ms`);
+  const goal = (text, met) => (rowCount === framesGoalRows ? `   goal ${text}: ${verdict(met)}` : '');
+  const longest = figure((s) => s.longest);
+  const p95 = figure((s) => s.p95);
+  const spreadOf = (pick) =>
+    `(runs ${Math.min(...samples.map(pick)).toFixed(0)}-${Math.max(...samples.map(pick)).toFixed(0)})`;
+  console.log(
+    `  longest frame while scrolling: ${ms(longest)} ${spreadOf((s) => s.longest)}${goal('<= 33 ms', longest <= 34)}`,
+  );
+  console.log(
+    `  95th percentile frame:       ${ms(p95)} ${spreadOf((s) => s.p95)}${goal('<= 17 ms', p95 <= 17.5)}`,
+  );
+  console.log(
+    `  frames that missed a turn:   ${(figure((s) => s.missed) * 100).toFixed(1).padStart(5)} %  (at most 5 % for the 95th percentile goal)`,
+  );
   console.log(
     `  JS heap after scrolling:     ${(figure((s) => s.heap) / 1024 / 1024).toFixed(1).padStart(5)} MB`,
   );
@@ -149,8 +170,10 @@ if (shown.length > 1) {
   const [first] = shown;
   for (const { rowCount, ms: time } of shown) {
     const growth = time / first.ms;
+    const goal =
+      rowCount === 20000 && first.rowCount === 2000 ? `   goal under x2: ${verdict(growth < 2)}` : '';
     console.log(
-      `  ${String(rowCount).padStart(6)} rows: ${ms(time)}   x${growth.toFixed(2)} for x${(rowCount / first.rowCount).toFixed(0)} rows`,
+      `  ${String(rowCount).padStart(6)} rows: ${ms(time)}   x${growth.toFixed(2)} for x${(rowCount / first.rowCount).toFixed(0)} rows${goal}`,
     );
   }
 }

@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -36,8 +37,14 @@ export interface WindowedListProps<Item> {
  * rows being drawn; the list draws again only when a reading changes where rows go.
  */
 interface Heights {
-  rows: Map<string, number>;
+  /** By key, with the shape it was measured in (a key that comes back with other lines is another row). */
+  rows: Map<string, Measured>;
   shapes: Map<string, number>;
+}
+
+interface Measured {
+  shape: string;
+  height: number;
 }
 
 interface Reading {
@@ -51,8 +58,8 @@ interface Reading {
  */
 function takeReadings(known: Heights, readings: ReadonlyMap<string, Reading>, estimated: number): boolean {
   let moved = false;
-  for (const [id, { shape, height }] of readings) {
-    const before = known.rows.get(id) ?? known.shapes.get(shape) ?? estimated;
+  for (const [key, { shape, height }] of readings) {
+    const before = heightOf(known, key, shape) ?? estimated;
     if (Math.abs(before - height) > 0.5) moved = true;
     const shapeBefore = known.shapes.get(shape);
     // Rows not drawn yet follow the latest row of their shape (after a text-size change, the new size).
@@ -60,9 +67,15 @@ function takeReadings(known: Heights, readings: ReadonlyMap<string, Reading>, es
       known.shapes.set(shape, height);
       moved = true;
     }
-    known.rows.set(id, height);
+    known.rows.set(key, { shape, height });
   }
   return moved;
+}
+
+/** A row's height as measured, else as the latest row of its shape; undefined before either. */
+function heightOf(known: Heights, key: string, shape: string): number | undefined {
+  const measured = known.rows.size > 0 ? known.rows.get(key) : undefined;
+  return measured && measured.shape === shape ? measured.height : known.shapes.get(shape);
 }
 
 const gapKey = '\u0000gap';
@@ -90,28 +103,30 @@ export function WindowedList<Item>({
   const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
   const [focusedKey, setFocusedKey] = useState<string | undefined>(undefined);
 
-  const rows = useMemo(
-    () =>
-      items.map((item, index) => {
-        const key = keyOf(item, index);
-        const shape = shapeOf(item);
-        return { key, shape, id: key + '\n' + shape };
-      }),
-    [items, keyOf, shapeOf],
-  );
+  // Two plain arrays rather than a record per row: a list of 20,000 rows builds them at once.
+  const rows = useMemo(() => {
+    const keys: string[] = new Array<string>(items.length);
+    const shapes: string[] = new Array<string>(items.length);
+    items.forEach((item, index) => {
+      keys[index] = keyOf(item, index);
+      shapes[index] = shapeOf(item);
+    });
+    return { keys, shapes };
+  }, [items, keyOf, shapeOf]);
   const offsets = useMemo(
     () =>
-      rowOffsets(rows.length, (index) => {
-        const { id, shape } = rows[index] as (typeof rows)[number];
-        return heights.rows.get(id) ?? heights.shapes.get(shape) ?? estimatedHeight;
-      }),
+      rowOffsets(
+        items.length,
+        (index) =>
+          heightOf(heights, rows.keys[index] as string, rows.shapes[index] as string) ?? estimatedHeight,
+      ),
     // `heightsVersion` stands for the heights, which change in place.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [rows, heights, heightsVersion, estimatedHeight],
+    [items.length, rows, heights, heightsVersion, estimatedHeight],
   );
   const shown = rowsInView(offsets, view.top, view.height + drawAhead);
   const focusedIndex = useMemo(
-    () => (focusedKey === undefined ? undefined : rows.findIndex((row) => row.key === focusedKey)),
+    () => (focusedKey === undefined ? undefined : rows.keys.indexOf(focusedKey)),
     [rows, focusedKey],
   );
 
@@ -158,14 +173,14 @@ export function WindowedList<Item>({
     const resizes = new ResizeObserver((entries) => {
       for (const { target, borderBoxSize } of entries) {
         // The scroller has no row data: its own report only leads to `follow()` in the next frame.
-        const { row, shape } = (target as HTMLElement).dataset;
-        if (row === undefined || shape === undefined) continue;
+        const { key, shape } = (target as HTMLElement).dataset;
+        if (key === undefined || shape === undefined) continue;
         // The size the report carries: asking the element lays the page out again inside the
         // report, and where pages hidden by content-visibility come back, that changes sizes
         // the report has not delivered yet (WebKit then raises a loop error).
         const height = borderBoxSize?.[0]?.blockSize ?? target.getBoundingClientRect().height;
         if (height === 0) continue; // hidden
-        readings.set(row, { shape, height });
+        readings.set(key, { shape, height });
       }
       frame ??= requestAnimationFrame(write);
     });
@@ -183,6 +198,13 @@ export function WindowedList<Item>({
     if (element) observer?.resizes.observe(element);
     return () => observer?.stop();
   }, [observer]);
+  // Listened to directly: React's own event system, for an event that comes every frame
+  // while the list moves, cost more than the handler.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    element?.addEventListener('scroll', follow, { passive: true });
+    return () => element?.removeEventListener('scroll', follow);
+  }, [follow]);
   const observeRow = useCallback(
     (row: HTMLDivElement | null) => {
       if (!row || !observer) return;
@@ -228,20 +250,19 @@ export function WindowedList<Item>({
     }
     for (let index = run.first; index < run.last; index++) {
       const item = items[index] as Item;
-      const { key, shape, id } = rows[index] as (typeof rows)[number];
+      const key = rows.keys[index] as string;
+      const shape = rows.shapes[index] as string;
       drawn.push(
-        <div
+        <DrawnRow
           key={key}
-          ref={observeRow}
-          role="listitem"
-          aria-setsize={items.length}
-          aria-posinset={index + 1}
-          data-key={key}
-          data-row={id}
-          data-shape={shape}
-        >
-          {renderItem(item, index)}
-        </div>,
+          rowKey={key}
+          shape={shape}
+          item={item}
+          index={index}
+          count={items.length}
+          observe={observeRow}
+          renderItem={renderItem as (item: unknown, index: number) => ReactNode}
+        />,
       );
     }
     previous = run;
@@ -251,7 +272,6 @@ export function WindowedList<Item>({
     <div
       ref={scroller}
       className={className ? 'windowedList ' + className : 'windowedList'}
-      onScroll={follow}
       onFocus={onFocus}
       onBlur={onBlur}
     >
@@ -261,6 +281,43 @@ export function WindowedList<Item>({
     </div>
   );
 }
+
+interface DrawnRowProps {
+  rowKey: string;
+  shape: string;
+  item: unknown;
+  index: number;
+  count: number;
+  observe: (row: HTMLDivElement | null) => (() => void) | undefined;
+  renderItem: (item: unknown, index: number) => ReactNode;
+}
+
+/**
+ * A row as the list draws it: a row that stays in the window as it moves is not drawn again,
+ * nor its item's content asked for again.
+ */
+const DrawnRow = memo(function DrawnRow({
+  rowKey,
+  shape,
+  item,
+  index,
+  count,
+  observe,
+  renderItem,
+}: DrawnRowProps) {
+  return (
+    <div
+      ref={observe}
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      data-key={rowKey}
+      data-shape={shape}
+    >
+      {renderItem(item, index)}
+    </div>
+  );
+});
 
 function sameWindow(a: RowWindow, b: RowWindow): boolean {
   return a.first === b.first && a.last === b.last;

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ageForm, calendarForm, installMeridiem, meridiem, isServerTime, parseServerTime } from './dates';
 
 beforeAll(() => installMeridiem());
@@ -50,6 +50,20 @@ describe('calendarForm', () => {
   });
 });
 
+describe('calendarForm against the clock', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('follows the day as it changes, though the forms of the day are kept', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 10, 23, 59));
+    expect(calendarForm('2026-06-10 15:05:00')).toBe('Today at 3:05 p.m.');
+    expect(calendarForm('2026-06-10 15:05:00')).toBe('Today at 3:05 p.m.');
+    vi.setSystemTime(new Date(2026, 5, 11, 0, 1));
+    expect(calendarForm('2026-06-10 15:05:00')).toBe('Yesterday at 3:05 p.m.');
+    expect(calendarForm('not a date')).toBe('');
+  });
+});
+
 describe('values that are not a date-time text show nothing', () => {
   // Answers the date library would turn into some other day: numbers, rolled-over fields,
   // loose texts.
@@ -71,6 +85,8 @@ describe('values that are not a date-time text show nothing', () => {
     ['2026-13-01 10:00:00'],
     ['2026-00-10 10:00:00'],
     ['2026-02-30 10:00:00'],
+    ['2026-02-29 10:00:00'],
+    ['2100-02-29'],
     ['2026-06-31'],
     ['2026-06-10 24:00:00'],
     ['2026-06-10 15:60:00'],
@@ -88,13 +104,17 @@ describe('values that are not a date-time text show nothing', () => {
     expect(ageForm(value, now)).toBe('');
   });
 
-  it.each(['2028-02-29 08:00:00', '2026-06-10', '2026-06-10T15:05:00.250Z', '2026-06-10T15:05:00+02:00'])(
-    '%s is one',
-    (value) => {
-      expect(parseServerTime(value)).toBeDefined();
-      expect(isServerTime(value)).toBe(true);
-    },
-  );
+  it.each([
+    '2028-02-29 08:00:00',
+    '2000-02-29',
+    '2026-12-31',
+    '2026-06-10',
+    '2026-06-10T15:05:00.250Z',
+    '2026-06-10T15:05:00+02:00',
+  ])('%s is one', (value) => {
+    expect(parseServerTime(value)).toBeDefined();
+    expect(isServerTime(value)).toBe(true);
+  });
 });
 
 describe('ageForm and parsing', () => {

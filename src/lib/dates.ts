@@ -19,6 +19,7 @@ export function meridiem(hour: number, _minute: number, isLowercase: boolean): s
 export function installMeridiem(): void {
   dayjs.updateLocale('en', { meridiem });
   dayjs.locale('en');
+  today = { ...today, forms: new Map() };
 }
 
 // Here rather than at start-up, which then goes without the date library: every screen that
@@ -32,11 +33,16 @@ installMeridiem();
 const dateTimeText =
   /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function fieldsInRange(match: RegExpExecArray): boolean {
   const field = (index: number) => Number(match[index] ?? 0);
+  const year = field(1);
   const month = field(2);
   const day = field(3);
-  const daysInMonth = new Date(field(1), month, 0).getDate();
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  // Worked out rather than asked of a Date: a list asks this of each of its thousands of rows.
+  const daysInMonth = month === 2 && leap ? 29 : (monthLengths[month - 1] ?? 0);
   return (
     month >= 1 &&
     month <= 12 &&
@@ -80,12 +86,41 @@ const calendarFormats = {
 };
 
 /**
- * A time in calendar form ("Today at 3:05 p.m.", "Last Monday at 9:00 a.m.", "06/10/2026"),
- * measured in days from the start of today; "" for a value that isn't a date.
+ * The calendar forms worked out today, by value: the form changes only with the day (and the
+ * phone's time zone), and a long list asks for one in every row it draws while scrolling,
+ * where the date library's parse and calendar cost more than the row itself.
  */
-export function calendarForm(value: unknown, now: Dayjs = dayjs()): string {
-  const time = parseServerTime(value);
-  return time ? time.calendar(now, calendarFormats) : '';
+let today = { from: NaN, until: NaN, zone: NaN, forms: new Map<string, string>() };
+const MAX_KEPT_FORMS = 5000;
+
+/**
+ * A time in calendar form ("Today at 3:05 p.m.", "Last Monday at 9:00 a.m.", "06/10/2026"),
+ * measured in days from the start of today (or of the day of `now`); "" for a value that
+ * isn't a date.
+ */
+export function calendarForm(value: unknown, now?: Dayjs): string {
+  if (now !== undefined || typeof value !== 'string') {
+    const time = parseServerTime(value);
+    return time ? time.calendar(now ?? dayjs(), calendarFormats) : '';
+  }
+  const at = new Date();
+  const time = at.getTime();
+  if (!(time >= today.from && time < today.until && at.getTimezoneOffset() === today.zone)) {
+    const start = dayjs(at).startOf('day');
+    today = {
+      from: start.valueOf(),
+      until: start.add(1, 'day').valueOf(),
+      zone: at.getTimezoneOffset(),
+      forms: new Map(),
+    };
+  }
+  let form = today.forms.get(value);
+  if (form === undefined) {
+    form = parseServerTime(value)?.calendar(dayjs(at), calendarFormats) ?? '';
+    if (today.forms.size >= MAX_KEPT_FORMS) today.forms.clear();
+    today.forms.set(value, form);
+  }
+  return form;
 }
 
 /** How long ago a time was, in words ("2 hours ago"); "" for a value that isn't a date. */

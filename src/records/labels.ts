@@ -38,19 +38,19 @@ export function badgeTypeLabel(type: string | undefined): string {
   return lookUp(badgeTypeLabels, type) ?? type;
 }
 
+const badgeForms: Readonly<Record<string, (label: string) => string>> = {
+  upcoming: (label) => ' Active  ' + label,
+  available: (label) => ' New ' + label + ' Request ',
+  completed: (label) => ' Completed  ' + label,
+  cancelled: (label) => ' Canceled  ' + label,
+};
+
+/** Whether a status has a badge: asked of every row of a long list, without writing its text. */
+export function hasStatusBadge(status: string | undefined): boolean {
+  return status !== undefined && Object.hasOwn(badgeForms, status);
+}
+
 /** A status badge's text after the dot; undefined for a status that has no badge. The spaces are part of it. */
 export function statusBadgeText(status: string | undefined, type: string | undefined): string | undefined {
-  const label = badgeTypeLabel(type);
-  switch (status) {
-    case 'upcoming':
-      return ' Active  ' + label;
-    case 'available':
-      return ' New ' + label + ' Request ';
-    case 'completed':
-      return ' Completed  ' + label;
-    case 'cancelled':
-      return ' Canceled  ' + label;
-    default:
-      return undefined;
-  }
+  return hasStatusBadge(status) ? badgeForms[status as string]?.(badgeTypeLabel(type)) : undefined;
 }

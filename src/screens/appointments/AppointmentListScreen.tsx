@@ -15,7 +15,7 @@ import { OneTabStrip } from './OneTabStrip';
 import { ScreenPage } from '@/components/ScreenPage';
 import { WindowedList } from '@/components/WindowedList';
 import { isServerTime } from '@/lib/dates';
-import { statusBadgeText } from '@/records/labels';
+import { hasStatusBadge } from '@/records/labels';
 import type { AppointmentListItem } from '@/records/appointment';
 import { AppointmentFilterMenu } from './AppointmentFilterMenu';
 import { AppointmentRow } from './AppointmentRow';
@@ -53,11 +53,24 @@ interface Row {
 const rowKey = (row: Row) => row.key;
 const rowShape = (row: Row) => row.shape;
 
+/**
+ * The names of the shapes, by which lines a row has: one string for each, so that the list's
+ * look-ups by shape across thousands of rows compare the same few strings.
+ */
+const shapeNames = Array.from(
+  { length: 16 },
+  (_, lines) =>
+    (lines & 1 ? 'badge' : '') +
+    (lines & 2 ? '+name' : '') +
+    (lines & 4 ? '+info' : '') +
+    (lines & 8 ? '+date' : ''),
+);
+
 function shapeOf(status: string | undefined, item: AppointmentListItem): string {
-  const badge = status !== undefined && statusBadgeText(status, item.data.type) !== undefined;
-  const date = isServerTime(item.data.date);
-  const { name, info } = item.data;
-  return (badge ? 'badge' : '') + (name ? '+name' : '') + (info ? '+info' : '') + (date ? '+date' : '');
+  const { name, info, date } = item.data;
+  const lines =
+    (hasStatusBadge(status) ? 1 : 0) | (name ? 2 : 0) | (info ? 4 : 0) | (isServerTime(date) ? 8 : 0);
+  return shapeNames[lines] ?? '';
 }
 
 function rowsOf(groups: Groups): Row[] {
