@@ -22,10 +22,6 @@ export function installMeridiem(): void {
   today = { ...today, forms: new Map() };
 }
 
-// Here rather than at start-up, which then goes without the date library: every screen that
-// shows a time reads it through this module. Installing twice changes nothing.
-installMeridiem();
-
 // A date-time text: the server's own ("2026-06-10 15:05:00", local time, the seconds
 // optional) or ISO 8601 ("2026-06-10T15:05:00Z"), or a bare date. Nothing else counts:
 // numbers, rolled-over fields ("2026-02-30") and words show nothing rather than some
@@ -128,3 +124,8 @@ export function ageForm(value: unknown, now: Dayjs = dayjs()): string {
   const time = parseServerTime(value);
   return time ? time.from(now) : '';
 }
+
+// Here rather than at start-up, which then goes without the date library: every screen that
+// shows a time reads it through this module. Last, once the module's state exists; installing
+// twice changes nothing.
+installMeridiem();
