@@ -73,6 +73,32 @@ function compileAhead(): Plugin {
   };
 }
 
+/** The tab bar's elements, which only the signed-in shell shows; it defines them itself. */
+const shellElements = ['ion-tab-bar', 'ion-tab-button'];
+
+/**
+ * `@ionic/react` defines the elements of its wrappers as it loads, the tab bar's with the
+ * rest, and so put them in the login page's start. Its imports of them get a definition
+ * that does nothing here; the signed-in shell, which loads only with a token, defines them
+ * before it draws the tab bar. Not `ion-tabs`: `@ionic/react` defines a plain element of
+ * that name as it loads unless the kit's is defined by then.
+ */
+function shellElementsWithTheShell(): Plugin {
+  const prefix = '\0shell-element:';
+  return {
+    name: 'shell-elements-with-the-shell',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(importer)) return null;
+      const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
+      return tag && shellElements.includes(tag) ? prefix + tag : null;
+    },
+    load(id) {
+      return id.startsWith(prefix) ? 'export function defineCustomElement() {}' : null;
+    },
+  };
+}
+
 /** Import aliases, shared with the unit tests' configuration. */
 export const aliases = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -81,7 +107,12 @@ export const aliases = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), compileAhead()],
+  plugins: [
+    react(),
+    shellElementsWithTheShell(),
+    contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    compileAhead(),
+  ],
   resolve: { alias: aliases },
   server: {
     host: '127.0.0.1',
@@ -92,12 +123,21 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // Every web view the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     // The start-up chunk holds React, the router and Ionic's core (about 700 kB before
     // compression); its real budget, in gzip bytes, is watched by `npm run bench:startup`.
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
+        // `@ionic/react` makes every wrapper at load, most without a pure mark, and each one
+        // defines its element on creation: unmarked, the ones no start-up code uses (the
+        // navigation stack, the back button) stayed in the start-up chunk. Its classes extend
+        // `React.Component` and friends, a property read the bundler would otherwise keep
+        // them all for.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        propertyReadSideEffects: false,
       },
     },
   },

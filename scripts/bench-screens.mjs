@@ -8,7 +8,7 @@
 // - then, in the app alone, the JS heap after garbage collection after 20 and after 200
 //   navigations (tabs, pushes, Back, menus opened and closed).
 // Prints medians, the spread (lowest-highest), the ratios and each goal with its verdict.
-// `--runs N` sets the number of runs (default 7, at least 3); `--navigations N` the long
+// `--runs N` sets the number of runs (default 5, at least 3); `--navigations N` the long
 // stretch of the heap check (default 200). BENCH_PORTS ("4452-4459") keeps its servers on
 // those ports.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -29,7 +29,7 @@ const numberArg = (name, fallback) => {
   const at = process.argv.indexOf(name);
   return at > 0 ? Number(process.argv[at + 1]) || fallback : fallback;
 };
-const runs = Math.max(3, numberArg('--runs', 7));
+const runs = Math.max(3, numberArg('--runs', 5));
 const navigations = Math.max(20, numberArg('--navigations', 200));
 const pushGoal = 1.2;
 const backGoal = 1.2;

@@ -1,11 +1,10 @@
 import { useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { exitApp } from '@/platform/backButton';
-import { NavigationProvider } from '@/lib/navigation';
+import { restartAt } from '@/lib/navigation';
 import { SignInContext } from '@/lib/signIn';
-import { isAppPath } from './routes';
-import { SignedInShell } from './SignedInShell';
+import { loadSignedInRoot, SignedInRoot } from './signedInRoot';
 import { SignedOutShell } from './SignedOutShell';
 
 /**
@@ -29,19 +28,36 @@ function BackButtonLeavesAtRoot() {
 
 /**
  * The app's frame: one router under whichever root start-up (or a login) chose. Start-up
- * puts it in the kit's app element, which outlives restarts.
+ * puts it in the kit's app element, which outlives restarts. The signed-in root's code is
+ * in by the time it is drawn: start-up and a sign-in wait for it.
  */
 export function App({ signedIn: startSignedIn }: { signedIn: boolean }) {
   const [signedIn, setSignedIn] = useState(startSignedIn);
-  const signIn = useMemo(() => ({ showSignedInShell: () => setSignedIn(true) }), []);
+  const signIn = useMemo(
+    () => ({
+      showSignedInShell: () =>
+        // The server has just answered, so its code should come too; if not, the restart
+        // finds the server out of reach as any other start would.
+        void loadSignedInRoot().then(
+          () => setSignedIn(true),
+          () => restartAt('/offline'),
+        ),
+      fetchSignedInShell: () => void loadSignedInRoot().catch(() => undefined),
+    }),
+    [],
+  );
   return (
     <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
       <BackButtonLeavesAtRoot />
-      <NavigationProvider isAppPath={isAppPath}>
-        <SignInContext.Provider value={signIn}>
-          {signedIn ? <SignedInShell /> : <SignedOutShell />}
-        </SignInContext.Provider>
-      </NavigationProvider>
+      <SignInContext.Provider value={signIn}>
+        {signedIn ? (
+          <Suspense fallback={null}>
+            <SignedInRoot />
+          </Suspense>
+        ) : (
+          <SignedOutShell />
+        )}
+      </SignInContext.Provider>
     </IonReactRouter>
   );
 }

@@ -12,8 +12,7 @@ import { setClientDefaults } from '@/server/httpClient';
 import { log } from '@/server/log';
 import { ServerBaseUrl } from '@/server/settings';
 import { App } from './App';
-import { startRouteLoads } from './routes';
-import { installMeridiem } from '@/lib/dates';
+import { loadSignedInRootAt } from './signedInRoot';
 import { dropOverlayEntries, installBackClosesOverlays } from '@/lib/backClosesOverlays';
 import { installLeaveGuards } from '@/lib/useLeaveGuard';
 import { installPageShownAfterOverlays, pageOverlays } from '@/lib/overlays';
@@ -80,7 +79,6 @@ async function runStartupAgain(path: string): Promise<void> {
 export async function startApp(): Promise<void> {
   const start = ++starts;
   setInPageRestart(restartInPage);
-  installMeridiem();
   installAppearance();
 
   // On the phone the token comes from the protected store, so the root waits for it.
@@ -90,13 +88,16 @@ export async function startApp(): Promise<void> {
   // Signed out (a logout, a refused token): what the last specialist typed goes with them.
   if (!token) dropAllDrafts();
 
-  if (token) {
-    // The first screen's request and code start now, and the root waits a moment for the
-    // code: a screen drawn at once skips the loading state and React's pause after it.
-    // A slow network gets the loading state after that moment.
-    const firstScreen = startRouteLoads(window.location.pathname);
-    await Promise.race([firstScreen, new Promise((resolve) => setTimeout(resolve, firstScreenWaitMs))]);
-  }
+  // The signed-in root's code, which the login page goes without, and the first screen's
+  // request and code. Where the code can't be had (the server that serves the app went away
+  // since the page loaded), the signed-out root stands in, as for a start that finds the
+  // server out of reach.
+  const signedIn = token
+    ? await loadSignedInRootAt(window.location.pathname, firstScreenWaitMs).then(
+        () => true,
+        () => false,
+      )
+    : false;
 
   // A restart asked for while this start waited (its first read failed) runs a start of its own.
   if (start !== starts) return;
@@ -107,7 +108,7 @@ export async function startApp(): Promise<void> {
     root ??= createRoot(container);
     root.render(
       <IonApp>
-        <App key={start} signedIn={!!token} />
+        <App key={start} signedIn={signedIn} />
       </IonApp>,
     );
   }

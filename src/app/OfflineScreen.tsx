@@ -1,5 +1,8 @@
 import { useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader } from '@/components/kit/Header';
+import { IonTitle } from '@/components/kit/Title';
+import { IonToolbar } from '@/components/kit/Toolbar';
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { cloudOfflineOutline } from 'ionicons/icons';

@@ -1,13 +1,28 @@
-import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonLabel } from '@/components/kit/Label';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { IonIcon } from '@/components/kit/Icon';
 import { useEffect, useRef, type RefObject } from 'react';
 import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { renderRoutes } from './renderRoutes';
 import { RestartNotice } from './RestartNotice';
-import { forgetRouteLoads, homePath, preloadMainScreens, signedInRoutes, startRouteLoads } from './routes';
+import { NavigationProvider } from '@/lib/navigation';
+import {
+  forgetRouteLoads,
+  homePath,
+  isAppPath,
+  preloadMainScreens,
+  signedInRoutes,
+  startRouteLoads,
+} from './routes';
 import { reportTabSwitch } from '@/lib/screenLifecycle';
 import { askBeforeLeaving } from '@/lib/useLeaveGuard';
 import { tabEntries, tabOfPath, type TabName } from './tabs';
+
+// The tab bar's elements come with the shell, not with the login page (see vite.config.ts).
+defineTabBar();
+defineTabButton();
 
 // Made once: the shell draws again on every navigation, and fresh route elements would make
 // React draw every screen kept in the tabs again with it.
@@ -41,7 +56,7 @@ function RouteWatcher({ tabSwitchPendingRef }: { tabSwitchPendingRef: RefObject<
 }
 
 /** The signed-in root: the route table over the bottom tab bar. */
-export function SignedInShell() {
+export default function SignedInShell() {
   // A tab tap the shell saw, until the path it leads to is reached.
   const tabSwitchPendingRef = useRef(false);
 
@@ -55,7 +70,7 @@ export function SignedInShell() {
   };
 
   return (
-    <>
+    <NavigationProvider isAppPath={isAppPath}>
       <RouteWatcher tabSwitchPendingRef={tabSwitchPendingRef} />
       <RestartNotice />
       <IonTabs>
@@ -88,6 +103,6 @@ export function SignedInShell() {
           </IonTabBar>
         </nav>
       </IonTabs>
-    </>
+    </NavigationProvider>
   );
 }

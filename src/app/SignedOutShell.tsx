@@ -1,8 +1,13 @@
 import { IonRouterOutlet } from '@ionic/react';
+import { NavigationProvider } from '@/lib/navigation';
 import { renderRoutes } from './renderRoutes';
-import { signedOutRoutes } from './signedOutRoutes';
+import { isSignedOutPath, signedOutRoutes } from './signedOutRoutes';
 
 /** The signed-out root: the login page at "/" and every path below it. */
 export function SignedOutShell() {
-  return <IonRouterOutlet>{renderRoutes(signedOutRoutes)}</IonRouterOutlet>;
+  return (
+    <NavigationProvider isAppPath={isSignedOutPath}>
+      <IonRouterOutlet>{renderRoutes(signedOutRoutes)}</IonRouterOutlet>
+    </NavigationProvider>
+  );
 }

@@ -1,10 +1,10 @@
 import { lazy, type ComponentType } from 'react';
 
 /** A screen whose code loads on first use, and can be fetched ahead of it. */
-export interface LazyScreen {
+export interface LazyScreen<Module extends ScreenModule = ScreenModule> {
   (): React.JSX.Element;
   /** Fetches the screen's code now (once); later renders then need no waiting. */
-  preload: () => Promise<unknown>;
+  preload: () => Promise<Module>;
 }
 
 type ScreenModule = { default: ComponentType };
@@ -16,9 +16,9 @@ type ScreenModule = { default: ComponentType };
  * component is handed an already settled thenable: React then renders it in the same pass
  * instead of suspending, which would hold the switch back by React's fallback throttle.
  */
-export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
-  let loading: Promise<ScreenModule> | undefined;
-  let loaded: ScreenModule | undefined;
+export function lazyScreen<Module extends ScreenModule>(load: () => Promise<Module>): LazyScreen<Module> {
+  let loading: Promise<Module> | undefined;
+  let loaded: Module | undefined;
   const preload = () => {
     loading ??= load().then(
       (module) => (loaded = module),
@@ -34,7 +34,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
     if (!loaded) return preload();
     const module = loaded;
     // Resolves at once inside `then`, which React reads before deciding to suspend.
-    return { then: (resolve: (value: ScreenModule) => void) => resolve(module) } as Promise<ScreenModule>;
+    return { then: (resolve: (value: Module) => void) => resolve(module) } as Promise<Module>;
   });
   function Screen() {
     return <Waiting />;

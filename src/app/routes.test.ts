@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isAppPath } from './routes';
+import { isSignedOutPath } from './signedOutRoutes';
 
 describe('isAppPath', () => {
   it.each([
@@ -26,4 +27,14 @@ describe('isAppPath', () => {
     '/demos/12/13',
     ' /demos/12',
   ])('%j is not', (path) => expect(isAppPath(path)).toBe(false));
+});
+
+describe('isSignedOutPath', () => {
+  // The signed-out root answers every path of the app with the login page, except the booking form.
+  it.each(['/', '/new', '/home', '/demos/12'])('%s is one of its paths', (path) =>
+    expect(isSignedOutPath(path)).toBe(true),
+  );
+  it.each(['//evil.invalid/steal', 'https://evil.invalid/new', 'new', ''])('%j is not', (path) =>
+    expect(isSignedOutPath(path)).toBe(false),
+  );
 });

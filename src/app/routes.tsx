@@ -1,12 +1,10 @@
 import type { ComponentType } from 'react';
-import { matchPath } from 'react-router-dom';
 import type { EarlyLoad } from '@/lib/earlyLoad';
 import { whenIdle } from '@/lib/later';
 import { firstListLoad } from '@/screens/appointments/firstLoad';
 import { firstDashboardLoad } from '@/screens/home/firstLoad';
+import { routeLookups } from './appPaths';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
-// In the start-up code: it must show when the server that serves the app is out of reach.
-import OfflineScreen from './OfflineScreen';
 
 /**
  * The signed-in route table, in matching order. Screens load lazily, so the first screen
@@ -19,6 +17,8 @@ export interface AppRoute {
   screen: ComponentType | LazyScreen;
   longer?: boolean;
   firstLoad?: EarlyLoad<unknown>;
+  /** Screens a tap on this one pushes: their code is fetched once this screen is shown and the page is idle. */
+  leadsTo?: readonly LazyScreen[];
 }
 
 const DashboardScreen = lazyScreen(() => import('@/screens/home/DashboardScreen'));
@@ -39,13 +39,18 @@ const GiftCardClaimScreen = lazyScreen(() => import('@/screens/rewards/GiftCardC
 const GiftCardClaimedScreen = lazyScreen(() => import('@/screens/rewards/GiftCardClaimedScreen'));
 const GearClaimScreen = lazyScreen(() => import('@/screens/rewards/GearClaimScreen'));
 const LogoutRoute = lazyScreen(() => import('./LogoutRoute'));
+/**
+ * Shown when the server is out of reach, when its code could not be fetched any more: the
+ * signed-in root loads it with the rest of its code (`loadSignedInRoot`).
+ */
+export const offlineScreen = lazyScreen(() => import('./OfflineScreen'));
 
 export const signedInRoutes: AppRoute[] = [
   { path: '/home', screen: DashboardScreen, firstLoad: firstDashboardLoad },
   { path: '/resources', screen: ResourcesScreen },
   { path: '/demos', screen: AppointmentListScreen, firstLoad: firstListLoad },
-  { path: '/demos/:id', screen: AppointmentDetailScreen },
-  { path: '/messages/:id', screen: AppointmentDetailScreen },
+  { path: '/demos/:id', screen: AppointmentDetailScreen, leadsTo: [DemoGuideScreen, InstallationScreen] },
+  { path: '/messages/:id', screen: AppointmentDetailScreen, leadsTo: [DemoGuideScreen, InstallationScreen] },
   { path: '/demos/:id/steps', screen: DemoGuideScreen, longer: true },
   { path: '/install/:id', screen: InstallationScreen, longer: true },
   { path: '/new', screen: NewAppointmentScreen },
@@ -57,10 +62,10 @@ export const signedInRoutes: AppRoute[] = [
   { path: '/profile/settings', screen: SettingsScreen },
   { path: '/profile/photo/:id/edit', screen: PhotoEditScreen },
   { path: '/profile/photo/:id', screen: PhotoScreen },
-  { path: '/profile/:tab', screen: ProfileScreen },
-  { path: '/profile', screen: ProfileScreen },
+  { path: '/profile/:tab', screen: ProfileScreen, leadsTo: [ProfileEditScreen, PhotoScreen] },
+  { path: '/profile', screen: ProfileScreen, leadsTo: [ProfileEditScreen, PhotoScreen] },
   { path: '/profile-edit', screen: ProfileEditScreen },
-  { path: '/offline', screen: OfflineScreen, longer: true },
+  { path: '/offline', screen: offlineScreen, longer: true },
   { path: '/logout', screen: LogoutRoute, longer: true },
   { path: '/intro', screen: AppTour, longer: true },
   { path: '/signup', screen: SignupIntroScreen, longer: true },
@@ -70,35 +75,10 @@ export const signedInRoutes: AppRoute[] = [
 /** The path the signed-in app opens at "/". */
 export const homePath = '/home';
 
-// The route of each path met so far: the lookup runs at every navigation and tab tap, and the
-// router's matching compiles each route's pattern anew every time.
-const routeOfPath = new Map<string, AppRoute | undefined>();
+const { routeOf, isAppPath } = routeLookups(signedInRoutes);
 
-function routeOf(pathname: string): AppRoute | undefined {
-  if (routeOfPath.has(pathname)) return routeOfPath.get(pathname);
-  const route = signedInRoutes.find(({ path, longer }) => matchPath(longer ? path + '/*' : path, pathname));
-  // Appointment and photo paths are many; the map stays as small as the paths visited.
-  if (routeOfPath.size < 200) routeOfPath.set(pathname, route);
-  return route;
-}
-
-/**
- * Whether a path (with its query) leads to one of the app's own screens. Paths also come
- * from the server (a list row's route), so a text that would leave the app ("//host/x",
- * "https:…") or name no screen is none.
- */
-export function isAppPath(path: string): boolean {
-  if (!path.startsWith('/') || path.startsWith('//') || path.includes('\\')) return false;
-  const base = 'https://app.invalid';
-  let target: URL;
-  try {
-    target = new URL(path, base);
-  } catch {
-    return false;
-  }
-  if (target.origin !== base) return false;
-  return target.pathname === '/' || routeOf(target.pathname) !== undefined;
-}
+/** Whether a path leads to one of the signed-in app's screens (see `routeLookups`). */
+export { isAppPath };
 
 /**
  * Starts what the screen at `pathname` needs first, its first request and its code, at once
@@ -109,8 +89,16 @@ export function startRouteLoads(pathname: string): Promise<unknown> {
   const route = routeOf(pathname === '/' ? homePath : pathname);
   if (!route) return Promise.resolve();
   route.firstLoad?.start();
+  const { leadsTo } = route;
+  if (leadsTo && !leadsToFetched.has(route)) {
+    leadsToFetched.add(route);
+    whenIdle(() => leadsTo.forEach((screen) => void screen.preload().catch(() => undefined)));
+  }
   return 'preload' in route.screen ? route.screen.preload().catch(() => undefined) : Promise.resolve();
 }
+
+/** The routes whose next screens' code has been asked for (see `leadsTo`). */
+const leadsToFetched = new Set<AppRoute>();
 
 /** Drops the first requests nobody took, when the signed-in app goes away (a restart). */
 export function forgetRouteLoads(): void {

@@ -1,3 +1,4 @@
+import { routeLookups } from './appPaths';
 import { lazyScreen } from './lazyScreen';
 import type { AppRoute } from './routes';
 
@@ -13,3 +14,6 @@ export const signedOutRoutes: AppRoute[] = [
   { path: '/new', screen: NewAppointmentScreen },
   { path: '/*', screen: LoginScreen },
 ];
+
+/** Whether a path leads to one of the signed-out root's screens (see `routeLookups`). */
+export const { isAppPath: isSignedOutPath } = routeLookups(signedOutRoutes);

@@ -1,4 +1,6 @@
-import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '@/components/kit/Buttons';
+import { IonTitle } from '@/components/kit/Title';
+import { IonToolbar } from '@/components/kit/Toolbar';
 import type { ReactNode } from 'react';
 import { BackLink } from './BackLink';
 

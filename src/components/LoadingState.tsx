@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/components/kit/Spinner';
 
 /**
  * A spinner standing where content is on the way. The box is a named status for screen

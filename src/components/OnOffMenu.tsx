@@ -1,4 +1,5 @@
-import { IonLabel, IonList } from '@ionic/react';
+import { IonLabel } from '@/components/kit/Label';
+import { IonList } from '@/components/kit/List';
 import { IonItem } from '@/components/kit/Item';
 import { Fragment, type ReactNode } from 'react';
 import { IonListHeader } from '@/components/kit/ListHeader';

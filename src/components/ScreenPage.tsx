@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader } from '@/components/kit/Header';
 import type { ComponentProps, ReactNode } from 'react';
 import { useFramePageRef, useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useNavigation } from '@/lib/navigation';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader } from '@/components/kit/Header';
 import type { ReactNode } from 'react';
 import { IonModal } from '@/components/kit/Modal';
 import { BackToolbar } from './BackToolbar';

@@ -15,7 +15,7 @@ export function meridiem(hour: number, _minute: number, isLowercase: boolean): s
   return morning ? 'a.m.' : 'p.m.';
 }
 
-/** Puts the app's marker into the English date locale; start-up does this first. */
+/** Puts the app's marker into the English date locale. */
 export function installMeridiem(): void {
   dayjs.updateLocale('en', { meridiem });
   dayjs.locale('en');
@@ -124,3 +124,8 @@ export function ageForm(value: unknown, now: Dayjs = dayjs()): string {
   const time = parseServerTime(value);
   return time ? time.from(now) : '';
 }
+
+// Here rather than at start-up, which then goes without the date library: every screen that
+// shows a time reads it through this module. Last, once the module's state exists; installing
+// twice changes nothing.
+installMeridiem();

@@ -34,7 +34,7 @@ describe('components the kit wraps', () => {
     ['a type import', "import type { IonInput } from '@ionic/react';\n", 'src/screens/home/Probe.tsx'],
     [
       'a component the kit does not wrap',
-      "import { IonSpinner } from '@ionic/react';\n",
+      "import { IonPage } from '@ionic/react';\n",
       'src/screens/home/Probe.tsx',
     ],
     ['the kit itself', "import { IonToast } from './Toast';\n", 'src/components/kit/Probe.ts'],

@@ -1,4 +1,7 @@
-import { IonButtons, IonLabel, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import { type RefresherCustomEvent } from '@ionic/react';
+import { IonButtons } from '@/components/kit/Buttons';
+import { IonLabel } from '@/components/kit/Label';
+import { IonToolbar } from '@/components/kit/Toolbar';
 import { LoadingState } from '@/components/LoadingState';
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';

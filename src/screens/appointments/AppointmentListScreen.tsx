@@ -1,4 +1,5 @@
-import { IonButtons, IonToolbar } from '@ionic/react';
+import { IonButtons } from '@/components/kit/Buttons';
+import { IonToolbar } from '@/components/kit/Toolbar';
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { LoadingState } from '@/components/LoadingState';

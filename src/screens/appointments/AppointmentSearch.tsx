@@ -1,4 +1,4 @@
-import { IonToolbar } from '@ionic/react';
+import { IonToolbar } from '@/components/kit/Toolbar';
 import { useCallback } from 'react';
 import { IonSearchbar } from '@/components/kit/Searchbar';
 

@@ -1,4 +1,6 @@
-import { IonFooter, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '@/components/kit/Spinner';
+import { IonToolbar } from '@/components/kit/Toolbar';
+import { IonFooter } from '@/components/kit/Footer';
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { IonInput } from '@/components/kit/Input';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/components/kit/Spinner';
 import { IonButton } from '@/components/kit/Button';
 import { SheetPage } from '@/components/SheetPage';
 import { DataRow } from '@/components/DataRow';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/components/kit/Spinner';
 import { IonButton } from '@/components/kit/Button';
 
 /** Why the last Submit failed, if it did, over the Submit button, which is busy while it sends. */

@@ -1,4 +1,7 @@
-import { IonButtons, IonFooter, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '@/components/kit/Spinner';
+import { IonButtons } from '@/components/kit/Buttons';
+import { IonToolbar } from '@/components/kit/Toolbar';
+import { IonFooter } from '@/components/kit/Footer';
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { useState } from 'react';

@@ -1,4 +1,5 @@
-import { IonLabel, IonList } from '@ionic/react';
+import { IonLabel } from '@/components/kit/Label';
+import { IonList } from '@/components/kit/List';
 import { LoadingState } from '@/components/LoadingState';
 import { IonIcon } from '@/components/kit/Icon';
 import { IonItem } from '@/components/kit/Item';

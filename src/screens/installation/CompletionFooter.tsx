@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/components/kit/Spinner';
 import { IonButton } from '@/components/kit/Button';
 
 /** Why the last completion failed, if it did, over the button that asks to complete. */

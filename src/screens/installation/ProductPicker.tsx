@@ -1,4 +1,4 @@
-import { IonList } from '@ionic/react';
+import { IonList } from '@/components/kit/List';
 import { IonItem } from '@/components/kit/Item';
 import { IonSelect, IonSelectOption } from '@/components/kit/Select';
 import type { CatalogueProduct, ProductCategory } from '@/records/catalogue';

@@ -1,4 +1,4 @@
-import { IonLabel } from '@ionic/react';
+import { IonLabel } from '@/components/kit/Label';
 import { useState } from 'react';
 import { IonListHeader } from '@/components/kit/ListHeader';
 import { IonItem } from '@/components/kit/Item';

@@ -1,4 +1,6 @@
-import { IonLabel, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import { type RefresherCustomEvent } from '@ionic/react';
+import { IonLabel } from '@/components/kit/Label';
+import { IonToolbar } from '@/components/kit/Toolbar';
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';

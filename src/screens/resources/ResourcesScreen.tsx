@@ -1,4 +1,5 @@
-import { IonLabel, IonToolbar } from '@ionic/react';
+import { IonLabel } from '@/components/kit/Label';
+import { IonToolbar } from '@/components/kit/Toolbar';
 import { LoadingState } from '@/components/LoadingState';
 import { useState } from 'react';
 import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';

@@ -1,4 +1,5 @@
-import { IonLabel, IonList } from '@ionic/react';
+import { IonLabel } from '@/components/kit/Label';
+import { IonList } from '@/components/kit/List';
 import { IonButton } from '@/components/kit/Button';
 import { IonItem } from '@/components/kit/Item';
 import { IonNote } from '@/components/kit/Note';

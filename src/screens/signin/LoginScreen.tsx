@@ -2,7 +2,7 @@ import { getConfig, IonContent, IonPage } from '@ionic/react';
 import { IonButton } from '@/components/kit/Button';
 import { IonInput } from '@/components/kit/Input';
 import { IonProgressBar } from '@/components/kit/ProgressBar';
-import { IonToast } from '@/components/kit/Toast';
+import { LazyToast } from '@/components/LazyToast';
 import { lazy, Suspense, useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useSignIn } from '@/lib/signIn';
@@ -28,7 +28,7 @@ function isAndroidStyled(): boolean {
 }
 
 export default function LoginScreen() {
-  const { showSignedInShell } = useSignIn();
+  const { showSignedInShell, fetchSignedInShell } = useSignIn();
   const [email, setEmail] = useState(() => readRememberedEmail() || '');
   const [password, setPassword] = useState('');
   // Logins may overlap (the button stays enabled); the bar runs until the last one is answered.
@@ -121,7 +121,15 @@ export default function LoginScreen() {
 
           <section className="loginBox" aria-labelledby="loginHeading">
             <h2 id="loginHeading">Rovana Specialist Login</h2>
-            <form ref={form} onSubmit={submit} noValidate>
+            {/* The signed-in root's code comes once the specialist turns to the form: the
+                page's start goes without it, and a sign-in then need not wait for it. */}
+            <form
+              ref={form}
+              onSubmit={submit}
+              noValidate
+              onFocus={fetchSignedInShell}
+              onPointerDown={fetchSignedInShell}
+            >
               <IonInput
                 className="loginField"
                 aria-label="Email"
@@ -178,8 +186,9 @@ export default function LoginScreen() {
             <SpecialistApplication isOpen={applicationOpen} onClose={() => setApplicationOpen(false)} />
           </Suspense>
         )}
+        {/* Only a failed sign-in shows it: the login page starts without the toast's code. */}
         {failure && (
-          <IonToast
+          <LazyToast
             key={failure.id}
             isOpen
             message={failure.message}

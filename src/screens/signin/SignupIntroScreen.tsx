@@ -1,4 +1,4 @@
-import { IonFooter } from '@ionic/react';
+import { IonFooter } from '@/components/kit/Footer';
 import { ScreenPage } from '@/components/ScreenPage';
 
 /** The sign-up story's first page, at "/signup". */
