@@ -47,6 +47,8 @@ function listAnswer(rowCount) {
 }
 
 const browser = await launchChromium();
+// The frame goals hold for the 2,000 rows; other counts print their frames beside them.
+const framesGoalRows = 2000;
 
 async function measureOnce(rowCount, listBody) {
   const context = await browser.newContext({
@@ -94,8 +96,21 @@ async function measureOnce(rowCount, listBody) {
   // so that the frames below measure scrolling and not loading.
   await page.waitForTimeout(1500);
 
-  // Scroll the list to its end at a steady fling, one step per frame, noting each frame's length.
-  const frames = await page.evaluate(async () => {
+  const frames = await scrollFrames(page);
+  const sorted = [...frames.deltas].sort((a, b) => a - b);
+  const longest = sorted.at(-1);
+  const p95 = sorted[Math.floor(sorted.length * 0.95)];
+  const missed = frames.deltas.filter((delta) => delta > 17).length / frames.deltas.length;
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  const reachedEnd = await page.getByText(`Customer ${rowCount}`, { exact: true }).isVisible();
+  await context.close();
+  return { shownMs, startMs, longest, p95, missed, heap, frames: frames.deltas.length, reachedEnd };
+}
+
+/** Scrolls `.appointmentScroller` to its end at a steady fling, one step per frame; each frame's length. */
+function scrollFrames(page) {
+  return page.evaluate(async () => {
     const scroller = document.querySelector('.appointmentScroller');
     const deltas = [];
     let last = await new Promise((r) => requestAnimationFrame(r));
@@ -111,28 +126,93 @@ async function measureOnce(rowCount, listBody) {
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
       stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
     }
-    return { deltas, lastRow: document.querySelector('.appointmentRow:last-of-type .customer')?.textContent };
+    return { deltas };
   });
-  const sorted = [...frames.deltas].sort((a, b) => a - b);
-  const longest = sorted.at(-1);
-  const p95 = sorted[Math.floor(sorted.length * 0.95)];
-  const missed = frames.deltas.filter((delta) => delta > 17).length / frames.deltas.length;
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-  const reachedEnd = await page.getByText(`Customer ${rowCount}`, { exact: true }).isVisible();
+}
+
+/**
+ * The browser's floor for these frames: a bare page with rows of the list's lines and
+ * styles, windowed by a few lines of plain script (no framework, no kit), at the same
+ * throttling and fling. What it misses, this machine misses whatever the app does.
+ */
+const floorPage = (rowCount) => `<!doctype html><meta name="viewport" content="width=device-width">
+<style>
+body { margin: 0; font-family: system-ui, sans-serif; -webkit-font-smoothing: antialiased }
+.appointmentScroller { position: absolute; inset: 200px 0 56px; overflow-y: auto }
+.appointmentRow { display: flex; align-items: center; width: 100%; margin: 0; padding: 12px 14px 12px 16px;
+  border: 0; border-bottom: 1px solid #ddd; background: #fff; font: inherit; text-align: left; contain: layout paint style }
+.rowText { display: flex; flex: 1; flex-direction: column; min-width: 0; gap: 2px }
+.badge { font-size: 13px; font-weight: 600; line-height: 18px; white-space: pre }
+.customer { margin-top: 2px; font-size: 17px; font-weight: 600; line-height: 22px }
+.model { font-size: 14px; line-height: 19px; color: #888 } .date { font-size: 13px; line-height: 18px; color: #36f }
+.customer, .model, .date { overflow: hidden; text-overflow: ellipsis; white-space: nowrap }
+.appointmentRow::after { content: ''; flex: none; width: 18px; height: 18px; margin-left: 10px; background: #ccc }
+</style>
+<div class="appointmentScroller"><div role="list"></div></div>
+<script>
+const count = ${rowCount}, height = 111, scroller = document.querySelector('.appointmentScroller');
+const list = scroller.firstChild, drawn = new Map();
+function row(i) {
+  const item = document.createElement('div');
+  item.setAttribute('role', 'listitem');
+  item.innerHTML = '<button class="appointmentRow"><span class="rowText"><span class="badge"><span aria-hidden="true">●</span> Active  In-Person Demo</span>' +
+    '<span class="customer">Customer ' + (i + 1) + '</span><span class="model">Vehicle ' + (i % 40) + ' – 4 speakers and a subwoofer</span>' +
+    '<span class="date">03/1' + (i % 10) + '/2026</span></span></button>';
+  return item;
+}
+function follow() {
+  const first = Math.floor(scroller.scrollTop / height);
+  const last = Math.min(count, Math.ceil((scroller.scrollTop + scroller.clientHeight + 400) / height));
+  for (const [i, item] of drawn) if (i < first || i >= last) { item.remove(); drawn.delete(i); }
+  for (let i = last - 1; i >= first; i--) if (!drawn.has(i)) {
+    const item = row(i);
+    list.insertBefore(item, drawn.get(i + 1) ?? null);
+    drawn.set(i, item);
+  }
+  list.style.paddingTop = first * height + 'px';
+  list.style.paddingBottom = (count - last) * height + 'px';
+}
+scroller.addEventListener('scroll', follow, { passive: true });
+follow();
+</script>`;
+
+async function measureFloorOnce(rowCount) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.route(base + '/floor', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: floorPage(rowCount) }),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(base + '/floor');
+  await page.waitForTimeout(1500);
+  const { deltas } = await scrollFrames(page);
   await context.close();
-  return { shownMs, startMs, longest, p95, missed, heap, frames: frames.deltas.length, reachedEnd };
+  const sorted = [...deltas].sort((a, b) => a - b);
+  return {
+    longest: sorted.at(-1),
+    p95: sorted[Math.floor(sorted.length * 0.95)],
+    missed: deltas.filter((delta) => delta > 17).length / deltas.length,
+  };
 }
 
 const ms = (value) => value.toFixed(0).padStart(5) + ' ms';
 const verdict = (met) => (met ? 'met' : 'NOT MET');
-// The frame goals hold for the 2,000 rows; other counts print their frames beside them.
-const framesGoalRows = 2000;
 const shown = [];
 for (const rowCount of rowCounts) {
   const listBody = listAnswer(rowCount);
   const samples = [];
-  for (let run = 0; run < runs; run++) samples.push(await measureOnce(rowCount, listBody));
+  const floor = [];
+  for (let run = 0; run < runs; run++) {
+    samples.push(await measureOnce(rowCount, listBody));
+    // Interleaved with the app's runs, so that the machine's drift falls on both.
+    if (rowCount === framesGoalRows) floor.push(await measureFloorOnce(rowCount));
+  }
   const figure = (pick) => median(samples.map(pick));
   shown.push({ rowCount, ms: figure((s) => s.shownMs) });
   console.log(
@@ -154,6 +234,13 @@ for (const rowCount of rowCounts) {
   console.log(
     `  frames that missed a turn:   ${(figure((s) => s.missed) * 100).toFixed(1).padStart(5)} %  (at most 5 % for the 95th percentile goal)`,
   );
+  if (floor.length > 0) {
+    const atFloor = (pick) => median(floor.map(pick));
+    console.log(
+      `  a bare page with such rows (the browser's floor here): longest ${atFloor((f) => f.longest).toFixed(0)} ms, ` +
+        `95th percentile ${atFloor((f) => f.p95).toFixed(0)} ms, ${(atFloor((f) => f.missed) * 100).toFixed(1)} % missed a turn`,
+    );
+  }
   console.log(
     `  JS heap after scrolling:     ${(figure((s) => s.heap) / 1024 / 1024).toFixed(1).padStart(5)} MB`,
   );

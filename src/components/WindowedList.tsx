@@ -8,7 +8,7 @@ import {
   type FocusEvent,
   type ReactNode,
 } from 'react';
-import { drawnRuns, rowsInView, rowOffsets, type RowWindow } from './windowedRows';
+import { drawnRuns, rowsInView, rowOffsets, shapeOffsets, type RowWindow } from './windowedRows';
 import './components.css';
 
 export interface WindowedListProps<Item> {
@@ -42,12 +42,8 @@ interface Heights {
   shapes: Map<string, number>;
 }
 
+/** A row's height and the shape it had when measured. */
 interface Measured {
-  shape: string;
-  height: number;
-}
-
-interface Reading {
   shape: string;
   height: number;
 }
@@ -56,7 +52,7 @@ interface Reading {
  * Takes the readings in; whether any of them differs from the height the list had taken for
  * its row (a row of a shape seen before, as high as the others, changes nothing).
  */
-function takeReadings(known: Heights, readings: ReadonlyMap<string, Reading>, estimated: number): boolean {
+function takeReadings(known: Heights, readings: ReadonlyMap<string, Measured>, estimated: number): boolean {
   let moved = false;
   for (const [key, { shape, height }] of readings) {
     const before = heightOf(known, key, shape) ?? estimated;
@@ -115,11 +111,15 @@ export function WindowedList<Item>({
   }, [items, keyOf, shapeOf]);
   const offsets = useMemo(
     () =>
-      rowOffsets(
-        items.length,
-        (index) =>
-          heightOf(heights, rows.keys[index] as string, rows.shapes[index] as string) ?? estimatedHeight,
-      ),
+      // Until a row has been measured, only the shapes' heights count: one look-up per shape
+      // rather than two per row, for lists of tens of thousands of rows drawn at once.
+      heights.rows.size === 0
+        ? shapeOffsets(rows.shapes, (shape) => heights.shapes.get(shape) ?? estimatedHeight)
+        : rowOffsets(
+            items.length,
+            (index) =>
+              heightOf(heights, rows.keys[index] as string, rows.shapes[index] as string) ?? estimatedHeight,
+          ),
     // `heightsVersion` stands for the heights, which change in place.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [items.length, rows, heights, heightsVersion, estimatedHeight],
@@ -160,7 +160,7 @@ export function WindowedList<Item>({
   // row joins it when drawn, so scrolling reports only the rows that came into view.
   const [observer] = useState(() => {
     if (typeof ResizeObserver !== 'function') return undefined;
-    const readings = new Map<string, Reading>();
+    const readings = new Map<string, Measured>();
     let frame: number | undefined;
     const write = () => {
       frame = undefined;

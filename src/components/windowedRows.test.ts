@@ -1,11 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { drawnRuns, rowOffsets, rowsInView } from './windowedRows';
+import { drawnRuns, rowOffsets, rowsInView, shapeOffsets } from './windowedRows';
 
 describe('rowOffsets', () => {
   it('adds up the height of each row', () => {
     const heights = [110, 90.5, 110];
     expect([...rowOffsets(3, (index) => heights[index] ?? 0)]).toEqual([0, 110, 200.5, 310.5]);
     expect([...rowOffsets(0, () => 100)]).toEqual([0]);
+  });
+});
+
+describe('shapeOffsets', () => {
+  it('adds up the height of each row’s shape, asking once per shape', () => {
+    const asked: string[] = [];
+    const heightOf = (shape: string) => (asked.push(shape), shape === 'tall' ? 110 : 90.5);
+    expect([...shapeOffsets(['tall', 'short', 'tall'], heightOf)]).toEqual([0, 110, 200.5, 310.5]);
+    expect(asked).toEqual(['tall', 'short']);
+    expect([...shapeOffsets([], heightOf)]).toEqual([0]);
   });
 });
 

@@ -14,6 +14,24 @@ export function rowOffsets(count: number, heightOf: (index: number) => number): 
 }
 
 /**
+ * `rowOffsets` for rows as high as their shape: one loop with no call per row, as a list of
+ * tens of thousands of rows runs it once, before the engine has made it fast.
+ */
+export function shapeOffsets(shapes: readonly string[], heightOf: (shape: string) => number): Float64Array {
+  const offsets = new Float64Array(shapes.length + 1);
+  const byShape = new Map<string, number>();
+  let top = 0;
+  for (let index = 0; index < shapes.length; index++) {
+    const shape = shapes[index] as string;
+    let height = byShape.get(shape);
+    if (height === undefined) byShape.set(shape, (height = heightOf(shape)));
+    top += height;
+    offsets[index + 1] = top;
+  }
+  return offsets;
+}
+
+/**
  * The first index whose offset is past `position` (or reaches it, with `reaching`): a binary
  * search over the sorted offsets.
  */

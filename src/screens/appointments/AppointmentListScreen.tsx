@@ -73,14 +73,19 @@ function shapeOf(status: string | undefined, item: AppointmentListItem): string 
   return shapeNames[lines] ?? '';
 }
 
+/** The rows in one array, in plain loops: tens of thousands of rows run it once, cold. */
 function rowsOf(groups: Groups): Row[] {
-  return shownOrder.flatMap((group) =>
-    groups[group].map((item, index) => {
+  const rows: Row[] = [];
+  for (const group of shownOrder) {
+    const items = groups[group];
+    for (let index = 0; index < items.length; index++) {
+      const item = items[index] as AppointmentListItem;
       // Only the upcoming group carries each entry's own status; the others are their group's.
       const status = group === 'upcoming' ? item.data.status : group;
-      return { key: group + index, item, status, shape: shapeOf(status, item) };
-    }),
-  );
+      rows.push({ key: group + index, item, status, shape: shapeOf(status, item) });
+    }
+  }
+  return rows;
 }
 
 export default function AppointmentListScreen() {
