@@ -73,28 +73,43 @@ function compileAhead(): Plugin {
   };
 }
 
-/** The tab bar's elements, which only the signed-in shell shows; it defines them itself. */
-const shellElements = ['ion-tab-bar', 'ion-tab-button'];
+/**
+ * The tab bar's elements, which only the signed-in shell shows; it defines them itself. And
+ * `ion-tab`, which the app never draws (its tabs are routes): `@ionic/react` only compares
+ * children with its wrapper.
+ */
+const shellElements = ['ion-tabs', 'ion-tab-bar', 'ion-tab-button', 'ion-tab'];
 
 /**
  * `@ionic/react` defines the elements of its wrappers as it loads, the tab bar's with the
  * rest, and so put them in the login page's start. Its imports of them get a definition
  * that does nothing here; the signed-in shell, which loads only with a token, defines them
- * before it draws the tab bar. Not `ion-tabs`: `@ionic/react` defines a plain element of
- * that name as it loads unless the kit's is defined by then.
+ * before it draws the tab bar. It also defines a plain `ion-tabs` of its own when the kit's
+ * is not defined as it loads, which would then win over the kit's and break the tab layout:
+ * that stand-in is taken out, and the build stops if it can't be found.
  */
 function shellElementsWithTheShell(): Plugin {
   const prefix = '\0shell-element:';
+  const ionicReact = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  const standIn = "window.customElements.define('ion-tabs', IonTabsElement);";
   return {
     name: 'shell-elements-with-the-shell',
     enforce: 'pre',
+    transform(code, id) {
+      if (!ionicReact.test(id)) return null;
+      if (!code.includes(standIn))
+        this.error("@ionic/react no longer defines its stand-in 'ion-tabs' as expected");
+      return code.replace(standIn, '');
+    },
     resolveId(source, importer) {
-      if (!importer || !/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(importer)) return null;
+      if (!importer || !ionicReact.test(importer)) return null;
       const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
       return tag && shellElements.includes(tag) ? prefix + tag : null;
     },
     load(id) {
-      return id.startsWith(prefix) ? 'export function defineCustomElement() {}' : null;
+      if (!id.startsWith(prefix)) return null;
+      const stub = 'export function defineCustomElement() {}';
+      return id === prefix + 'ion-tab' ? stub + '\nexport class IonTab extends HTMLElement {}' : stub;
     },
   };
 }

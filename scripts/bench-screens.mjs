@@ -9,9 +9,10 @@
 //   navigations (tabs, pushes, Back, menus opened and closed).
 // Prints medians, the spread (lowest-highest), the ratios and each goal with its verdict.
 // `--runs N` sets the number of runs (default 5, at least 3); `--navigations N` the long
-// stretch of the heap check (default 200). BENCH_PORTS ("4452-4459") keeps its servers on
+// stretch of the heap check (default 200). HEAP_SNAPSHOTS=prefix skips the timings and writes
+// heap snapshots at both points of the heap check (prefix-20.heapsnapshot, …), to compare. BENCH_PORTS ("4452-4459") keeps its servers on
 // those ports.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import {
@@ -29,7 +30,7 @@ const numberArg = (name, fallback) => {
   const at = process.argv.indexOf(name);
   return at > 0 ? Number(process.argv[at + 1]) || fallback : fallback;
 };
-const runs = Math.max(3, numberArg('--runs', 5));
+const runs = process.env.HEAP_SNAPSHOTS ? 0 : Math.max(3, numberArg('--runs', 5));
 const navigations = Math.max(20, numberArg('--navigations', 200));
 const pushGoal = 1.2;
 const backGoal = 1.2;
@@ -272,10 +273,24 @@ async function heapCheck(browser) {
       });
     }
     await settle(page, 100);
-    if (step + 1 === 20 || step + 1 === navigations) heaps[step + 1] = await heap();
+    if (step + 1 === 20 || step + 1 === navigations) {
+      heaps[step + 1] = await heap();
+      if (process.env.HEAP_SNAPSHOTS)
+        await snapshot(cdp, `${process.env.HEAP_SNAPSHOTS}-${step + 1}.heapsnapshot`);
+    }
   }
   await context.close();
   return { early: heaps[20], late: heaps[navigations] };
+}
+
+/** Writes a heap snapshot of the page to `file` (HEAP_SNAPSHOTS=prefix, to find what grows). */
+async function snapshot(cdp, file) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  writeFileSync(file, chunks.join(''));
 }
 
 const browser = await launchChromium();
@@ -292,28 +307,31 @@ await browser.close();
 const ms = (value) => (value.toFixed(0) + ' ms').padStart(8);
 const range = ({ low, high }) => `${low.toFixed(0)}-${high.toFixed(0)}`.padStart(10);
 const verdict = (ratio, goal) => `<= ${goal.toFixed(1)} ${ratio <= goal ? 'met' : 'NOT met'}`;
-const floorPush = spread(samples.floor.map((s) => s.push));
-const floorBack = spread(samples.floor.map((s) => s.back));
 const unmet = [];
-console.log(
-  `Pushes and Back, median of ${runs} interleaved runs (Pixel 7 viewport 412x915, 4x CPU throttling);`,
-);
-console.log(
-  `the floor is the kit's Ionic tabs app: its push Appointments -> detail ${ms(floorPush.median).trim()} (${range(floorPush).trim()}), its Back ${ms(floorBack.median).trim()} (${range(floorBack).trim()})`,
-);
-console.log(
-  `  ${'move'.padEnd(30)}${'push'.padStart(8)}${'(spread)'.padStart(10)}   ratio   goal        ${'Back'.padStart(8)}${'(spread)'.padStart(10)}   ratio   goal`,
-);
-for (const { name } of appMoves) {
-  const push = spread(samples.app.map((s) => s[name].push));
-  const back = spread(samples.app.map((s) => s[name].back));
-  const pushRatio = push.median / floorPush.median;
-  const backRatio = back.median / floorBack.median;
-  if (pushRatio > pushGoal) unmet.push(name + ' (push)');
-  if (backRatio > backGoal) unmet.push(name + ' (Back)');
+// Without runs (heap snapshots only), there are no timings to print.
+if (runs > 0) {
+  const floorPush = spread(samples.floor.map((s) => s.push));
+  const floorBack = spread(samples.floor.map((s) => s.back));
   console.log(
-    `  ${name.padEnd(30)}${ms(push.median)}${range(push)}   ${pushRatio.toFixed(2).padStart(5)}   ${verdict(pushRatio, pushGoal).padEnd(12)}${ms(back.median)}${range(back)}   ${backRatio.toFixed(2).padStart(5)}   ${verdict(backRatio, backGoal)}`,
+    `Pushes and Back, median of ${runs} interleaved runs (Pixel 7 viewport 412x915, 4x CPU throttling);`,
   );
+  console.log(
+    `the floor is the kit's Ionic tabs app: its push Appointments -> detail ${ms(floorPush.median).trim()} (${range(floorPush).trim()}), its Back ${ms(floorBack.median).trim()} (${range(floorBack).trim()})`,
+  );
+  console.log(
+    `  ${'move'.padEnd(30)}${'push'.padStart(8)}${'(spread)'.padStart(10)}   ratio   goal        ${'Back'.padStart(8)}${'(spread)'.padStart(10)}   ratio   goal`,
+  );
+  for (const { name } of appMoves) {
+    const push = spread(samples.app.map((s) => s[name].push));
+    const back = spread(samples.app.map((s) => s[name].back));
+    const pushRatio = push.median / floorPush.median;
+    const backRatio = back.median / floorBack.median;
+    if (pushRatio > pushGoal) unmet.push(name + ' (push)');
+    if (backRatio > backGoal) unmet.push(name + ' (Back)');
+    console.log(
+      `  ${name.padEnd(30)}${ms(push.median)}${range(push)}   ${pushRatio.toFixed(2).padStart(5)}   ${verdict(pushRatio, pushGoal).padEnd(12)}${ms(back.median)}${range(back)}   ${backRatio.toFixed(2).padStart(5)}   ${verdict(backRatio, backGoal)}`,
+    );
+  }
 }
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1) + ' MB';
 const heapRatio = heap.late / heap.early;

@@ -1,5 +1,6 @@
 import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { IonLabel } from '@/components/kit/Label';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { IonIcon } from '@/components/kit/Icon';
@@ -21,6 +22,7 @@ import { askBeforeLeaving } from '@/lib/useLeaveGuard';
 import { tabEntries, tabOfPath, type TabName } from './tabs';
 
 // The tab bar's elements come with the shell, not with the login page (see vite.config.ts).
+defineTabs();
 defineTabBar();
 defineTabButton();
 
