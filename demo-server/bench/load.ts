@@ -3,8 +3,8 @@
  * starts it) on a random loopback port over a fresh database:
  * - 50 clients for 10 seconds over a mix of reads and writes: requests per second, latencies;
  * - reads alone, then reads while 200 wrong logins are hashed: p50 and p99 of both;
- * - the list read against a bare Fastify route answering the same body, in turns: both
- *   throughputs and their ratio;
+ * - the list read against bare Fastify routes, one running the same SQLite query and one
+ *   answering a fixed text, in turns: the throughputs and their ratios;
  * then checks that every write of the first part can be found again; and, on a second server
  * with its limits on: how many guesses of a burst get their password checked, how long the
  * real user's sign-in takes during a flood, and the peak memory during invoice bombs.
@@ -278,7 +278,8 @@ async function listLatencies(url: string, seconds = 3): Promise<number[]> {
   return times;
 }
 
-// The list read against a bare Fastify route answering the same body, in turns.
+// The list read against bare Fastify routes, in turns: one running the same SQLite query on
+// the same database, one answering the same text without any work.
 {
   const READ = `/demos?${all}`;
   const body = await (await fetch(api + READ, { headers })).text();
@@ -291,6 +292,8 @@ async function listLatencies(url: string, seconds = 3): Promise<number[]> {
       env: {
         ...process.env,
         BARE_BODY_FILE: join(dir, 'body.json'),
+        BARE_DATABASE_FILE: databaseFile,
+        BARE_EMAIL: EMAIL,
         BARE_PATH: '/api/rovana/demos',
         BARE_PORT: benchPort(1),
       },
@@ -305,49 +308,67 @@ async function listLatencies(url: string, seconds = 3): Promise<number[]> {
     });
     bare.once('exit', (code) => reject(new Error(`the bare server stopped (${code})`)));
   });
+  const same = await (await fetch(bareOrigin + '/api/rovana' + READ)).text();
+  if (same !== body) throw new Error('the bare route with the query answers another body than the program');
+
   const ROUNDS = 8;
   const SECONDS_EACH = 2;
-  const urls = { real: api + READ, bare: bareOrigin + '/api/rovana' + READ };
-  const pids = { real: server.pid, bare: bare.pid ?? 0 };
-  const rounds: Array<{ real: number; bare: number; realCpu: number; bareCpu: number }> = [];
-  await throughput(urls.real, 1);
-  await throughput(urls.bare, 1);
+  type Side = 'program' | 'query' | 'fixed';
+  const sides: Side[] = ['program', 'query', 'fixed'];
+  const urls: Record<Side, string> = {
+    program: api + READ,
+    query: bareOrigin + '/api/rovana' + READ,
+    fixed: bareOrigin + '/fixed/api/rovana' + READ,
+  };
+  const pids: Record<Side, number> = { program: server.pid, query: bare.pid ?? 0, fixed: bare.pid ?? 0 };
+  const rounds: Array<Record<Side, { rate: number; cpu: number }>> = [];
+  for (const side of sides) await throughput(urls[side], 1);
   for (let round = 0; round < ROUNDS; round++) {
-    // Which goes first alternates, so that a drift of the machine falls on both.
-    const order = round % 2 === 0 ? (['real', 'bare'] as const) : (['bare', 'real'] as const);
-    const result = { real: 0, bare: 0, realCpu: 0, bareCpu: 0 };
-    for (const which of order) {
-      const cpuBefore = cpuMs(pids[which]);
-      result[which] = await throughput(urls[which], SECONDS_EACH);
+    // Which goes first turns round, so that a drift of the machine falls on all three.
+    const order = sides.map((_, i) => sides[(i + round) % sides.length]!);
+    const result = {} as Record<Side, { rate: number; cpu: number }>;
+    for (const side of order) {
+      const cpuBefore = cpuMs(pids[side]);
+      const rate = await throughput(urls[side], SECONDS_EACH);
       // The server's own CPU time per read: on a busy machine the generators may be the
-      // limit, and then both throughputs come out alike while this still tells them apart.
-      result[which === 'real' ? 'realCpu' : 'bareCpu'] =
-        ((cpuMs(pids[which]) - cpuBefore) * 1000) / (result[which] * SECONDS_EACH);
+      // limit, and then the throughputs come out alike while this still tells them apart.
+      result[side] = { rate, cpu: ((cpuMs(pids[side]) - cpuBefore) * 1000) / (rate * SECONDS_EACH) };
     }
     rounds.push(result);
   }
-  const latencies = { real: await listLatencies(urls.real), bare: await listLatencies(urls.bare) };
+  // One after another: each has the 50 clients to itself.
+  const latencies = {} as Record<Side, number[]>;
+  for (const side of sides) latencies[side] = await listLatencies(urls[side]);
   bare.kill('SIGTERM');
   rmSync(dir, { recursive: true, force: true });
-  const ratios = rounds.map((r) => r.real / r.bare);
-  const ratio = median(ratios);
-  const cpu = { real: median(rounds.map((r) => r.realCpu)), bare: median(rounds.map((r) => r.bareCpu)) };
+  const rate = (side: Side) => median(rounds.map((r) => r[side].rate));
+  const cpu = (side: Side) => median(rounds.map((r) => r[side].cpu));
   console.log(
-    `The list read (${(body.length / 1024).toFixed(1)} KB) against a bare Fastify route with the same body, ` +
-      `4 generators x 8 connections, ${ROUNDS} turns of ${SECONDS_EACH} s each:`,
+    `The list read (${(body.length / 1024).toFixed(1)} KB), 4 generators x 8 connections, ${ROUNDS} turns of ${SECONDS_EACH} s each: ` +
+      `program server ${rate('program').toFixed(0)} requests/s, bare route with the same query ${rate('query').toFixed(0)}, ` +
+      `bare route with a fixed answer ${rate('fixed').toFixed(0)} (medians)`,
+  );
+  for (const [side, label, goal] of [
+    ['query', 'against a bare route running the same SQLite query', true],
+    ['fixed', 'against a bare route answering a fixed text (no query at all)', false],
+  ] as const) {
+    const ratios = rounds.map((r) => r.program.rate / r[side].rate);
+    const ratio = median(ratios);
+    console.log(
+      `  ${label}: ratio ${ratio.toFixed(2)} (turns from ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})` +
+        (goal ? `; goal >= 0.80: ${ratio >= 0.8 ? 'met' : 'NOT MET'}` : ''),
+    );
+  }
+  console.log(
+    `  server CPU per read: program ${cpu('program').toFixed(0)} µs, same query ${cpu('query').toFixed(0)} µs, fixed answer ${cpu('fixed').toFixed(0)} µs`,
   );
   console.log(
-    `  program server ${median(rounds.map((r) => r.real)).toFixed(0)} requests/s, ` +
-      `bare route ${median(rounds.map((r) => r.bare)).toFixed(0)} requests/s (medians); ` +
-      `ratio ${ratio.toFixed(2)} (turns from ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)}); ` +
-      `goal >= 0.80: ${ratio >= 0.8 ? 'met' : 'NOT MET'}`,
-  );
-  console.log(
-    `  server CPU per read: program ${cpu.real.toFixed(0)} µs, bare ${cpu.bare.toFixed(0)} µs (bare/program ${(cpu.bare / cpu.real).toFixed(2)})`,
-  );
-  console.log(
-    `  under ${CLIENTS} clients at once: program p50 ${ms(median(latencies.real))}, p99 ${ms(quantile(latencies.real, 0.99))}; ` +
-      `bare p50 ${ms(median(latencies.bare))}, p99 ${ms(quantile(latencies.bare, 0.99))}`,
+    `  under ${CLIENTS} clients at once: ` +
+      sides
+        .map(
+          (side) => `${side} p50 ${ms(median(latencies[side]))}, p99 ${ms(quantile(latencies[side], 0.99))}`,
+        )
+        .join('; '),
   );
 }
 

@@ -1,22 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { listFilter, readAppointmentList } from '../appointmentList';
 import { ChangeCache } from '../changeCache';
 import { combineDateAndTime, datePart, nowInstant, nowText } from '../dates';
 import type { Context } from '../context';
 import { moduleStatements } from '../db';
 import { nearestSpecialist } from '../matching';
 import { distanceText } from '../zipDistance';
-import { fail, flagOn, originOf, pathId } from '../http';
+import { fail, originOf, pathId } from '../http';
 import { choiceSchema, flagsSchema, objectSchema, requiredField, textSchema } from '../schemas';
-import {
-  appointmentRecord,
-  listItem,
-  ownAppointment,
-  productNamesBySpecialist,
-  type ListRow,
-  type AppointmentRow,
-  type AppointmentType,
-  type Status,
-} from '../records';
+import { appointmentRecord, ownAppointment, type AppointmentRow } from '../records';
 
 const prepare = moduleStatements();
 
@@ -28,15 +20,6 @@ const NEW_SLOT = objectSchema({
 const SWITCH = objectSchema({
   preferred_contact_method: requiredField(choiceSchema(['sms', 'email'], 'Choose text message or e-mail.')),
 });
-
-// Within a group: what comes next first for upcoming ones, the newest request first,
-// the most recent first for the closed ones.
-const GROUP_ORDER: Record<Status, string> = {
-  upcoming: 'time IS NULL, time ASC, id ASC',
-  available: 'created_at DESC, id DESC',
-  completed: 'time DESC, id DESC',
-  cancelled: 'updated_at DESC, id DESC',
-};
 
 export function appointmentRoutes(ctx: Context) {
   const { db, settings } = ctx;
@@ -85,40 +68,9 @@ export function appointmentRoutes(ctx: Context) {
 
   return async (app: FastifyInstance) => {
     app.get('/demos', { schema: { querystring: LIST_FILTER } }, async (request, reply) => {
-      const query = request.query;
-      const show = {
-        upcoming: flagOn(query, 'upcoming'),
-        available: flagOn(query, 'available'),
-        completed: flagOn(query, 'completed'),
-        cancelled: flagOn(query, 'cancelled'),
-      };
-      const types: AppointmentType[] = [];
-      if (flagOn(query, 'virtual')) types.push('virtual');
-      // Installations happen in a car, so they count with the in-person demos.
-      if (flagOn(query, 'physical')) types.push('in-person', 'installation');
-
-      const group = (status: Status, products: Map<number, string[]>) => {
-        if (!show[status] || types.length === 0) return [];
-        // Only the columns a row shows: reading whole rows costs more than the query.
-        const rows = prepare(
-          db,
-          `SELECT id, type, status, first_name, last_name, time, address FROM appointments
-             WHERE specialist_id = ? AND status = ?
-             AND type IN (${types.map(() => '?').join(', ')}) ORDER BY ${GROUP_ORDER[status]}`,
-        ).all(request.specialistId, status, ...types) as ListRow[];
-        return rows.map((row) => listItem(row, products.get(row.id) ?? []));
-      };
-      const key = JSON.stringify([request.specialistId, show, types]);
-      const json = lists.get(key, () => {
-        const products = productNamesBySpecialist(db, request.specialistId);
-        // A group whose status is switched off comes as an empty list, never left out.
-        return JSON.stringify({
-          upcoming: group('upcoming', products),
-          available: group('available', products),
-          completed: group('completed', products),
-          cancelled: group('cancelled', products),
-        });
-      });
+      const filter = listFilter(request.query);
+      const key = JSON.stringify([request.specialistId, filter]);
+      const json = lists.get(key, () => readAppointmentList(db, request.specialistId, filter));
       return reply.type('application/json; charset=utf-8').send(json);
     });
 
