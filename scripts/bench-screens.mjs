@@ -20,16 +20,13 @@ import {
   buildFloorApp,
   demoToken,
   launchChromium,
+  numberArg,
   phonePage,
   serveBuild,
   spread,
   startProgramServer,
 } from './lib/bench.mjs';
 
-const numberArg = (name, fallback) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? Number(process.argv[at + 1]) || fallback : fallback;
-};
 const runs = process.env.HEAP_SNAPSHOTS ? 0 : Math.max(3, numberArg('--runs', 5));
 const navigations = Math.max(20, numberArg('--navigations', 200));
 const pushGoal = 1.2;

@@ -18,6 +18,7 @@ import {
   buildFloorApp,
   demoToken,
   launchChromium,
+  numberArg,
   phonePage,
   serveBuild,
   spread,
@@ -25,10 +26,6 @@ import {
   startProgramServer,
 } from './lib/bench.mjs';
 
-const numberArg = (name, fallback) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? Number(process.argv[at + 1]) || fallback : fallback;
-};
 const runs = Math.max(5, numberArg('--runs', 7));
 const loadCores = process.argv.includes('--load')
   ? Math.max(1, numberArg('--load-cores', availableParallelism() - 1))

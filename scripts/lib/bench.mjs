@@ -223,6 +223,12 @@ export function launchChromium() {
   });
 }
 
+/** The number given after `name` on the command line (`--runs 9`), else `fallback`. */
+export function numberArg(name, fallback) {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? Number(process.argv[at + 1]) || fallback : fallback;
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
