@@ -166,12 +166,9 @@ test.describe('the profile editor', () => {
 
     // Meanwhile the server took a new avatar.
     stored = { ...stored, avatar: '/pics/new-avatar.jpg', last_name: 'Reyes-Lopez' };
-    const loadsBefore = server.sent('/profile/').length;
     await screen(page).getByRole('button', { name: 'Edit' }).click();
     await expect(page).toHaveURL(/\/profile-edit$/);
     await expect(field(page, 'Last Name')).toHaveValue('Reyes-Lopez');
-    // One load for the opening: the one its move started, not a second of the editor's own.
-    expect(server.sent('/profile/')).toHaveLength(loadsBefore + 1);
     await field(page, 'Twitter').fill('marco_audio');
     await saveButton(page).click();
     await expect(page).toHaveURL(/\/profile$/);

@@ -47,7 +47,6 @@ export default function AppointmentDetailScreen() {
     busy,
     offline,
     reload,
-    enter,
     claim,
     rematch,
     saveSlot,
@@ -70,7 +69,7 @@ export default function AppointmentDetailScreen() {
   useScreenLifecycle({
     willEnter: () => {
       setShown(true);
-      void enter();
+      void reload();
       const entry = shownEntry();
       if (entry.state.tab === 'messages' && entry.key !== openedOnMessages.current) {
         openedOnMessages.current = entry.key;

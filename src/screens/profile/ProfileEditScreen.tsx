@@ -12,9 +12,9 @@ import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLeaveGuard } from '@/lib/useLeaveGuard';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { useSingleFlight } from '@/lib/useSingleFlight';
+import type { SpecialistProfile } from '@/records/profile';
 import { failureText, type ApiFailure } from '@/server/failure';
 import * as api from './api';
-import { profileEditorLoad } from './editorLoad';
 import { SaveFooter } from './SaveFooter';
 import {
   editFields,
@@ -23,7 +23,6 @@ import {
   travelMiles,
   travelRange,
   withEdit,
-  withEdits,
   type EditField,
 } from './editForm';
 import './ProfileEditScreen.css';
@@ -37,16 +36,13 @@ const unsavedEdits = draftSlot<ProfileEdits>('profile');
 /** The profile editor: the whole record is loaded, edited here, and sent back as a whole. */
 export default function ProfileEditScreen() {
   const navigate = useNavigation();
-  // The entry's load, when its answer was in by the first render: the form draws with it at
-  // once, with no loading state between (a look only; it is taken when the screen is shown).
-  const [first] = useState(() => profileEditorLoad.answered('')?.answer);
-  const [record, setRecord] = useState(() => first?.user && withEdits(first.user, unsavedEdits.read() ?? {}));
+  const [record, setRecord] = useState<SpecialistProfile>();
   // The record as the server sent it, to tell an edit from a value typed back as it was.
-  const [loaded, setLoaded] = useState(first?.user);
+  const [loaded, setLoaded] = useState<SpecialistProfile>();
   const [edits, setEdits] = useState<ProfileEdits>(() => unsavedEdits.read() ?? {});
   // The server's refusal, whose `field` the form marks.
   const [refusal, setRefusal] = useState<ApiFailure>();
-  const [loading, setLoading] = useState(first === undefined);
+  const [loading, setLoading] = useState(true);
   const [saving, runSave] = useSingleFlight();
   const [failure, setFailure] = useState<string>();
   const [showMissing, setShowMissing] = useState(false);
@@ -56,32 +52,27 @@ export default function ProfileEditScreen() {
   // back to it. That opening must start from the server's record again: the one sent before
   // would go back with stale fields (a newer avatar, for one). Any other return keeps the
   // edits under way.
-  const needsLoad = useRef(first === undefined);
+  const needsLoad = useRef(true);
   const latest = useLatestLoad<api.ProfileAnswer>();
-  const load = useCallback(
-    async (early?: Promise<api.ProfileAnswer>) => {
-      needsLoad.current = false;
-      setRecord(undefined);
-      setLoading(true);
-      setFailure(undefined);
-      setShowMissing(false);
-      const outcome = await latest(() => early ?? api.loadProfile());
-      if (!outcome.current) return;
-      const user = outcome.answer.user;
-      const kept = unsavedEdits.read() ?? {};
-      setLoaded(user);
-      setEdits(kept);
-      setRecord(user && withEdits(user, kept));
-      setLoading(false);
-    },
-    [latest],
-  );
+  const load = useCallback(async () => {
+    needsLoad.current = false;
+    setRecord(undefined);
+    setLoading(true);
+    setFailure(undefined);
+    setShowMissing(false);
+    const outcome = await latest(api.loadProfile);
+    if (!outcome.current) return;
+    const user = outcome.answer.user;
+    const kept = unsavedEdits.read() ?? {};
+    setLoaded(user);
+    setEdits(kept);
+    setRecord(user && Object.entries(kept).reduce((r, [key, value]) => withEdit(r, key, value), user));
+    setLoading(false);
+  }, [latest]);
 
   useScreenLifecycle({
     willEnter: () => {
-      // Taken on every entry, so that a load this entry doesn't need never reaches a later one.
-      const early = profileEditorLoad.take('');
-      if (needsLoad.current) void load(early);
+      if (needsLoad.current) void load();
     },
   });
 
