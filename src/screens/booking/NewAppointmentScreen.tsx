@@ -35,6 +35,12 @@ const logChange = (key: string, value: unknown) => log('key: ' + key + ', value:
 /** A booking typed and not submitted yet; it waits for the next entry, restarts included. */
 const bookingDraft = draftSlot<BookingDraft>('booking');
 
+/** Focuses a field the Submit stopped for and scrolls it to the middle, as the browser would. */
+function pointAt(field: HTMLElement) {
+  field.focus({ preventScroll: true });
+  field.scrollIntoView({ block: 'center', behavior: 'smooth' });
+}
+
 /** What each required field says under it when a Submit found it empty. */
 const missingTexts: Partial<Record<TextField, string>> = {
   zip: "Enter the customer's ZIP code.",
@@ -137,8 +143,7 @@ export default function NewAppointmentScreen() {
     dispatch({ kind: 'submitTried' });
     const first = formRef.current?.querySelector<HTMLElement>(':is(input, textarea):invalid');
     if (!first || event.target !== first) return;
-    first.focus({ preventScroll: true });
-    first.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    pointAt(first);
   };
 
   const submit = async (event: FormEvent) => {
@@ -150,10 +155,7 @@ export default function NewAppointmentScreen() {
       // As the browser does for an empty text field: bring the first empty picker into view.
       const picker = formRef.current?.querySelector<HTMLButtonElement>('.slotFields .pickerField.empty');
       // After the tap has settled, which otherwise keeps the focus on Submit.
-      window.setTimeout(() => {
-        picker?.focus({ preventScroll: true });
-        picker?.scrollIntoView({ block: 'center', behavior: 'smooth' });
-      }, 0);
+      window.setTimeout(() => picker && pointAt(picker), 0);
       return;
     }
     await runSubmit(async () => {
