@@ -4,7 +4,10 @@ import { usePresentedWhileOpen } from './usePresentedWhileOpen';
 
 export interface AlertProps extends AlertOptions {
   isOpen: boolean;
-  /** Gets the role the alert closed with: a button's, or "backdrop" for any other way. */
+  /**
+   * Gets the role the alert closed with: a button's, or "backdrop" for any other way. Told as
+   * the alert starts to close: a question asked again while it fades shows again.
+   */
   onDidDismiss?: (role: string | undefined) => void;
 }
 
@@ -21,6 +24,8 @@ export function IonAlert({ isOpen, onDidDismiss, ...options }: AlertProps) {
       return alertController.create(options);
     },
     onDidDismiss,
+    undefined,
+    'start',
   );
   return null;
 }

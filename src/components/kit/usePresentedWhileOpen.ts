@@ -4,6 +4,7 @@ export interface Presentable {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
   onDidDismiss(): Promise<{ role?: string }>;
+  onWillDismiss?(): Promise<{ role?: string }>;
 }
 
 /**
@@ -11,12 +12,15 @@ export interface Presentable {
  * dismisses it when `isOpen` ends, `key` changes or the screen goes. Only a dismissal the
  * screen did not ask for is reported to `onDidDismiss`, with the role it closed with
  * ("backdrop" for Escape, a tap beside it or Back; a button's own role for a button).
+ * `reportAt: 'start'` reports it as the closing starts rather than once it has ended, so
+ * that the screen can open it again at once (a question asked again while the last one fades).
  */
 export function usePresentedWhileOpen(
   isOpen: boolean,
   create: () => Promise<Presentable>,
   onDidDismiss: ((role: string | undefined) => void) | undefined,
   key?: string,
+  reportAt: 'start' | 'end' = 'end',
 ): void {
   // What the screen gave at its latest render: an overlay opens with the options it has then.
   const createNow = useEffectEvent(create);
@@ -29,7 +33,9 @@ export function usePresentedWhileOpen(
     void createNow().then((overlay) => {
       if (cancelled) return;
       shown = overlay;
-      void overlay.onDidDismiss().then(({ role }) => {
+      const dismissed =
+        reportAt === 'start' && overlay.onWillDismiss ? overlay.onWillDismiss() : overlay.onDidDismiss();
+      void dismissed.then(({ role }) => {
         if (!cancelled) reportDismissed(role);
       });
       void overlay.present();
@@ -38,5 +44,5 @@ export function usePresentedWhileOpen(
       cancelled = true;
       void shown?.dismiss();
     };
-  }, [isOpen, key]);
+  }, [isOpen, key, reportAt]);
 }
