@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
-import type { EarlyLoad } from '@/lib/earlyLoad';
+import { matchPath } from 'react-router-dom';
+import type { EarlyLoad, EntryLoad } from '@/lib/earlyLoad';
+import { appointmentEntryLoad } from '@/screens/appointments/entryLoad';
+import { profileEditorLoad } from '@/screens/profile/editorLoad';
 import { whenIdle } from '@/lib/later';
 import { firstListLoad } from '@/screens/appointments/firstLoad';
 import { firstDashboardLoad } from '@/screens/home/firstLoad';
@@ -17,6 +20,8 @@ export interface AppRoute {
   screen: ComponentType | LazyScreen;
   longer?: boolean;
   firstLoad?: EarlyLoad<unknown>;
+  /** A screen's load of each entry, for the route's `:id` ('' without one), started as the path is entered. */
+  entryLoad?: EntryLoad<unknown>;
   /** Screens a tap on this one pushes: their code is fetched once this screen is shown and the page is idle. */
   leadsTo?: readonly LazyScreen[];
 }
@@ -49,8 +54,18 @@ export const signedInRoutes: AppRoute[] = [
   { path: '/home', screen: DashboardScreen, firstLoad: firstDashboardLoad },
   { path: '/resources', screen: ResourcesScreen },
   { path: '/demos', screen: AppointmentListScreen, firstLoad: firstListLoad },
-  { path: '/demos/:id', screen: AppointmentDetailScreen, leadsTo: [DemoGuideScreen, InstallationScreen] },
-  { path: '/messages/:id', screen: AppointmentDetailScreen, leadsTo: [DemoGuideScreen, InstallationScreen] },
+  {
+    path: '/demos/:id',
+    screen: AppointmentDetailScreen,
+    entryLoad: appointmentEntryLoad,
+    leadsTo: [DemoGuideScreen, InstallationScreen],
+  },
+  {
+    path: '/messages/:id',
+    screen: AppointmentDetailScreen,
+    entryLoad: appointmentEntryLoad,
+    leadsTo: [DemoGuideScreen, InstallationScreen],
+  },
   { path: '/demos/:id/steps', screen: DemoGuideScreen, longer: true },
   { path: '/install/:id', screen: InstallationScreen, longer: true },
   { path: '/new', screen: NewAppointmentScreen },
@@ -64,7 +79,7 @@ export const signedInRoutes: AppRoute[] = [
   { path: '/profile/photo/:id', screen: PhotoScreen },
   { path: '/profile/:tab', screen: ProfileScreen, leadsTo: [ProfileEditScreen, PhotoScreen] },
   { path: '/profile', screen: ProfileScreen, leadsTo: [ProfileEditScreen, PhotoScreen] },
-  { path: '/profile-edit', screen: ProfileEditScreen },
+  { path: '/profile-edit', screen: ProfileEditScreen, entryLoad: profileEditorLoad },
   { path: '/offline', screen: offlineScreen, longer: true },
   { path: '/logout', screen: LogoutRoute, longer: true },
   { path: '/intro', screen: AppTour, longer: true },
@@ -86,9 +101,13 @@ export { isAppPath };
  * navigation: each part starts only once.
  */
 export function startRouteLoads(pathname: string): Promise<unknown> {
+  const enteredNow = pathname !== lastPath;
+  lastPath = pathname;
   const route = routeOf(pathname === '/' ? homePath : pathname);
   if (!route) return Promise.resolve();
   route.firstLoad?.start();
+  // Only a move to the path is an entry: the shell draws again at the same path too.
+  if (route.entryLoad && enteredNow) route.entryLoad.start(matchPath(route.path, pathname)?.params.id ?? '');
   const { leadsTo } = route;
   if (leadsTo && !leadsToFetched.has(route)) {
     leadsToFetched.add(route);
@@ -97,12 +116,19 @@ export function startRouteLoads(pathname: string): Promise<unknown> {
   return 'preload' in route.screen ? route.screen.preload().catch(() => undefined) : Promise.resolve();
 }
 
+/** The path of the latest call, to tell an entry from a repeat. */
+let lastPath: string | undefined;
+
 /** The routes whose next screens' code has been asked for (see `leadsTo`). */
 const leadsToFetched = new Set<AppRoute>();
 
 /** Drops the first requests nobody took, when the signed-in app goes away (a restart). */
 export function forgetRouteLoads(): void {
-  for (const route of signedInRoutes) route.firstLoad?.forget();
+  lastPath = undefined;
+  for (const route of signedInRoutes) {
+    route.firstLoad?.forget();
+    route.entryLoad?.forget();
+  }
 }
 
 /**

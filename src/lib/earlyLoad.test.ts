@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { earlyLoad } from './earlyLoad';
+import { earlyLoad, entryLoad } from './earlyLoad';
 
 describe('earlyLoad', () => {
   it('starts the request once and gives it to the first taker only', async () => {
@@ -86,5 +86,47 @@ describe('answered', () => {
     forgotten.start();
     await settle();
     expect(forgotten.answered()).toEqual({ answer: 'second session' });
+  });
+});
+
+describe('entryLoad', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('gives each entry its own request, for its own key, to the first taker only', async () => {
+    let version = 1;
+    const request = vi.fn((id: string) => Promise.resolve(`${id} v${version}`));
+    const entries = entryLoad(request);
+    entries.start('7');
+    await settle();
+    expect(entries.answered('8')).toBeUndefined();
+    expect(entries.answered('7')).toEqual({ answer: '7 v1' });
+    await expect(entries.take('7')).resolves.toBe('7 v1');
+    expect(entries.take('7')).toBeUndefined();
+    // Every start is a new entry with a new request, taken or not before.
+    version = 2;
+    entries.start('7');
+    await expect(entries.take('7')).resolves.toBe('7 v2');
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('never hands the answer of an earlier entry to a later one', async () => {
+    let version = 1;
+    const entries = entryLoad((id) => Promise.resolve(`${id} v${version}`));
+    entries.start('7');
+    await settle();
+    // Nobody took it; the next entry, even to another record and back, starts afresh.
+    version = 2;
+    entries.start('8');
+    expect(entries.answered('7')).toBeUndefined();
+    expect(entries.take('7')).toBeUndefined();
+    entries.start('7');
+    await expect(entries.take('7')).resolves.toBe('7 v2');
+    // A take for another key drops the entry's request too: it was not that entry's.
+    entries.start('7');
+    expect(entries.take('8')).toBeUndefined();
+    expect(entries.take('7')).toBeUndefined();
+    entries.start('7');
+    entries.forget();
+    expect(entries.take('7')).toBeUndefined();
   });
 });

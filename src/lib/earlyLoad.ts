@@ -92,3 +92,41 @@ export function filteredEarlyLoad<Key extends string, T>(
     },
   };
 }
+
+/**
+ * A detail screen's load for one entry, started by the navigation the moment the entry's
+ * path is known (the screen's code, its page and its first draw then overlap the request).
+ * The screen takes it when it is shown, as that entry's load. Each start stands for a new
+ * entry: it drops a request nobody took, so a screen never takes an answer of an earlier one.
+ */
+export interface EntryLoad<T> {
+  /** Starts the request for the record `key` (the route's id). */
+  start: (key: string) => void;
+  /** The started request if it is for `key`, to the first caller only. */
+  take: (key: string) => Promise<T> | undefined;
+  /** Its answer if already in and not taken, for a first render to draw with (see `EarlyLoad.answered`). */
+  answered: (key: string) => { answer: T } | undefined;
+  /** Drops a request nobody took. */
+  forget: () => void;
+}
+
+export function entryLoad<T>(request: (key: string) => Promise<T>): EntryLoad<T> {
+  let started: { key: string; load: EarlyLoad<T> } | undefined;
+  const startedFor = (key: string) => (started?.key === key ? started.load : undefined);
+  return {
+    start: (key) => {
+      const load = earlyLoad(() => request(key));
+      started = { key, load };
+      load.start();
+    },
+    take: (key) => {
+      const load = startedFor(key);
+      started = undefined;
+      return load?.take();
+    },
+    answered: (key) => startedFor(key)?.answered(),
+    forget: () => {
+      started = undefined;
+    },
+  };
+}

@@ -9,7 +9,7 @@ import {
   visiblePage,
 } from './support/fixtures';
 import { overlaysStill } from './support/shown';
-import { appointment as demo } from './support/records';
+import { appointment as demo, listEntry } from './support/records';
 
 /** Records the links the app hands to other apps (they never load a page here). */
 async function watchOtherAppLinks(page: Page) {
@@ -180,6 +180,28 @@ test.describe('the screen before and around its record', () => {
     await expect.poll(() => loads).toBe(2);
     await expect(screen.getByRole('heading', { name: 'Jordan Reyes' })).toBeVisible();
     await expect(screen.locator('ion-title')).toHaveText('Demo');
+  });
+
+  test('each entry from the list loads the record once, as the server has it then', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    await signIn();
+    answerAnythingElse(server);
+    const row = { type: 'in-person', status: 'upcoming', name: 'Jordan Reyes', date: '2031-03-14 15:05:00' };
+    server.get('/demos', { body: { upcoming: [listEntry('/demos/12', row)] } });
+    let loads = 0;
+    server.get('/demos/12', () => ({ body: { demo: demo({ name: `Entry ${++loads}` }) } }));
+    await page.goto('/demos');
+    for (const entry of [1, 2]) {
+      await visiblePage(page).locator('.appointmentRow', { hasText: 'Jordan Reyes' }).click();
+      await expect(visiblePage(page).getByRole('heading', { name: `Entry ${entry}` })).toBeVisible();
+      // The load its move started, not a second of the screen's own.
+      expect(server.sent('/demos/12')).toHaveLength(entry);
+      await visiblePage(page).getByRole('button', { name: 'Appointments' }).click();
+      await expect(page).toHaveURL(/\/demos$/);
+    }
   });
 
   test('the back link returns to the appointment list', async ({ page, server, signIn }) => {

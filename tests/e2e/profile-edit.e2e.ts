@@ -166,9 +166,12 @@ test.describe('the profile editor', () => {
 
     // Meanwhile the server took a new avatar.
     stored = { ...stored, avatar: '/pics/new-avatar.jpg', last_name: 'Reyes-Lopez' };
+    const loadsBefore = server.sent('/profile/').length;
     await screen(page).getByRole('button', { name: 'Edit' }).click();
     await expect(page).toHaveURL(/\/profile-edit$/);
     await expect(field(page, 'Last Name')).toHaveValue('Reyes-Lopez');
+    // One load for the opening: the one its move started, not a second of the editor's own.
+    expect(server.sent('/profile/')).toHaveLength(loadsBefore + 1);
     await field(page, 'Twitter').fill('marco_audio');
     await saveButton(page).click();
     await expect(page).toHaveURL(/\/profile$/);
@@ -362,6 +365,14 @@ test.describe('unsaved edits', () => {
     await page.getByRole('tab', { name: 'Home' }).click();
     await expectInFront(page, 'dashboardScreen', /\/home$/);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    // Back to the editor: the edits under way stay, and the server is not asked again.
+    const loadsBefore = server.sent('/profile/').length;
+    await page.goBack();
+    await expectInFront(page, 'profileEdit', /\/profile-edit$/);
+    await expect(field(page, 'City')).toHaveValue('Round Rock');
+    await nextFrame(page);
+    expect(server.sent('/profile/')).toHaveLength(loadsBefore);
   });
 
   test('the swipe back in iOS styling leaves only while nothing is changed', async ({

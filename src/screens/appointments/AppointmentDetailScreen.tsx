@@ -47,6 +47,7 @@ export default function AppointmentDetailScreen() {
     busy,
     offline,
     reload,
+    enter,
     claim,
     rematch,
     saveSlot,
@@ -69,7 +70,7 @@ export default function AppointmentDetailScreen() {
   useScreenLifecycle({
     willEnter: () => {
       setShown(true);
-      void reload();
+      void enter();
       const entry = shownEntry();
       if (entry.state.tab === 'messages' && entry.key !== openedOnMessages.current) {
         openedOnMessages.current = entry.key;

@@ -7,16 +7,28 @@ import type { WriteOutcome } from '@/server/failure';
 import { log } from '@/server/log';
 import { feelOutcome } from '@/platform/haptics';
 import * as api from './api';
+import { appointmentEntryLoad } from './entryLoad';
 
 /**
  * One appointment as the detail screen shows it: the record, the channel messages go out by,
  * and the changes sent for it, one at a time.
  */
 export function useAppointment(id: string) {
+  // The entry's load, when its answer was in by the first render: the screen draws with it at
+  // once, with no loading state between (a look only; it is taken when the screen is shown).
+  const [first] = useState(() => {
+    const early = appointmentEntryLoad.answered(id)?.answer;
+    return early?.answer && !early.failed ? early : undefined;
+  });
+  const firstRecord = first?.answer;
   // The record is kept with the id it belongs to, so another appointment never shows in its place.
-  const [loaded, setLoaded] = useState<{ id: string; appointment: Appointment }>();
+  const [loaded, setLoaded] = useState(() => (firstRecord ? { id, appointment: firstRecord } : undefined));
   const appointment = loaded?.id === id ? loaded.appointment : undefined;
-  const [channel, setChannel] = useState<ContactMethod>('email');
+  const [channel, setChannel] = useState<ContactMethod>(() =>
+    firstRecord && isContactMethod(firstRecord.preferred_contact_method)
+      ? firstRecord.preferred_contact_method
+      : 'email',
+  );
   const [busy, runChange] = useSingleFlight();
 
   // Loads overlap (entry, tab taps, reloads after actions): only the latest one's answer counts.
@@ -26,9 +38,11 @@ export function useAppointment(id: string) {
   // A reload after a change got no answer: the record shown is the one last loaded.
   const [offline, setOffline] = useState(false);
   const reload = useCallback(
-    async (onFailure: FailurePolicy = 'restart') => {
-      const outcome = await latestLoad(() => api.loadAppointment(id, onFailure));
+    async (onFailure: FailurePolicy = 'restart', early?: Promise<api.LoadOutcome<Appointment>>) => {
+      const outcome = await latestLoad(() => early ?? api.loadAppointment(id, onFailure));
       if (!outcome.current) return;
+      // Already drawn by the first render: drawing it again would cost a whole page.
+      if (outcome.answer === first) return;
       setOffline(outcome.answer.failed);
       if (outcome.answer.failed) return;
       const record = outcome.answer.answer;
@@ -40,7 +54,7 @@ export function useAppointment(id: string) {
       setLoaded({ id, appointment: record });
       if (isContactMethod(record.preferred_contact_method)) setChannel(record.preferred_contact_method);
     },
-    [id, latestLoad],
+    [id, latestLoad, first],
   );
 
   /**
@@ -78,6 +92,8 @@ export function useAppointment(id: string) {
     busy,
     offline,
     reload: () => reload(),
+    /** The load of an entry: the one the navigation started for it, if any. */
+    enter: () => reload('restart', appointmentEntryLoad.take(id)),
     claim: () => sendChange(() => api.claimAppointment(id)),
     rematch: () => sendChange(() => api.rematchAppointment(id)),
     saveSlot: (newDate: string, newTime: string) => sendChange(() => api.saveNewSlot(id, newDate, newTime)),

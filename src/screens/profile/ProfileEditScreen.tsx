@@ -1,7 +1,7 @@
 import { IonItem } from '@/components/kit/Item';
 import { LoadingState } from '@/components/LoadingState';
 import { IonInput } from '@/components/kit/Input';
-import { useCallback, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { IonRange } from '@/components/kit/Range';
 import { IonTextarea } from '@/components/kit/Textarea';
 import { DiscardChangesAlert } from '@/components/DiscardChangesAlert';
@@ -12,9 +12,9 @@ import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLeaveGuard } from '@/lib/useLeaveGuard';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { useSingleFlight } from '@/lib/useSingleFlight';
-import type { SpecialistProfile } from '@/records/profile';
 import { failureText, type ApiFailure } from '@/server/failure';
 import * as api from './api';
+import { profileEditorLoad, setNextOpeningLoads } from './editorLoad';
 import { SaveFooter } from './SaveFooter';
 import {
   editFields,
@@ -23,6 +23,7 @@ import {
   travelMiles,
   travelRange,
   withEdit,
+  withEdits,
   type EditField,
 } from './editForm';
 import './ProfileEditScreen.css';
@@ -36,13 +37,16 @@ const unsavedEdits = draftSlot<ProfileEdits>('profile');
 /** The profile editor: the whole record is loaded, edited here, and sent back as a whole. */
 export default function ProfileEditScreen() {
   const navigate = useNavigation();
-  const [record, setRecord] = useState<SpecialistProfile>();
+  // The entry's load, when its answer was in by the first render: the form draws with it at
+  // once, with no loading state between (a look only; it is taken when the screen is shown).
+  const [first] = useState(() => profileEditorLoad.answered('')?.answer);
+  const [record, setRecord] = useState(() => first?.user && withEdits(first.user, unsavedEdits.read() ?? {}));
   // The record as the server sent it, to tell an edit from a value typed back as it was.
-  const [loaded, setLoaded] = useState<SpecialistProfile>();
+  const [loaded, setLoaded] = useState(first?.user);
   const [edits, setEdits] = useState<ProfileEdits>(() => unsavedEdits.read() ?? {});
   // The server's refusal, whose `field` the form marks.
   const [refusal, setRefusal] = useState<ApiFailure>();
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(first === undefined);
   const [saving, runSave] = useSingleFlight();
   const [failure, setFailure] = useState<string>();
   const [showMissing, setShowMissing] = useState(false);
@@ -52,27 +56,42 @@ export default function ProfileEditScreen() {
   // back to it. That opening must start from the server's record again: the one sent before
   // would go back with stale fields (a newer avatar, for one). Any other return keeps the
   // edits under way.
-  const needsLoad = useRef(true);
+  const needsLoad = useRef(first === undefined);
+  // The route starts an opening's load only when the opening will take it.
+  const setNeedsLoad = (loads: boolean) => {
+    needsLoad.current = loads;
+    setNextOpeningLoads(loads);
+  };
+  useEffect(() => {
+    setNextOpeningLoads(needsLoad.current);
+    // A new page loads at its first opening.
+    return () => setNextOpeningLoads(true);
+  }, []);
   const latest = useLatestLoad<api.ProfileAnswer>();
-  const load = useCallback(async () => {
-    needsLoad.current = false;
-    setRecord(undefined);
-    setLoading(true);
-    setFailure(undefined);
-    setShowMissing(false);
-    const outcome = await latest(api.loadProfile);
-    if (!outcome.current) return;
-    const user = outcome.answer.user;
-    const kept = unsavedEdits.read() ?? {};
-    setLoaded(user);
-    setEdits(kept);
-    setRecord(user && Object.entries(kept).reduce((r, [key, value]) => withEdit(r, key, value), user));
-    setLoading(false);
-  }, [latest]);
+  const load = useCallback(
+    async (early?: Promise<api.ProfileAnswer>) => {
+      setNeedsLoad(false);
+      setRecord(undefined);
+      setLoading(true);
+      setFailure(undefined);
+      setShowMissing(false);
+      const outcome = await latest(() => early ?? api.loadProfile());
+      if (!outcome.current) return;
+      const user = outcome.answer.user;
+      const kept = unsavedEdits.read() ?? {};
+      setLoaded(user);
+      setEdits(kept);
+      setRecord(user && withEdits(user, kept));
+      setLoading(false);
+    },
+    [latest],
+  );
 
   useScreenLifecycle({
     willEnter: () => {
-      if (needsLoad.current) void load();
+      // Taken on every entry, so that a load this entry doesn't need never reaches a later one.
+      const early = profileEditorLoad.take('');
+      if (needsLoad.current) void load(early);
     },
   });
 
@@ -92,7 +111,7 @@ export default function ProfileEditScreen() {
     unsavedEdits.drop();
     setEdits({});
     // The next opening starts from the server's record, without these edits.
-    needsLoad.current = true;
+    setNeedsLoad(true);
     back();
   };
 
@@ -112,7 +131,7 @@ export default function ProfileEditScreen() {
       if (saved.done) {
         unsavedEdits.drop();
         setEdits({});
-        needsLoad.current = true;
+        setNeedsLoad(true);
         navigate('/profile');
       } else {
         setFailure(failureText(saved.failure, saveFailed));

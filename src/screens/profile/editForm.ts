@@ -84,6 +84,14 @@ export function withEdit(record: SpecialistProfile, key: string, value: string |
   return { ...record, [key]: value };
 }
 
+/** The record with every kept edit written into it. */
+export function withEdits(
+  record: SpecialistProfile,
+  edits: Record<string, string | number>,
+): SpecialistProfile {
+  return Object.entries(edits).reduce((edited, [key, value]) => withEdit(edited, key, value), record);
+}
+
 /**
  * The slider's miles from its change event: a whole step between the ends. A knob value
  * that isn't a number (a dual knob's object) keeps what the record had.
