@@ -1,7 +1,7 @@
 import { IonItem } from '@/components/kit/Item';
 import { LoadingState } from '@/components/LoadingState';
 import { IonInput } from '@/components/kit/Input';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type FormEvent } from 'react';
 import { IonRange } from '@/components/kit/Range';
 import { IonTextarea } from '@/components/kit/Textarea';
 import { DiscardChangesAlert } from '@/components/DiscardChangesAlert';
@@ -34,6 +34,10 @@ const saveFailed = "We couldn't save your profile. Check your connection and try
 type ProfileEdits = Record<string, string | number>;
 const unsavedEdits = draftSlot<ProfileEdits>('profile');
 
+// The groups a phone's first screen holds (name, contact, address): the page comes in with
+// them, and the rest of the long form follows in the next moment, below the fold.
+const firstScreenFields = editFields.findIndex((field) => field.group === 'Vehicle Information');
+
 /** The profile editor: the whole record is loaded, edited here, and sent back as a whole. */
 export default function ProfileEditScreen() {
   const navigate = useNavigation();
@@ -51,6 +55,8 @@ export default function ProfileEditScreen() {
   const [failure, setFailure] = useState<string>();
   const [showMissing, setShowMissing] = useState(false);
   const form = useRef<HTMLFormElement>(null);
+  const wholeFormDrawn = useDeferredValue(true, false);
+  const drawnFields = wholeFormDrawn ? editFields : editFields.slice(0, firstScreenFields);
 
   // The editor's page outlives the move to "/profile" after a save, and a later "Edit" comes
   // back to it. That opening must start from the server's record again: the one sent before
@@ -168,7 +174,7 @@ export default function ProfileEditScreen() {
         <p className="centeredMessage">We couldn&apos;t load your profile. Go back and try again.</p>
       ) : (
         <form ref={form} className="editForm" noValidate onSubmit={(event) => void save(event)}>
-          {editFields.map((field) => (
+          {drawnFields.map((field) => (
             <div key={field.key} className="editRow">
               {field.group && <h2 className="groupLabel">{field.group}</h2>}
               <IonItem lines="full" className="editItem">
@@ -182,32 +188,36 @@ export default function ProfileEditScreen() {
             </div>
           ))}
 
-          <h2 className="groupLabel">Maximum Travel Distance</h2>
-          <IonItem lines="none" className="rangeItem">
-            <IonRange
-              aria-label="Maximum Travel Distance, in miles"
-              min={travelRange.min}
-              max={travelRange.max}
-              step={travelRange.step}
-              snaps
-              pin
-              value={record.max_demo_range ?? travelRange.min}
-              onIonChange={(event) =>
-                edit('max_demo_range', travelMiles(event.detail.value, record.max_demo_range))
-              }
-            >
-              <div slot="start" className="rangeEnd" aria-hidden="true">
-                <span>0</span>
-                <span>miles</span>
-              </div>
-              <div slot="end" className="rangeEnd" aria-hidden="true">
-                <span>100</span>
-                <span>miles</span>
-              </div>
-            </IonRange>
-          </IonItem>
+          {wholeFormDrawn && (
+            <>
+              <h2 className="groupLabel">Maximum Travel Distance</h2>
+              <IonItem lines="none" className="rangeItem">
+                <IonRange
+                  aria-label="Maximum Travel Distance, in miles"
+                  min={travelRange.min}
+                  max={travelRange.max}
+                  step={travelRange.step}
+                  snaps
+                  pin
+                  value={record.max_demo_range ?? travelRange.min}
+                  onIonChange={(event) =>
+                    edit('max_demo_range', travelMiles(event.detail.value, record.max_demo_range))
+                  }
+                >
+                  <div slot="start" className="rangeEnd" aria-hidden="true">
+                    <span>0</span>
+                    <span>miles</span>
+                  </div>
+                  <div slot="end" className="rangeEnd" aria-hidden="true">
+                    <span>100</span>
+                    <span>miles</span>
+                  </div>
+                </IonRange>
+              </IonItem>
 
-          <SaveFooter label="Save" saving={saving} failure={failure} />
+              <SaveFooter label="Save" saving={saving} failure={failure} />
+            </>
+          )}
         </form>
       )}
     </ScreenPage>
