@@ -1,17 +1,18 @@
 // Pushes, Back and a day's use: builds the app and the kit's floor (an Ionic tabs app whose
 // Appointments rows push a detail page), and measures both side by side in Chromium at a
-// Pixel 7 viewport with 4x CPU throttling, the two apps taking turns in every run:
+// Pixel 7 viewport with 4x CPU throttling:
 // - for each of the app's pushes (list -> appointment, appointment -> Messages, -> demo guide,
 //   -> installation, Profile -> editor, Profile -> photo), the time from the tap to the
 //   pushed page's content painted, and from the tap on Back to the page left painted again,
-//   against the floor's own push (Appointments -> detail) and Back;
+//   each paired with the floor's own push (Appointments -> detail) and Back, made from a cold
+//   start of the floor just before it; a move's ratio is the median of its pairs' ratios;
 // - then, in the app alone, the JS heap after garbage collection after 20 and after 200
 //   navigations (tabs, pushes, Back, menus opened and closed).
 // Prints medians, the spread (lowest-highest), the ratios and each goal with its verdict.
 // `--runs N` sets the number of runs (default 5, at least 3); `--navigations N` the long
 // stretch of the heap check (default 200). HEAP_SNAPSHOTS=prefix skips the timings and writes
-// heap snapshots at both points of the heap check (prefix-20.heapsnapshot, …), to compare. BENCH_PORTS ("4452-4459") keeps its servers on
-// those ports.
+// heap snapshots at both points of the heap check (prefix-20.heapsnapshot, …), to compare.
+// BENCH_PORTS ("4452-4459") keeps its servers on those ports.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -20,6 +21,7 @@ import {
   buildFloorApp,
   demoToken,
   launchChromium,
+  median,
   numberArg,
   phonePage,
   serveBuild,
@@ -179,7 +181,11 @@ const appMoves = [
   },
 ];
 
-/** One cold start of the app at the list, and every move of `appMoves`. */
+/**
+ * One cold start of the app at the list, and every move of `appMoves`. Right before each of
+ * its pushes the floor makes its own from a cold start of its own, so that each pair meets the
+ * same moment of the machine: a busy spell slows both sides of a pair, not one app alone.
+ */
 async function appRun(browser) {
   const { context, page } = await phonePage(browser, { initScript: { fn: installProbe, arg: token } });
   await page.goto(appBase + '/demos', { waitUntil: 'commit' });
@@ -191,11 +197,12 @@ async function appRun(browser) {
       await timedTap(page, step.tap, step.ready, step.text);
       await settle(page);
     }
+    const floor = await floorRun(browser);
     const push = await timedTap(page, move.push.tap, move.push.ready, move.push.text);
     await settle(page);
     const back = await timedTap(page, move.back.tap, move.back.ready, move.back.text);
     await settle(page);
-    times[move.name] = { push, back };
+    times[move.name] = { push, back, floor };
   }
   await context.close();
   return times;
@@ -291,11 +298,9 @@ async function snapshot(cdp, file) {
 }
 
 const browser = await launchChromium();
-const samples = { app: [], floor: [] };
+const samples = { app: [] };
 for (let run = 0; run < runs; run++) {
-  // Alternate who goes first, so that neither app always meets a warmer machine.
-  const order = run % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-  for (const name of order) samples[name].push(await (name === 'app' ? appRun : floorRun)(browser));
+  samples.app.push(await appRun(browser));
   process.stderr.write(`run ${run + 1} of ${runs} done\n`);
 }
 const heap = await heapCheck(browser);
@@ -307,13 +312,17 @@ const verdict = (ratio, goal) => `<= ${goal.toFixed(1)} ${ratio <= goal ? 'met' 
 const unmet = [];
 // Without runs (heap snapshots only), there are no timings to print.
 if (runs > 0) {
-  const floorPush = spread(samples.floor.map((s) => s.push));
-  const floorBack = spread(samples.floor.map((s) => s.back));
+  const floorSamples = samples.app.flatMap((s) => Object.values(s).map((move) => move.floor));
+  const floorPush = spread(floorSamples.map((s) => s.push));
+  const floorBack = spread(floorSamples.map((s) => s.back));
   console.log(
-    `Pushes and Back, median of ${runs} interleaved runs (Pixel 7 viewport 412x915, 4x CPU throttling);`,
+    `Pushes and Back, median of ${runs} runs (Pixel 7 viewport 412x915, 4x CPU throttling), each move paired with`,
   );
   console.log(
-    `the floor is the kit's Ionic tabs app: its push Appointments -> detail ${ms(floorPush.median).trim()} (${range(floorPush).trim()}), its Back ${ms(floorBack.median).trim()} (${range(floorBack).trim()})`,
+    `the floor's own push and Back just before it (the kit's Ionic tabs app, Appointments -> detail, from a cold start):`,
+  );
+  console.log(
+    `the floor's push ${ms(floorPush.median).trim()} (${range(floorPush).trim()}), its Back ${ms(floorBack.median).trim()} (${range(floorBack).trim()}), over all pairs; ratio: the median of the pairs' ratios`,
   );
   console.log(
     `  ${'move'.padEnd(30)}${'push'.padStart(8)}${'(spread)'.padStart(10)}   ratio   goal        ${'Back'.padStart(8)}${'(spread)'.padStart(10)}   ratio   goal`,
@@ -321,8 +330,8 @@ if (runs > 0) {
   for (const { name } of appMoves) {
     const push = spread(samples.app.map((s) => s[name].push));
     const back = spread(samples.app.map((s) => s[name].back));
-    const pushRatio = push.median / floorPush.median;
-    const backRatio = back.median / floorBack.median;
+    const pushRatio = median(samples.app.map((s) => s[name].push / s[name].floor.push));
+    const backRatio = median(samples.app.map((s) => s[name].back / s[name].floor.back));
     if (pushRatio > pushGoal) unmet.push(name + ' (push)');
     if (backRatio > backGoal) unmet.push(name + ' (Back)');
     console.log(
