@@ -3,6 +3,7 @@ import { matchPath } from 'react-router-dom';
 import type { EarlyLoad, EntryLoad } from '@/lib/earlyLoad';
 import { appointmentEntryLoad } from '@/screens/appointments/entryLoad';
 import { profileEditorLoad } from '@/screens/profile/editorLoad';
+import { guideEntryLoad } from '@/screens/guide/entryLoad';
 import { whenIdle } from '@/lib/later';
 import { firstListLoad } from '@/screens/appointments/firstLoad';
 import { firstDashboardLoad } from '@/screens/home/firstLoad';
@@ -66,7 +67,7 @@ export const signedInRoutes: AppRoute[] = [
     entryLoad: appointmentEntryLoad,
     leadsTo: [DemoGuideScreen, InstallationScreen],
   },
-  { path: '/demos/:id/steps', screen: DemoGuideScreen, longer: true },
+  { path: '/demos/:id/steps', screen: DemoGuideScreen, entryLoad: guideEntryLoad, longer: true },
   { path: '/install/:id', screen: InstallationScreen, longer: true },
   { path: '/new', screen: NewAppointmentScreen },
   { path: '/products/:productid/steps', screen: DemoGuideScreen, longer: true },
@@ -114,6 +115,16 @@ export function startRouteLoads(pathname: string): Promise<unknown> {
     whenIdle(() => leadsTo.forEach((screen) => void screen.preload().catch(() => undefined)));
   }
   return 'preload' in route.screen ? route.screen.preload().catch(() => undefined) : Promise.resolve();
+}
+
+/**
+ * Resolves once the record of the screen at `pathname` is in (or failed to come), for a
+ * screen whose route starts one with its entry; at once for any other.
+ */
+export function firstRecordAt(pathname: string): Promise<void> {
+  const route = routeOf(pathname);
+  if (!route?.entryLoad) return Promise.resolve();
+  return route.entryLoad.settled(matchPath(route.path, pathname)?.params.id ?? '');
 }
 
 /** The path of the latest call, to tell an entry from a repeat. */

@@ -17,17 +17,26 @@ export async function loadSignedInRoot(): Promise<void> {
   await routes.offlineScreen.preload();
 }
 
+// How long a start waits for the first screen's record, where its route loads one with each
+// entry: the restarts into the demo guide find it in well within this, and draw the guide
+// with it at once; a slower answer lets the screen show its loading state rather than nothing.
+const firstRecordWaitMs = 300;
+
+const timeout = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
  * Loads the signed-in root's code for a start at `pathname`. The route table comes first
  * and small, and the first screen's request and code start from it at once, beside the
  * rest of the root's code; the start then waits for that screen's code too, at most
- * `waitMs`: a screen drawn at once skips its loading state and React's pause after it.
+ * `waitMs`, and for its record where its route loads one with each entry: a screen drawn at
+ * once skips its loading state and React's pause after it.
  */
 export async function loadSignedInRootAt(pathname: string, waitMs: number): Promise<void> {
   const routes = await import('./routes');
   const firstScreen = routes.startRouteLoads(pathname);
   await Promise.all([
     loadSignedInRoot(),
-    Promise.race([firstScreen, new Promise((resolve) => setTimeout(resolve, waitMs))]),
+    Promise.race([firstScreen, timeout(waitMs)]),
+    Promise.race([routes.firstRecordAt(pathname), timeout(Math.min(waitMs, firstRecordWaitMs))]),
   ]);
 }

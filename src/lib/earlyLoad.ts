@@ -106,18 +106,31 @@ export interface EntryLoad<T> {
   take: (key: string) => Promise<T> | undefined;
   /** Its answer if already in and not taken, for a first render to draw with (see `EarlyLoad.answered`). */
   answered: (key: string) => { answer: T } | undefined;
+  /**
+   * Resolves once the request started for `key` has its answer or has failed (at once when
+   * none was started), without taking it: a start can wait for the first screen's record.
+   */
+  settled: (key: string) => Promise<void>;
   /** Drops a request nobody took. */
   forget: () => void;
 }
 
 export function entryLoad<T>(request: (key: string) => Promise<T>): EntryLoad<T> {
-  let started: { key: string; load: EarlyLoad<T> } | undefined;
+  let started: { key: string; load: EarlyLoad<T>; settled: Promise<void> } | undefined;
   const startedFor = (key: string) => (started?.key === key ? started.load : undefined);
   return {
     start: (key) => {
-      const load = earlyLoad(() => request(key));
-      started = { key, load };
+      let settled = Promise.resolve();
+      const load = earlyLoad(() => {
+        const inFlight = request(key);
+        settled = inFlight.then(
+          () => undefined,
+          () => undefined,
+        );
+        return inFlight;
+      });
       load.start();
+      started = { key, load, settled };
     },
     take: (key) => {
       const load = startedFor(key);
@@ -125,6 +138,7 @@ export function entryLoad<T>(request: (key: string) => Promise<T>): EntryLoad<T>
       return load?.take();
     },
     answered: (key) => startedFor(key)?.answered(),
+    settled: (key) => (started?.key === key ? started.settled : Promise.resolve()),
     forget: () => {
       started = undefined;
     },

@@ -490,6 +490,26 @@ test.describe("an appointment's guide", () => {
     await expect(footer(page).end).toBeEnabled();
   });
 
+  test('each entry loads the guide once, as the server has it then', async ({ page, server, signIn }) => {
+    await signIn();
+    answerAnythingElse(server);
+    let loads = 0;
+    server.get('/demos/12', () => ({
+      body: { demo: appointment(guideFields({ info: `Guide ${++loads}` })) },
+    }));
+    await page.goto('/demos/12/steps');
+    const title = () => visiblePage(page).locator('ion-title');
+    await expect(title()).toHaveText('Guide 1');
+    // The load its start asked for, not a second of the screen's own.
+    expect(server.sent('/demos/12')).toHaveLength(1);
+
+    // The appointment loads it again; "Start Demo" restarts into the guide, which loads anew.
+    await visiblePage(page).getByRole('button', { name: 'Demo', exact: true }).click();
+    await visiblePage(page).getByRole('button', { name: 'Start Demo' }).click();
+    await expect(title()).toHaveText('Guide 3');
+    expect(server.sent('/demos/12')).toHaveLength(3);
+  });
+
   test('the back link returns to the appointment', async ({ page, server, signIn }) => {
     await signIn();
     answerAnythingElse(server);

@@ -16,6 +16,7 @@ import { log } from '@/server/log';
 import { DemoCompletionAlerts } from '@/components/DemoCompletionAlerts';
 import { useDemoCompletion } from '@/lib/useDemoCompletion';
 import { loadGuide } from './api';
+import { guideEntryLoad } from './entryLoad';
 import {
   backLinkOf,
   clampPosition,
@@ -34,11 +35,16 @@ import './DemoGuideScreen.css';
 export default function DemoGuideScreen() {
   const route = guideRouteOf(useParams<{ id?: string; productid?: string }>());
   const back = backLinkOf(route);
-  const [guide, setGuide] = useState<DemoGuide>();
-  const [title, setTitle] = useState(placeholderTitle);
+  // The entry's load, when its answer was in by the first render: the guide draws with it at
+  // once, with no loading state between (a look only; it is taken when the screen is shown).
+  const [first] = useState(() =>
+    route.kind === 'appointment' ? guideEntryLoad.answered(route.id) : undefined,
+  );
+  const [guide, setGuide] = useState<DemoGuide | undefined>(first?.answer);
+  const [title, setTitle] = useState(first?.answer?.info || placeholderTitle);
   const [position, setPosition] = useState(0);
   const [liveDemoAsked, setLiveDemoAsked] = useState(false);
-  const [asked, setAsked] = useState(false);
+  const [asked, setAsked] = useState(first !== undefined);
   const completion = useDemoCompletion(route.kind === 'appointment' ? route.id : '');
   const latestLoad = useLatestLoad<DemoGuide | undefined>();
 
@@ -53,7 +59,9 @@ export default function DemoGuideScreen() {
     // The path being entered names the guide; the params of the last render may be the
     // previous entry's.
     const entered = guideRouteOfPath(window.location.pathname) ?? route;
-    const outcome = await latestLoad(() => loadGuide(entered));
+    const outcome = await latestLoad(
+      () => (entered.kind === 'appointment' && guideEntryLoad.take(entered.id)) || loadGuide(entered),
+    );
     if (!outcome.current) return;
     setAsked(true);
     if (!outcome.answer) return;
