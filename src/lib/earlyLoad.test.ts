@@ -129,4 +129,24 @@ describe('entryLoad', () => {
     entries.forget();
     expect(entries.take('7')).toBeUndefined();
   });
+
+  it("lets a start wait for the entry's answer, or its failure, without taking it", async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const entries = entryLoad((id) =>
+      id === 'bad' ? new Promise<string>((_, reject) => (fail = reject)) : Promise.resolve(`${id} v1`),
+    );
+    // Nothing started for the key: nothing to wait for.
+    await expect(entries.settled('7')).resolves.toBeUndefined();
+    entries.start('7');
+    await entries.settled('7');
+    expect(entries.answered('7')).toEqual({ answer: '7 v1' });
+    await expect(entries.take('7')).resolves.toBe('7 v1');
+
+    entries.start('bad');
+    const waited = entries.settled('bad');
+    fail(new Error('no answer'));
+    await expect(waited).resolves.toBeUndefined();
+    // The failure stays for the screen that takes the request.
+    await expect(entries.take('bad')).rejects.toThrow('no answer');
+  });
 });
