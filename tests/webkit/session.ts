@@ -248,7 +248,17 @@ export class AppSession {
   /** Fills a form's "Date *" with the last day its calendar offers and "Time *" with the time offered. */
   async pickDateAndTime(): Promise<void> {
     await this.tapText('Date *');
-    await this.pickLastDay();
+    try {
+      await this.pickLastDay();
+    } catch {
+      // WebKitGTK now and then leaves the kit's month grid undrawn on a busy machine (its day
+      // buttons are there, none painted), so no day takes the tap. Closed and opened again,
+      // the calendar draws, as a specialist would find it.
+      await this.tapText('Cancel');
+      await this.overlaysStill();
+      await this.tapText('Date *');
+      await this.pickLastDay();
+    }
     await this.tapText('Done');
     await this.overlaysStill();
     await this.tapText('Time *');
