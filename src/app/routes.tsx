@@ -108,7 +108,7 @@ export function startRouteLoads(pathname: string): Promise<unknown> {
   if (!route) return Promise.resolve();
   route.firstLoad?.start();
   // Only a move to the path is an entry: the shell draws again at the same path too.
-  if (route.entryLoad && enteredNow) route.entryLoad.start(matchPath(route.path, pathname)?.params.id ?? '');
+  if (route.entryLoad && enteredNow) route.entryLoad.start(entryKeyOf(route, pathname));
   const { leadsTo } = route;
   if (leadsTo && !leadsToFetched.has(route)) {
     leadsToFetched.add(route);
@@ -124,7 +124,12 @@ export function startRouteLoads(pathname: string): Promise<unknown> {
 export function firstRecordAt(pathname: string): Promise<void> {
   const route = routeOf(pathname);
   if (!route?.entryLoad) return Promise.resolve();
-  return route.entryLoad.settled(matchPath(route.path, pathname)?.params.id ?? '');
+  return route.entryLoad.settled(entryKeyOf(route, pathname));
+}
+
+/** The key of an entry's load: the route's `:id`, '' for a route without one. */
+function entryKeyOf(route: AppRoute, pathname: string): string {
+  return matchPath(route.path, pathname)?.params.id ?? '';
 }
 
 /** The path of the latest call, to tell an entry from a repeat. */

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { useEntryAnswer } from '@/lib/useEntryAnswer';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { isContactMethod, type Appointment, type ContactMethod } from '@/records/appointment';
@@ -14,12 +15,9 @@ import { appointmentEntryLoad } from './entryLoad';
  * and the changes sent for it, one at a time.
  */
 export function useAppointment(id: string) {
-  // The entry's load, when its answer was in by the first render: the screen draws with it at
-  // once, with no loading state between (a look only; it is taken when the screen is shown).
-  const [first] = useState(() => {
-    const early = appointmentEntryLoad.answered(id)?.answer;
-    return early?.answer && !early.failed ? early : undefined;
-  });
+  const early = useEntryAnswer(appointmentEntryLoad, id)?.answer;
+  // Drawn at once only with a record: a failed or empty answer is the screen's load to handle.
+  const first = early?.answer && !early.failed ? early : undefined;
   const firstRecord = first?.answer;
   // The record is kept with the id it belongs to, so another appointment never shows in its place.
   const [loaded, setLoaded] = useState(() => (firstRecord ? { id, appointment: firstRecord } : undefined));

@@ -10,6 +10,7 @@ import { IonAlert } from '@/components/kit/Alert';
 import { ScreenPage } from '@/components/ScreenPage';
 import { restartAt } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
+import { useEntryAnswer } from '@/lib/useEntryAnswer';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import type { DemoGuide } from '@/records/guide';
 import { log } from '@/server/log';
@@ -35,17 +36,15 @@ import './DemoGuideScreen.css';
 export default function DemoGuideScreen() {
   const route = guideRouteOf(useParams<{ id?: string; productid?: string }>());
   const back = backLinkOf(route);
-  // The entry's load, when its answer was in by the first render: the guide draws with it at
-  // once, with no loading state between (a look only; it is taken when the screen is shown).
-  const [first] = useState(() =>
-    route.kind === 'appointment' ? guideEntryLoad.answered(route.id) : undefined,
-  );
+  // '' for a product's guide, which has no appointment to complete and no entry load.
+  const appointmentId = route.kind === 'appointment' ? route.id : '';
+  const first = useEntryAnswer(appointmentId ? guideEntryLoad : undefined, appointmentId);
   const [guide, setGuide] = useState<DemoGuide | undefined>(first?.answer);
   const [title, setTitle] = useState(first?.answer?.info || placeholderTitle);
   const [position, setPosition] = useState(0);
   const [liveDemoAsked, setLiveDemoAsked] = useState(false);
   const [asked, setAsked] = useState(first !== undefined);
-  const completion = useDemoCompletion(route.kind === 'appointment' ? route.id : '');
+  const completion = useDemoCompletion(appointmentId);
   const latestLoad = useLatestLoad<DemoGuide | undefined>();
 
   const steps = guide?.steps ?? [];

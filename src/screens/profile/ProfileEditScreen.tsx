@@ -10,6 +10,7 @@ import { draftSlot } from '@/lib/drafts';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useLeaveGuard } from '@/lib/useLeaveGuard';
+import { useEntryAnswer } from '@/lib/useEntryAnswer';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { failureText, type ApiFailure } from '@/server/failure';
@@ -41,9 +42,7 @@ const firstScreenFields = editFields.findIndex((field) => field.group === 'Vehic
 /** The profile editor: the whole record is loaded, edited here, and sent back as a whole. */
 export default function ProfileEditScreen() {
   const navigate = useNavigation();
-  // The entry's load, when its answer was in by the first render: the form draws with it at
-  // once, with no loading state between (a look only; it is taken when the screen is shown).
-  const [first] = useState(() => profileEditorLoad.answered('')?.answer);
+  const first = useEntryAnswer(profileEditorLoad, '')?.answer;
   const [record, setRecord] = useState(() => first?.user && withEdits(first.user, unsavedEdits.read() ?? {}));
   // The record as the server sent it, to tell an edit from a value typed back as it was.
   const [loaded, setLoaded] = useState(first?.user);
