@@ -119,9 +119,47 @@ async function setUp(): Promise<void> {
       throw new Error(`Xvfb could not take display ${display} (set WEBKIT_DISPLAY)`);
     return existsSync(`/tmp/.X11-unix/X${display.slice(1)}`);
   });
-  start('WebKitWebDriver', [`--port=${driverPort}`], { DISPLAY: display });
-  await waitFor('WebKitWebDriver', answers(`http://127.0.0.1:${driverPort}/status`));
+  await startDriver();
   await waitFor('the local program server', answers(`http://127.0.0.1:${appPort}/`), 120);
+}
+
+let driverProcess: ChildProcess | undefined;
+
+async function startDriver(): Promise<void> {
+  driverProcess = start('WebKitWebDriver', [`--port=${driverPort}`], { DISPLAY: display });
+  await waitFor('WebKitWebDriver', answers(`http://127.0.0.1:${driverPort}/status`));
+}
+
+// A new session answers within seconds; one that doesn't never will.
+const sessionPatienceMs = Number(process.env.WEBKIT_SESSION_MS ?? 60_000);
+
+/**
+ * A browser session for one test. Now and then WebKitWebDriver takes the request for a new
+ * session and never starts MiniBrowser (seen on a quiet machine); the lane then waits for
+ * ever. Such a driver is stopped and started afresh, and the session asked for once more.
+ */
+async function openSession(driverUrl: string, appUrl: string): Promise<AppSession> {
+  for (let attempt = 1; ; attempt++) {
+    let timer: NodeJS.Timeout | undefined;
+    const gaveUp = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('no browser session came')), sessionPatienceMs);
+    });
+    try {
+      return await Promise.race([AppSession.open(driverUrl, appUrl), gaveUp]);
+    } catch (error) {
+      if (attempt === 2) throw error;
+      const stuck = driverProcess;
+      if (stuck?.pid && stuck.exitCode === null) {
+        // Gone before the next one takes its port.
+        const gone = new Promise((done) => stuck.once('exit', done));
+        process.kill(-stuck.pid, 'SIGTERM');
+        await gone;
+      }
+      await startDriver();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 }
 
 async function loadTests(): Promise<void> {
@@ -161,7 +199,7 @@ async function main(): Promise<number> {
     let app: AppSession | undefined;
     let failure: unknown;
     try {
-      app = await AppSession.open(driverUrl, appUrl);
+      app = await openSession(driverUrl, appUrl);
       await test.run(app);
       const errors = await app.pageErrors();
       if (errors.length) throw new Error('the page raised errors:\n    ' + errors.join('\n    '));
