@@ -7,6 +7,7 @@ import {
   nextFrame,
   test,
   visiblePage,
+  shownAlert,
 } from './support/fixtures';
 import { overlaysStill } from './support/shown';
 import { appointment as demo, listEntry } from './support/records';
@@ -431,7 +432,7 @@ test.describe('moving or cancelling an appointment', () => {
     });
     await page.goto('/demos/12');
     const screen = visiblePage(page);
-    const confirmation = page.getByRole('alertdialog');
+    const confirmation = shownAlert(page);
 
     await screen.getByText('Modify or Cancel Appointment').click();
     await page.getByRole('button', { name: 'Cancel Appointment', exact: true }).click();
@@ -501,7 +502,7 @@ test.describe('a virtual demo', () => {
     await page.goto('/demos/12');
     await visiblePage(page).getByRole('button', { name: 'Continue' }).click();
 
-    const question = page.getByRole('alertdialog', { name: 'Mark this demo as complete?' });
+    const question = shownAlert(page, 'Mark this demo as complete?');
     await page.getByRole('button', { name: 'Mark as Complete' }).click();
     await expect(question).toBeVisible();
     await expectAccessible(page);
@@ -515,7 +516,7 @@ test.describe('a virtual demo', () => {
     const markButton = page.getByRole('button', { name: 'Mark as Complete' });
     await expect(markButton).toBeDisabled();
     await markButton.click({ force: true });
-    const done = page.getByRole('alertdialog', { name: 'Demo Complete' });
+    const done = shownAlert(page, 'Demo Complete');
     await expect(done).toHaveCount(0);
     await release();
     await expect(done).toContainText('This demo has been marked as complete.');
@@ -560,9 +561,9 @@ test.describe('a virtual demo', () => {
       await page.goto('/demos/12');
       await visiblePage(page).getByRole('button', { name: 'Continue' }).click();
       await page.getByRole('button', { name: 'Mark as Complete' }).click();
-      await page.getByRole('alertdialog').getByRole('button', { name: 'Mark Complete' }).click();
+      await shownAlert(page).getByRole('button', { name: 'Mark Complete' }).click();
       await expect(page.getByText(said)).toBeVisible();
-      await expect(page.getByRole('alertdialog', { name: 'Demo Complete' })).toHaveCount(0);
+      await expect(shownAlert(page, 'Demo Complete')).toHaveCount(0);
       await expect(page).toHaveURL(/\/demos\/12$/);
       await expect(page.getByRole('button', { name: 'Mark as Complete' })).toBeEnabled();
     });

@@ -7,6 +7,7 @@ import {
   test,
   visiblePage,
   type ScriptedServer,
+  shownAlert,
 } from './support/fixtures';
 import { LogLine } from './support/logLines';
 import { expectInFront } from './support/shown';
@@ -184,7 +185,7 @@ test.describe('the delivery channel', () => {
     await openMessages(page);
     const screen = visiblePage(page);
     const menuLink = screen.getByRole('button', { name: 'Message delivery method' });
-    const confirmation = page.getByRole('alertdialog');
+    const confirmation = shownAlert(page);
 
     await menuLink.click();
     const menu = page.getByRole('list', { name: 'Message delivery method' });
@@ -223,7 +224,7 @@ test.describe('the delivery channel', () => {
 
     await screen.getByRole('button', { name: 'Message delivery method' }).click();
     await page.getByRole('list', { name: 'Message delivery method' }).getByText('SMS').click();
-    const confirmation = page.getByRole('alertdialog');
+    const confirmation = shownAlert(page);
     await expect(confirmation).toContainText(
       'Note: Customer preferred communication method is email. Proceed?',
     );

@@ -42,7 +42,7 @@ async function expectLine(screen: Locator, label: string, quantity: number) {
 }
 
 const tile = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true });
-const sizeAlert = (page: Page) => page.locator('ion-alert');
+const sizeAlert = (page: Page) => page.locator('ion-alert').last();
 
 async function chooseShirt(page: Page, screen: Locator, size?: string) {
   await tile(screen, 'T-Shirt').click();

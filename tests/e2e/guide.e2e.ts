@@ -7,6 +7,7 @@ import {
   test,
   visiblePage,
   watchSystemBrowser,
+  shownAlert,
 } from './support/fixtures';
 import { overlaysStill } from './support/shown';
 import { LogLine } from './support/logLines';
@@ -206,7 +207,7 @@ test.describe('a product guide', () => {
     await page.goto('/products/4/steps');
 
     await footer(page).end.click();
-    const alert = page.getByRole('alertdialog');
+    const alert = shownAlert(page);
     await expect(alert).toContainText('Demo Complete');
     await expect(alert).toContainText('Was this a live demo?');
     await expectAccessible(page);
@@ -216,13 +217,13 @@ test.describe('a product guide', () => {
     await expect(footer(page).end).toBeVisible();
 
     await footer(page).end.click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Enter Customer Information' }).click();
+    await shownAlert(page).getByRole('button', { name: 'Enter Customer Information' }).click();
     await expect(page).toHaveURL(/\/new$/);
     expect(await page.evaluate(() => (history.state as { usr?: unknown } | null)?.usr ?? null)).toBeNull();
 
     await page.goto('/products/4/steps');
     await footer(page).end.click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Back to Resources' }).click();
+    await shownAlert(page).getByRole('button', { name: 'Back to Resources' }).click();
     await expect(page).toHaveURL(/\/resources$/);
     expect(server.sent(/^\/appointment\//)).toEqual([]);
   });
@@ -315,9 +316,9 @@ test.describe('a product guide', () => {
     await visiblePage(page).getByRole('button', { name: 'Vireo 9' }).click();
     await footer(page).forward.click();
     await footer(page).end.click();
-    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expect(shownAlert(page)).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/products\/4\/steps$/);
     await expect(visiblePage(page).getByRole('heading', { name: 'Only step' })).toBeVisible();
     await expect(footer(page).end).toBeVisible();
@@ -440,7 +441,7 @@ test.describe("an appointment's guide", () => {
     await expect(screen.getByRole('button', { name: 'Demo', exact: true })).toBeVisible();
     await expect(screen.locator('ion-title')).toHaveText('Vireo 9 Head Unit Demo');
 
-    const question = page.getByRole('alertdialog', { name: 'Mark this demo as complete?' });
+    const question = shownAlert(page, 'Mark this demo as complete?');
     await footer(page).end.click();
     await expect(question).toBeVisible();
     await expectAccessible(page);
@@ -455,7 +456,7 @@ test.describe("an appointment's guide", () => {
     await question.getByRole('button', { name: 'Mark Complete' }).click();
     // Busy while the completion is under way: no second one can start.
     await expect(footer(page).end).toBeDisabled();
-    const done = page.getByRole('alertdialog', { name: 'Demo Complete' });
+    const done = shownAlert(page, 'Demo Complete');
     await expect(done).toHaveCount(0);
     await release();
     await expect(done).toContainText('This demo has been marked as complete.');
@@ -483,9 +484,9 @@ test.describe("an appointment's guide", () => {
     });
     await page.goto('/demos/12/steps');
     await footer(page).end.click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Mark Complete' }).click();
+    await shownAlert(page).getByRole('button', { name: 'Mark Complete' }).click();
     await expect(page.getByText('This demo is already complete.')).toBeVisible();
-    await expect(page.getByRole('alertdialog', { name: 'Demo Complete' })).toHaveCount(0);
+    await expect(shownAlert(page, 'Demo Complete')).toHaveCount(0);
     await expect(page).toHaveURL(/\/demos\/12\/steps$/);
     await expect(footer(page).end).toBeEnabled();
   });

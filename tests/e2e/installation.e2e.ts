@@ -9,6 +9,7 @@ import {
   test,
   visiblePage,
   type ScriptedServer,
+  shownAlert,
 } from './support/fixtures';
 import { LogLine } from './support/logLines';
 import { expectInFront } from './support/shown';
@@ -95,7 +96,7 @@ async function attachInvoice(page: Page) {
 /** Confirms the completion; `recorded` is the alert's line of what will be recorded. */
 async function confirmCompletion(page: Page, recorded?: string) {
   await visiblePage(page).getByRole('button', { name: 'Mark Installation Complete' }).click();
-  const alert = page.getByRole('alertdialog');
+  const alert = shownAlert(page);
   await expect(alert.getByText('Mark Installation Complete?')).toBeVisible();
   await expect(
     alert.getByText(
@@ -475,13 +476,13 @@ test.describe('completing the installation', () => {
     await open(page);
     const mark = visiblePage(page).getByRole('button', { name: 'Mark Installation Complete' });
     await mark.click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await shownAlert(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(shownAlert(page)).toHaveCount(0);
 
     await mark.click();
-    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expect(shownAlert(page)).toBeVisible();
     await page.locator('ion-alert ion-backdrop').click({ position: { x: 20, y: 20 } });
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
     expect(server.sent(/^\/appointment\//)).toEqual([]);
     await expect(page).toHaveURL(/\/install\/31$/);
   });
@@ -490,9 +491,9 @@ test.describe('completing the installation', () => {
     script(server);
     await open(page);
     await visiblePage(page).getByRole('button', { name: 'Mark Installation Complete' }).click();
-    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expect(shownAlert(page)).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
 
     await visiblePage(page)
       .getByRole('button', { name: 'Category, Select a Category' })
@@ -579,7 +580,7 @@ test.describe('what was entered', () => {
     await serialField(page, 'Tarvelo A4 Amplifier').fill('A4-555');
 
     const back = visiblePage(page).getByRole('button', { name: 'Installation', exact: true });
-    const question = page.getByRole('alertdialog', { name: 'Discard your changes?' });
+    const question = shownAlert(page, 'Discard your changes?');
     await back.click();
     await expect(question).toBeVisible();
     await expectAccessible(page);
@@ -612,7 +613,7 @@ test('the browser’s Back and Android’s back button ask before they leave the
   await visiblePage(page).getByRole('button', { name: 'Finalize Installation' }).click();
   await expectInFront(page, 'installation', /\/install\/31$/);
   await serialField(page, 'Tarvelo A4 Amplifier').fill('A4-555');
-  const question = page.getByRole('alertdialog', { name: 'Discard your changes?' });
+  const question = shownAlert(page, 'Discard your changes?');
 
   await page.goBack();
   await question.getByRole('button', { name: 'Keep Editing' }).click();
@@ -647,7 +648,7 @@ test.describe('on a 320 × 568 phone in iOS styling', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Dismiss' }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await visiblePage(page).getByRole('button', { name: 'Mark Installation Complete' }).click();
-    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expect(shownAlert(page)).toBeVisible();
     await expectAccessible(page);
     await page.screenshot({ path: '/tmp/install-ios-320.png' });
   });

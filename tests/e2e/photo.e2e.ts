@@ -7,7 +7,7 @@ const screen = (page: Page) => visiblePage(page);
 const picture = (page: Page) => screen(page).locator('.photoPicture');
 const caption = (page: Page) => screen(page).locator('.caption');
 const menu = (page: Page) => page.locator('ion-popover');
-const confirmation = (page: Page) => page.locator('ion-alert');
+const confirmation = (page: Page) => page.locator('ion-alert').last();
 
 function answerPhoto(server: ScriptedServer, shown: ReturnType<typeof photo>) {
   server.get('/photo/' + shown.id, { body: { photo: shown } });

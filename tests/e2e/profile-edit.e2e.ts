@@ -10,6 +10,7 @@ import {
   test,
   visiblePage,
   type ScriptedServer,
+  shownAlert,
 } from './support/fixtures';
 import { marcus } from './support/profileData';
 import { expectInFront } from './support/shown';
@@ -251,7 +252,7 @@ test.describe('unsaved edits', () => {
   }) => {
     await openEditor(page, server, signIn);
     const back = screen(page).getByRole('button', { name: 'Profile' });
-    const question = page.getByRole('alertdialog', { name: 'Discard your changes?' });
+    const question = shownAlert(page, 'Discard your changes?');
     await field(page, 'City').fill('Round Rock');
 
     await back.click();
@@ -307,7 +308,7 @@ test.describe('unsaved edits', () => {
       }) => {
         await listenToHardwareBack(page);
         await openFromProfile(page, server, signIn, mode);
-        const question = page.getByRole('alertdialog', { name: 'Discard your changes?' });
+        const question = shownAlert(page, 'Discard your changes?');
         await field(page, 'City').fill('Round Rock');
 
         await press(page);
@@ -340,7 +341,7 @@ test.describe('unsaved edits', () => {
     signIn,
   }) => {
     await openFromProfile(page, server, signIn, 'md');
-    const question = page.getByRole('alertdialog', { name: 'Discard your changes?' });
+    const question = shownAlert(page, 'Discard your changes?');
     const profileTab = page.getByRole('tab', { name: 'Profile' });
     await field(page, 'City').fill('Round Rock');
     await profileTab.click();
@@ -364,7 +365,7 @@ test.describe('unsaved edits', () => {
     await field(page, 'City').fill('Round Rock');
     await page.getByRole('tab', { name: 'Home' }).click();
     await expectInFront(page, 'dashboardScreen', /\/home$/);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
 
     // Back to the editor: the edits under way stay, and the server is not asked again.
     const loadsBefore = server.sent('/profile/').length;
@@ -400,7 +401,7 @@ test.describe('unsaved edits', () => {
       await field(page, 'City').fill('austin');
       await press(page);
       await expectInFront(page, 'profileScreen', /\/profile$/);
-      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(shownAlert(page)).toHaveCount(0);
     });
   }
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { signInAsDemoSpecialist } from '../support/demoAccount';
-import { visiblePage as inFront } from '../support/fixtures';
+import { visiblePage as inFront, shownAlert } from '../support/fixtures';
 
 // Against the local program server with its seeded data (a fresh database per run).
 
@@ -53,7 +53,7 @@ test('a specialist signs in, accepts a request, talks to the customer and comple
   await detail.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('button', { name: 'Launch FaceTime' })).toBeVisible();
   await page.getByRole('button', { name: 'Mark as Complete' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Mark Complete' }).click();
+  await shownAlert(page).getByRole('button', { name: 'Mark Complete' }).click();
   await page.getByRole('button', { name: 'Back to Home' }).click();
   await expect(page).toHaveURL(/\/home$/);
 

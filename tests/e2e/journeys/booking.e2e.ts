@@ -57,7 +57,7 @@ test('a specialist books an in-person demo for a customer, who is sent a confirm
   await expect(form.locator('.product-row')).toHaveText(['Quake 12" Subwoofer']);
 
   await form.getByRole('button', { name: 'Submit' }).click();
-  const alert = page.locator('ion-alert');
+  const alert = page.locator('ion-alert').last();
   await expect(alert.getByText('Appointment Submitted')).toBeVisible();
   await expect(alert.getByText('A confirmation will be sent via email to ' + customerEmail)).toBeVisible();
   await alert.getByRole('button', { name: 'Home' }).click();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { signInAsDemoSpecialist } from '../support/demoAccount';
-import { visiblePage as inFront, watchSystemBrowser } from '../support/fixtures';
+import { visiblePage as inFront, watchSystemBrowser, shownAlert } from '../support/fixtures';
 
 // Against the local program server with its seeded data (a fresh database per run).
 
@@ -43,7 +43,7 @@ test('a specialist opens a product guide from the library, reads every step and 
   await expect(nav.getByRole('button', { name: 'Next step' })).toHaveCount(0);
 
   await nav.getByRole('button', { name: 'End Demo' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Back to Resources' }).click();
+  await shownAlert(page).getByRole('button', { name: 'Back to Resources' }).click();
   await expect(page).toHaveURL(/\/resources$/);
   await expect(inFront(page).getByRole('button', { name: 'Vireo 9 Head Unit' })).toBeVisible();
 });

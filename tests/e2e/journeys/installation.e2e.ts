@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { expect, test } from '@playwright/test';
 import { signInAsDemoSpecialist } from '../support/demoAccount';
-import { visiblePage as inFront } from '../support/fixtures';
+import { visiblePage as inFront, shownAlert } from '../support/fixtures';
 
 // Against the local program server with its seeded data (a fresh database per run).
 
@@ -54,10 +54,10 @@ test('a specialist finalizes an installation with serial numbers and an invoice,
     .fill('1899.95');
 
   await screen.getByRole('button', { name: 'Mark Installation Complete' }).click();
-  await expect(page.getByRole('alertdialog')).toContainText(
+  await expect(shownAlert(page)).toContainText(
     '4 products, 2 serial numbers, total $1,899.95, invoice attached',
   );
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Complete Installation' }).click();
+  await shownAlert(page).getByRole('button', { name: 'Complete Installation' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText('Installation completed.')).toBeVisible();
 

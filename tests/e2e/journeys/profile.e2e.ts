@@ -42,7 +42,7 @@ test('a specialist adds a photo to the album, opens it, captions it and deletes 
 
   await inFront(page).getByRole('button', { name: 'More' }).click();
   await page.locator('ion-popover').getByText('Delete Photo').click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Delete Photo' }).click();
+  await page.locator('ion-alert').last().getByRole('button', { name: 'Delete Photo' }).click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(inFront(page).locator('ion-button.uploadButton')).toHaveText(`Upload Photos (${before} / 6)`);
   await expect(inFront(page).locator('a.albumTile')).toHaveCount(before);

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
-import { transitionsOver } from './shown';
+import { motionOver } from './shown';
 
 /** One request the app sent to the program server. */
 export interface SentRequest {
@@ -216,10 +216,20 @@ export function visiblePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden):not(ion-app)').last();
 }
 
+/**
+ * The alert in front. One closed a moment before may still be fading out beside it (a
+ * question asked again at once, a confirmation after a failure); the newest, the one asked,
+ * comes last.
+ */
+export function shownAlert(page: Page, name?: string) {
+  return page.getByRole('alertdialog', name === undefined ? {} : { name }).last();
+}
+
 /** Fails on any accessibility violation of what is shown, whatever its impact. */
 export async function expectAccessible(page: Page): Promise<void> {
-  // Mid-transition the page being left is still there, with its own landmarks.
-  await transitionsOver(page);
+  // Mid-transition the page being left is still there, with its own landmarks, and an overlay
+  // fading in or out is checked at a colour it only passes through.
+  await motionOver(page);
   const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
   expect(
     results.violations.map(

@@ -28,6 +28,25 @@ function transitionsOverInPage(): boolean {
     );
 }
 
+/**
+ * True in the page when nothing is in motion for a set time: an overlay coming in or fading
+ * out, a ripple. Spinners and other endless animations do not count.
+ */
+function motionOverInPage(): boolean {
+  return !document
+    .getAnimations()
+    .some(
+      (animation) =>
+        animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+    );
+}
+
+/** Waits until no overlay or page is still coming in or going: what is shown has settled. */
+export async function motionOver(page: Page): Promise<void> {
+  await transitionsOver(page);
+  await page.waitForFunction(motionOverInPage);
+}
+
 /** Waits until no page transition is under way: the page shown is the only one left standing. */
 export async function transitionsOver(page: Page): Promise<void> {
   await page.waitForFunction(transitionsOverInPage);
