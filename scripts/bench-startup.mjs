@@ -5,7 +5,10 @@
 // - the tab switches Home -> Appointments (first and repeat) and Appointments -> Home against
 //   the floor's same switches,
 // plus the first screen's JS (gzip) and first contentful paint. Prints medians, the spread
-// (lowest-highest), the ratios and each goal with its verdict. `--runs N` sets the number of
+// (lowest-highest), the ratios and each goal with its verdict. A figure's ratio is the median
+// of its runs' own ratios (the app's figure over the floor's in the same run), so that a slow
+// spell of the machine, which slows both apps of a run, does not count against one of them;
+// the ratio of the two medians is printed beside it. `--runs N` sets the number of
 // runs (default 7, at least 5). `--load` measures the same again with a CPU-bound process
 // spinning beside the browser on every core but one (`--load-cores N` for another number),
 // as on a machine busy with other work. BENCH_PORTS ("4452-4459") keeps its servers on those ports.
@@ -173,16 +176,19 @@ function report(samples, heading, suffix = '') {
   ];
   console.log(heading);
   console.log(
-    `  ${'figure'.padEnd(32)}${'app'.padStart(8)}${'(spread)'.padStart(10)}${'floor'.padStart(8)}${'(spread)'.padStart(10)}   ratio   goal`,
+    `  ${'figure'.padEnd(32)}${'app'.padStart(8)}${'(spread)'.padStart(10)}${'floor'.padStart(8)}${'(spread)'.padStart(10)}   ratio  (spread)  of medians   goal`,
   );
   for (const [label, appValues, floorKey, goal] of rows) {
+    const floorValues = samples.floor.map((s) => s[floorKey]);
     const mine = spread(appValues);
-    const floor = spread(samples.floor.map((s) => s[floorKey]));
-    const ratio = mine.median / floor.median;
+    const floor = spread(floorValues);
+    const ratios = spread(appValues.map((value, run) => value / floorValues[run]));
+    const ratio = ratios.median;
     if (goal !== null && ratio > goal) unmet.push(label + suffix);
     const verdict = goal === null ? '' : `<= ${goal.toFixed(1)} ${ratio <= goal ? 'met' : 'NOT met'}`;
+    const ratioRange = `${ratios.low.toFixed(2)}-${ratios.high.toFixed(2)}`.padStart(10);
     console.log(
-      `  ${label.padEnd(32)}${ms(mine.median)}${range(mine)}${ms(floor.median)}${range(floor)}   ${ratio.toFixed(2).padStart(5)}   ${verdict}`,
+      `  ${label.padEnd(32)}${ms(mine.median)}${range(mine)}${ms(floor.median)}${range(floor)}   ${ratio.toFixed(2).padStart(5)}${ratioRange}  ${(mine.median / floor.median).toFixed(2).padStart(10)}   ${verdict}`,
     );
   }
 }
