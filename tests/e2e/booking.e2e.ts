@@ -297,7 +297,7 @@ test.describe('submitting', () => {
     expect(sent.body).toEqual(expected);
     expect(Object.keys(sent.body as object)).toEqual(Object.keys(expected));
 
-    const alert = page.locator('ion-alert').last();
+    const alert = shownAlert(page);
     await expect(alert.getByText('Appointment Submitted')).toBeVisible();
     await expect(
       alert.getByText('A confirmation will be sent via email to jordan.reyes+demo@example.com'),
@@ -341,7 +341,7 @@ test.describe('submitting', () => {
     await screen.getByRole('button', { name: 'Submit' }).click();
     // The server's own reason for a refusal, not a hint at the connection.
     await expect(screen.getByText('That date is already fully booked.')).toBeVisible();
-    await expect(page.locator('ion-alert').last()).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
     await expect(field(screen, 'First Name *')).toHaveValue(' Jordan');
     await expect(field(screen, 'Zip Code *')).toHaveValue('78704');
     await expect(screen.getByRole('button', { name: 'Video platform, FaceTime' })).toBeVisible();
@@ -350,7 +350,7 @@ test.describe('submitting', () => {
 
     server.post('/appointment/create', { status: 201, body: {} });
     await screen.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.locator('ion-alert').last().getByText('Appointment Submitted')).toBeVisible();
+    await expect(shownAlert(page).getByText('Appointment Submitted')).toBeVisible();
     const [first, second] = server.sent('/appointment/create');
     expect(second?.body).toEqual(first?.body);
     expect(first?.body).toMatchObject({ appointment_type: 'virtual', platform: 'FaceTime' });
@@ -369,7 +369,7 @@ test.describe('submitting', () => {
       screen.getByText("We couldn't submit the appointment. Check your connection and try again."),
     ).toBeVisible();
     await expect(screen.getByText('database locked')).toHaveCount(0);
-    await expect(page.locator('ion-alert').last()).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
     await expect(field(screen, 'First Name *')).toHaveValue(customer.first_name);
   });
 
@@ -384,7 +384,7 @@ test.describe('submitting', () => {
     await field(screen, 'Phone Number *').press('Enter');
     await server.waitFor('/appointment/create');
     await release();
-    await expect(page.locator('ion-alert').last().getByText('Appointment Submitted')).toBeVisible();
+    await expect(shownAlert(page).getByText('Appointment Submitted')).toBeVisible();
     expect(server.sent('/appointment/create')).toHaveLength(1);
   });
 
@@ -403,7 +403,7 @@ test.describe('submitting', () => {
     await expect(page).toHaveURL(/\/home$/);
     await server.waitFor('/appointment/create');
     await release();
-    await expect(page.locator('ion-alert').last()).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
   });
 
   test('sends nothing while a required value is missing and points at it', async ({
@@ -555,7 +555,7 @@ test('a booking not submitted yet is there again after a restart, and goes once 
   await field(screen, 'User Information (User ID, Phone Number, Etc.)').fill('live:jordan');
   await pickSlot(page, screen, 'Date *', 'Time *', 'Friday, June 12');
   await screen.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.locator('ion-alert').last().getByText('Appointment Submitted')).toBeVisible();
+  await expect(shownAlert(page).getByText('Appointment Submitted')).toBeVisible();
   await page.keyboard.press('Escape');
   // The alert's own history entry goes first.
   await overlaysClosed(page);
@@ -664,7 +664,7 @@ test.describe('the ways in', () => {
     await expect(typeButton(screen, 'In-Person Demo')).toHaveClass(/active/);
     await pickSlot(page, screen, 'Date *', 'Time *', 'Friday, June 12');
     await screen.getByRole('button', { name: 'Submit' }).click();
-    await page.locator('ion-alert').last().getByRole('button', { name: 'Home' }).click();
+    await shownAlert(page).getByRole('button', { name: 'Home' }).click();
     await expect(page).toHaveURL(/\/home$/);
     expect((await server.waitFor('/appointment/create')).body).toMatchObject({
       appointment_type: 'in-person',
@@ -712,7 +712,7 @@ test.describe('the ways in', () => {
     await screen.getByRole('button', { name: 'Submit' }).click();
     const sent = await server.waitFor('/appointment/create');
     expect(sent.headers.authorization).toBe('bearer null');
-    await page.locator('ion-alert').last().getByRole('button', { name: 'Home' }).click();
+    await shownAlert(page).getByRole('button', { name: 'Home' }).click();
     await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
   });
 });

@@ -7,6 +7,7 @@ import {
   test,
   visiblePage,
   type ScriptedServer,
+  shownAlert,
 } from './support/fixtures';
 
 const specialist = {
@@ -42,11 +43,10 @@ async function expectLine(screen: Locator, label: string, quantity: number) {
 }
 
 const tile = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true });
-const sizeAlert = (page: Page) => page.locator('ion-alert').last();
 
 async function chooseShirt(page: Page, screen: Locator, size?: string) {
   await tile(screen, 'T-Shirt').click();
-  const alert = sizeAlert(page);
+  const alert = shownAlert(page);
   await expect(alert.getByText('Choose Size')).toBeVisible();
   if (size) await alert.getByRole('radio', { name: size, exact: true }).click();
   await alert.getByRole('button', { name: 'Add to Cart' }).click();
@@ -152,7 +152,7 @@ test.describe('the gear claim', () => {
 
     await tile(screen, 'T-Shirt').click({ force: true });
     await tile(screen, 'Koozie').click({ force: true });
-    await expect(sizeAlert(page)).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
     await expect(screen.locator('.cartItemRow')).toHaveCount(1);
     await expectLine(screen, 'Tumbler', 4);
 
@@ -174,7 +174,7 @@ test.describe('the gear claim', () => {
     const screen = await openScreen({ page, server, signIn }, '/claim/gift');
 
     await tile(screen, 'T-Shirt').click();
-    const alert = sizeAlert(page);
+    const alert = shownAlert(page);
     await expect(alert.getByRole('radio')).toHaveText(['Small', 'Medium', 'Large', 'Extra Large', 'XXL']);
     await expect(alert.getByRole('radio', { name: 'Medium' })).toBeChecked();
     await expectAccessible(page);
@@ -184,9 +184,9 @@ test.describe('the gear claim', () => {
     await expect(screen.getByText('Your shopping cart is empty.')).toBeVisible();
 
     await tile(screen, 'T-Shirt').click();
-    await expect(sizeAlert(page).getByRole('radio', { name: 'Medium' })).toBeChecked();
-    await sizeAlert(page).getByRole('button', { name: 'Add to Cart' }).click();
-    await expect(sizeAlert(page)).toHaveCount(0);
+    await expect(shownAlert(page).getByRole('radio', { name: 'Medium' })).toBeChecked();
+    await shownAlert(page).getByRole('button', { name: 'Add to Cart' }).click();
+    await expect(shownAlert(page)).toHaveCount(0);
     await chooseShirt(page, screen, 'Extra Large');
     await chooseShirt(page, screen);
     await expect(screen.locator('.cartLabel')).toHaveText(['T-shirt (M)', 'T-shirt (XL)']);
@@ -287,10 +287,10 @@ test.describe('the gear claim', () => {
     });
     const screen = visiblePage(page);
     await tile(screen, 'T-Shirt').click();
-    await expect(sizeAlert(page).getByText('Choose Size')).toBeVisible();
+    await expect(shownAlert(page).getByText('Choose Size')).toBeVisible();
 
     await page.goBack();
-    await expect(sizeAlert(page)).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/claim\/gift$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/profile\/rewards$/);

@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test, visiblePage, type ScriptedServer } from './support/fixtures';
+import {
+  expect,
+  expectAccessible,
+  test,
+  visiblePage,
+  type ScriptedServer,
+  shownAlert,
+} from './support/fixtures';
 import { album, marcus, photo, servePictures } from './support/profileData';
 import { expectInFront, overlaysStill } from './support/shown';
 
@@ -7,7 +14,6 @@ const screen = (page: Page) => visiblePage(page);
 const picture = (page: Page) => screen(page).locator('.photoPicture');
 const caption = (page: Page) => screen(page).locator('.caption');
 const menu = (page: Page) => page.locator('ion-popover');
-const confirmation = (page: Page) => page.locator('ion-alert').last();
 
 function answerPhoto(server: ScriptedServer, shown: ReturnType<typeof photo>) {
   server.get('/photo/' + shown.id, { body: { photo: shown } });
@@ -29,7 +35,7 @@ async function openAlbum(
 async function askToDelete(page: Page) {
   await screen(page).getByRole('button', { name: 'More' }).click();
   await menu(page).getByText('Delete Photo').click();
-  await expect(confirmation(page).getByText('Are you sure?')).toBeVisible();
+  await expect(shownAlert(page).getByText('Are you sure?')).toBeVisible();
 }
 
 /**
@@ -89,10 +95,10 @@ test.describe('the photo screen', () => {
     await expect(menu(page).getByText('Delete Photo')).toBeVisible();
     await expectAccessible(page);
     await menu(page).getByText('Delete Photo').click();
-    await expect(confirmation(page).getByText('Are you sure?')).toBeVisible();
+    await expect(shownAlert(page).getByText('Are you sure?')).toBeVisible();
     expect(server.sent('/photo/3/delete')).toEqual([]);
 
-    await confirmation(page).getByRole('button', { name: 'Delete Photo' }).click();
+    await shownAlert(page).getByRole('button', { name: 'Delete Photo' }).click();
     await server.waitFor('/photo/3/delete');
     await expect(screen(page).getByRole('heading', { name: 'Photo Album' })).toBeVisible();
     await expect(screen(page).getByRole('link', { name: 'Its successor' })).toBeVisible();
@@ -111,7 +117,7 @@ test.describe('the photo screen', () => {
     signIn,
   }) => {
     await askOnPhoto3({ page, server, signIn });
-    await confirmation(page).getByRole('button', { name: 'Cancel' }).click();
+    await shownAlert(page).getByRole('button', { name: 'Cancel' }).click();
 
     await expect(page).toHaveURL(/\/profile$/);
     await expect(screen(page).getByRole('heading', { name: 'Photo Album' })).toBeVisible();
@@ -143,7 +149,7 @@ test.describe('the photo screen', () => {
     }) => {
       await askOnPhoto3({ page, server, signIn });
       await close(page);
-      await expect(confirmation(page)).toHaveCount(0);
+      await expect(shownAlert(page)).toHaveCount(0);
       await expect(menu(page).getByText('Delete Photo')).toBeVisible();
       await expect(page).toHaveURL(/\/profile\/photo\/3$/);
       await expect(page.locator('[data-before-restart]')).toHaveCount(1);
@@ -151,7 +157,7 @@ test.describe('the photo screen', () => {
 
       // The menu still works: its "Delete Photo" asks again.
       await menu(page).getByText('Delete Photo').click();
-      await expect(confirmation(page).getByText('Are you sure?')).toBeVisible();
+      await expect(shownAlert(page).getByText('Are you sure?')).toBeVisible();
     });
   }
 
@@ -166,7 +172,7 @@ test.describe('the photo screen', () => {
     await expectAccessible(page);
 
     await page.goBack();
-    await expect(confirmation(page)).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
     await expect(menu(page).getByText('Delete Photo')).toBeVisible();
     await page.goBack();
     await expect(menu(page)).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { signInAsDemoSpecialist } from '../support/demoAccount';
-import { visiblePage as inFront } from '../support/fixtures';
+import { visiblePage as inFront, shownAlert } from '../support/fixtures';
 
 // Against the local program server with its seeded data (a fresh database per run).
 // A retried run books again; its own address keeps the two apart.
@@ -57,7 +57,7 @@ test('a specialist books an in-person demo for a customer, who is sent a confirm
   await expect(form.locator('.product-row')).toHaveText(['Quake 12" Subwoofer']);
 
   await form.getByRole('button', { name: 'Submit' }).click();
-  const alert = page.locator('ion-alert').last();
+  const alert = shownAlert(page);
   await expect(alert.getByText('Appointment Submitted')).toBeVisible();
   await expect(alert.getByText('A confirmation will be sent via email to ' + customerEmail)).toBeVisible();
   await alert.getByRole('button', { name: 'Home' }).click();

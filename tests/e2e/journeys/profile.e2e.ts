@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { jpegFile } from '../support/profileData';
 import { signInAsDemoSpecialist } from '../support/demoAccount';
-import { visiblePage as inFront } from '../support/fixtures';
+import { visiblePage as inFront, shownAlert } from '../support/fixtures';
 
 // Against the local program server with its seeded data (a fresh database per run).
 
@@ -42,7 +42,7 @@ test('a specialist adds a photo to the album, opens it, captions it and deletes 
 
   await inFront(page).getByRole('button', { name: 'More' }).click();
   await page.locator('ion-popover').getByText('Delete Photo').click();
-  await page.locator('ion-alert').last().getByRole('button', { name: 'Delete Photo' }).click();
+  await shownAlert(page).getByRole('button', { name: 'Delete Photo' }).click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(inFront(page).locator('ion-button.uploadButton')).toHaveText(`Upload Photos (${before} / 6)`);
   await expect(inFront(page).locator('a.albumTile')).toHaveCount(before);
