@@ -29,7 +29,7 @@ function transitionsOverInPage(): boolean {
 }
 
 /**
- * True in the page when nothing is in motion for a set time: an overlay coming in or fading
+ * True in the page when no animation with an end is running: an overlay coming in or fading
  * out, a ripple. Spinners and other endless animations do not count.
  */
 function motionOverInPage(): boolean {
