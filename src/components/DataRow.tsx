@@ -1,4 +1,6 @@
+import { AppIcon } from '@/components/AppIcon';
 import { IonIcon } from '@/components/kit/Icon';
+import { inlineIconMarkup } from '@/components/inlineIcons';
 import './components.css';
 
 export interface DataRowProps {
@@ -19,7 +21,7 @@ export function DataRow({ label, value, icon, linktype }: DataRowProps) {
     <div className="dataRow">
       {label && <h4 className="dataLabel">{label}</h4>}
       <div className="value">
-        {icon && <IonIcon src={icon} color="primary" className="dataIcon" aria-hidden="true" />}
+        {icon && <RowIcon path={icon} className="dataIcon" />}
         {linktype ? (
           // The value goes into the link untouched: what the specialist reads is what gets dialled.
           <a href={schemes[linktype] + text}>{text}</a>
@@ -29,4 +31,11 @@ export function DataRow({ label, value, icon, linktype }: DataRowProps) {
       </div>
     </div>
   );
+}
+
+/** A row's icon: the app's own pictures inline, any other picture through the kit's icon element. */
+export function RowIcon({ path, className }: { path: string; className: string }) {
+  const markup = inlineIconMarkup(path);
+  if (markup) return <AppIcon svg={markup} className={className} />;
+  return <IonIcon src={path} color="primary" className={className} aria-hidden="true" />;
 }

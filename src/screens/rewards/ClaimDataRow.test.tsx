@@ -14,7 +14,7 @@ describe('ClaimDataRow', () => {
     const row = render(
       renderToStaticMarkup(<ClaimDataRow value="12 Elm St" icon="/assets/icon/location.svg" />),
     );
-    expect(row.querySelector('ion-icon')).not.toBeNull();
+    expect(row.querySelector('.claimIcon svg')).not.toBeNull();
     expect(row.querySelector('b, br')).toBeNull();
     expect(row.textContent).toBe('12 Elm St');
   });

@@ -1,4 +1,4 @@
-import { IonIcon } from '@/components/kit/Icon';
+import { RowIcon } from '@/components/DataRow';
 import './ClaimDataRow.css';
 
 export interface ClaimDataRowProps {
@@ -12,7 +12,7 @@ export function ClaimDataRow({ label, value, icon }: ClaimDataRowProps) {
   if (value === undefined || value === null || value === '') return null;
   return (
     <div className="claimDataRow">
-      {icon && <IonIcon src={icon} color="primary" className="claimIcon" aria-hidden="true" />}
+      {icon && <RowIcon path={icon} className="claimIcon" />}
       <div className="claimText">
         {label && (
           <>
