@@ -108,6 +108,9 @@ async function notificationIcons() {
 
 await sourcePicture();
 await mkdir(path('public/icons'), { recursive: true });
+// The browser's tab icon: Chromium fetches and decodes it on the page's thread at every
+// change of address, so it is as small as a tab shows it.
+await roundedIcon(32, 'public/icons/icon-32.png');
 await roundedIcon(192, 'public/icons/icon-192.png');
 await roundedIcon(512, 'public/icons/icon-512.png');
 await squareIcon(512, 'public/icons/icon-maskable-512.png');
