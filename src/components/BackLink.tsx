@@ -12,7 +12,7 @@ export function BackLink({ text, onClick }: { text: string; onClick: () => void 
   return (
     <IonButton fill="clear" className="backLink" onClick={onClick}>
       <AppIcon svg={backIcon} className="backIcon" />
-      <span>{text}</span>
+      <span className="backText">{text}</span>
     </IonButton>
   );
 }

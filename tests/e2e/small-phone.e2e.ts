@@ -30,7 +30,7 @@ const virtualDemo = {
 /** The header's back label and title: both whole, side by side. */
 async function headerLayout(page: Page) {
   const header = visiblePage(page).locator('ion-header ion-toolbar.backToolbar').first();
-  const back = await header.locator('.backLink > span').boundingBox();
+  const back = await header.locator('.backLink .backText').boundingBox();
   const title = await header.locator('ion-title').evaluate((element) => {
     const inner = element.shadowRoot?.querySelector('.toolbar-title') as HTMLElement | null;
     const text = element.getBoundingClientRect();
