@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useScreenLifecycle } from './screenLifecycle';
 
 /** Above the router's own handling of Android's back button (0), below the overlays' (100). */
@@ -58,45 +58,68 @@ export interface LeaveGuard {
  */
 export function useLeaveGuard(dirty: boolean, leave: () => void): LeaveGuard {
   const [asking, setAsking] = useState(false);
-  const [shown, setShown] = useState(false);
-  // The screen's own history entry, put back when the browser's Back would leave it.
-  const [entry, setEntry] = useState<{ state: unknown; href: string }>();
+  // Whether the screen is shown, and its own history entry (put back when the browser's Back
+  // would leave it), are kept out of React's state: drawing a long form again as its page
+  // starts to leave made the move away a quarter slower.
+  const shown = useRef(false);
+  const entry = useRef<{ state: unknown; href: string }>(undefined);
+  const dirtyNow = useRef(dirty);
+
+  const [guarding] = useState(() => {
+    const guard: ActiveGuard = {
+      browserBack: (event) => {
+        const own = entry.current;
+        if (!own) return;
+        // The router must not see this step: the screen stays, under its own address.
+        event.stopImmediatePropagation();
+        window.history.pushState(own.state, '', own.href);
+        setAsking(true);
+      },
+      ask: () => setAsking(true),
+    };
+    const backButton = (event: Event) =>
+      (event as CustomEvent<IonBackButtonDetail>).detail.register(beforeTheRouter, () => setAsking(true));
+    let stop: (() => void) | undefined;
+    return {
+      /** Guards while `on` (the screen is shown with changes to lose), and only then. */
+      set: (on: boolean) => {
+        if (on === (stop !== undefined)) return;
+        if (!on) {
+          stop?.();
+          stop = undefined;
+          return;
+        }
+        activeGuards.add(guard);
+        document.addEventListener('ionBackButton', backButton);
+        // The swipe would carry the page away before anything could ask; the back link asks instead.
+        const outlet = document.querySelector('ion-router-outlet');
+        const swipeWas = outlet?.swipeGesture;
+        if (outlet) outlet.swipeGesture = false;
+        stop = () => {
+          activeGuards.delete(guard);
+          document.removeEventListener('ionBackButton', backButton);
+          if (outlet) outlet.swipeGesture = swipeWas;
+        };
+      },
+    };
+  });
+
   useScreenLifecycle({
     didEnter: () => {
-      setEntry({ state: window.history.state, href: window.location.href });
-      setShown(true);
+      entry.current = { state: window.history.state, href: window.location.href };
+      shown.current = true;
+      guarding.set(dirtyNow.current);
     },
-    willLeave: () => setShown(false),
+    willLeave: () => {
+      shown.current = false;
+      guarding.set(false);
+    },
   });
-  const guarding = dirty && shown;
-
-  const onBrowserBack = useEffectEvent((event: PopStateEvent) => {
-    if (!entry) return;
-    // The router must not see this step: the screen stays, under its own address.
-    event.stopImmediatePropagation();
-    window.history.pushState(entry.state, '', entry.href);
-    setAsking(true);
-  });
-  const onHardwareBack = useEffectEvent((event: Event) => {
-    (event as CustomEvent<IonBackButtonDetail>).detail.register(beforeTheRouter, () => setAsking(true));
-  });
-
   useEffect(() => {
-    if (!guarding) return;
-    const guard: ActiveGuard = { browserBack: (event) => onBrowserBack(event), ask: () => setAsking(true) };
-    const backButton = (event: Event) => onHardwareBack(event);
-    activeGuards.add(guard);
-    document.addEventListener('ionBackButton', backButton);
-    // The swipe would carry the page away before anything could ask; the back link asks instead.
-    const outlet = document.querySelector('ion-router-outlet');
-    const swipeWas = outlet?.swipeGesture;
-    if (outlet) outlet.swipeGesture = false;
-    return () => {
-      activeGuards.delete(guard);
-      document.removeEventListener('ionBackButton', backButton);
-      if (outlet) outlet.swipeGesture = swipeWas;
-    };
-  }, [guarding]);
+    dirtyNow.current = dirty;
+    guarding.set(dirty && shown.current);
+  }, [dirty, guarding]);
+  useEffect(() => () => guarding.set(false), [guarding]);
 
   return {
     asking,
