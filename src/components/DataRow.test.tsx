@@ -33,4 +33,13 @@ describe('DataRow', () => {
     expect(row.querySelector('a')).toBeNull();
     expect(row.textContent).toBe('Vehicle2021');
   });
+
+  it.each([
+    ['/assets/icon/phone.svg', '.dataIcon svg'],
+    ['assets/icon/location.svg', '.dataIcon svg'],
+    ['/uploads/other.svg', 'ion-icon'],
+  ])('draws the icon %s as %s', (icon, shown) => {
+    const row = render(renderToStaticMarkup(<DataRow value="x" icon={icon} />));
+    expect(row.querySelector(shown)).not.toBeNull();
+  });
 });
