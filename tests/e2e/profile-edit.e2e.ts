@@ -162,8 +162,12 @@ test.describe('the profile editor', () => {
     await page.goto('/profile');
     await screen(page).getByRole('button', { name: 'Edit' }).click();
     await field(page, 'First Name').fill('Marco');
+    const loadsBeforeSave = server.sent('/profile/').length;
     await saveButton(page).click();
     await expect(page).toHaveURL(/\/profile$/);
+    // The profile reads its record again as it comes back into view, which may be a moment
+    // after the address has changed: that read is not the next opening's.
+    await expect.poll(() => server.sent('/profile/').length).toBe(loadsBeforeSave + 1);
 
     // Meanwhile the server took a new avatar.
     stored = { ...stored, avatar: '/pics/new-avatar.jpg', last_name: 'Reyes-Lopez' };
