@@ -1,6 +1,4 @@
-import { AppIcon } from '@/components/AppIcon';
-import { IonIcon } from '@/components/kit/Icon';
-import { inlineIconMarkup } from '@/components/inlineIcons';
+import { RowIcon } from '@/components/RowIcon';
 import './components.css';
 
 export interface DataRowProps {
@@ -31,11 +29,4 @@ export function DataRow({ label, value, icon, linktype }: DataRowProps) {
       </div>
     </div>
   );
-}
-
-/** A row's icon: the app's own pictures inline, any other picture through the kit's icon element. */
-export function RowIcon({ path, className }: { path: string; className: string }) {
-  const markup = inlineIconMarkup(path);
-  if (markup) return <AppIcon svg={markup} className={className} />;
-  return <IonIcon src={path} color="primary" className={className} aria-hidden="true" />;
 }

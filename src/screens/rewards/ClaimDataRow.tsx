@@ -1,4 +1,4 @@
-import { RowIcon } from '@/components/DataRow';
+import { RowIcon } from '@/components/RowIcon';
 import './ClaimDataRow.css';
 
 export interface ClaimDataRowProps {
