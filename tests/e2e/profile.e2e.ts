@@ -136,6 +136,25 @@ test.describe('the details tab', () => {
     await expect(screen(page).getByRole('button', { name: 'Add a photo' })).toHaveCount(0);
   });
 
+  test('with nothing cached and the answer on its way, the details hold no empty heading', async ({
+    page,
+    server,
+    signIn,
+  }) => {
+    server.get('/profile/', { body: { user: marcus, photos: album(2) } });
+    const releaseFirst = server.hold('GET', '/profile/');
+    const releaseSecond = server.hold('GET', '/profile/');
+    await signIn();
+    await page.goto('/profile');
+    const s = screen(page);
+    await expect(s.getByRole('status', { name: 'Loading photos' })).toBeVisible();
+    await expect(s.getByRole('heading', { level: 1 })).toHaveCount(0);
+    await expectAccessible(page);
+    await releaseFirst();
+    await releaseSecond();
+    await expect(s.getByRole('heading', { level: 1, name: 'Marcus' })).toBeVisible();
+  });
+
   test('the cached specialist shows at once, the answer replaces it and is cached; a part missing from an answer stays', async ({
     page,
     server,

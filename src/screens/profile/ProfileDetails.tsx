@@ -47,7 +47,15 @@ export function ProfileDetails({ user, photos, uploading, onCapture }: ProfileDe
             </button>
           </IonCol>
           <IonCol size="9">
-            <h1 className="firstName">{user?.first_name}</h1>
+            {user?.first_name ? (
+              <h1 className="firstName">{user.first_name}</h1>
+            ) : (
+              // Until the record comes (or when it has no name), the line keeps its place but
+              // is no heading: a heading without words is announced as an empty one.
+              <div className="firstName" aria-hidden="true">
+                {'\u00a0'}
+              </div>
+            )}
             <p className="specialistSince">
               <IonIcon src="/assets/icon/profile.svg" color="primary" aria-hidden="true" />
               {' Rovana Specialist since 2020'}
