@@ -247,17 +247,20 @@ export class AppSession {
 
   /** Fills a form's "Date *" with the last day its calendar offers and "Time *" with the time offered. */
   async pickDateAndTime(): Promise<void> {
-    await this.tapText('Date *');
-    try {
-      await this.pickLastDay();
-    } catch {
-      // WebKitGTK now and then leaves the kit's month grid undrawn on a busy machine (its day
-      // buttons are there, none painted), so no day takes the tap. Closed and opened again,
-      // the calendar draws, as a specialist would find it.
-      await this.tapText('Cancel');
-      await this.overlaysStill();
+    // WebKitGTK now and then leaves the kit's month grid undrawn on a busy machine (its day
+    // buttons are there, none painted), so no day takes the tap. Closed and opened again, the
+    // calendar draws, as a specialist would find it; on a very busy machine it may take twice.
+    const attempts = 3;
+    for (let attempt = 1; ; attempt++) {
       await this.tapText('Date *');
-      await this.pickLastDay();
+      try {
+        await this.pickLastDay();
+        break;
+      } catch (error) {
+        if (attempt === attempts) throw error;
+        await this.tapText('Cancel');
+        await this.overlaysStill();
+      }
     }
     await this.tapText('Done');
     await this.overlaysStill();
