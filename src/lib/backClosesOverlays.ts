@@ -109,6 +109,10 @@ export function installBackClosesOverlays(): void {
       if (ownPops > 0) {
         ownPops -= 1;
         event.stopImmediatePropagation();
+        // An overlay that opened while this step back was on its way put its entry on top of
+        // the closed one's, and Chromium takes the step from where it was asked: it lands on
+        // the screen's entry, and the new overlay's entry is gone. It goes back on.
+        if (guardEntries > 0 && !onGuardEntry() && presentedOverlays().length > 0) pushGuardEntry();
         if (ownPops === 0) {
           const waiting = whenPopsLand;
           whenPopsLand = [];
