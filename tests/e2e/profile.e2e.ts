@@ -24,6 +24,19 @@ function answerProfile(server: ScriptedServer, user: unknown, photos: unknown) {
   server.get('/profile/', { body: { user, photos } });
 }
 
+/**
+ * Holds the profile's first two reads, the screen's creation's and its entry's, so that what
+ * shows before any answer can be seen; the function returned lets both go.
+ */
+function holdFirstProfileLoads(server: ScriptedServer): () => Promise<void> {
+  const releaseCreation = server.hold('GET', '/profile/');
+  const releaseEntry = server.hold('GET', '/profile/');
+  return async () => {
+    await releaseCreation();
+    await releaseEntry();
+  };
+}
+
 /** The file part of a multipart upload: its field name and its bytes. */
 function filePart(request: SentRequest): { field: string; bytes: Buffer } {
   const raw = request.raw!;
@@ -142,16 +155,14 @@ test.describe('the details tab', () => {
     signIn,
   }) => {
     server.get('/profile/', { body: { user: marcus, photos: album(2) } });
-    const releaseFirst = server.hold('GET', '/profile/');
-    const releaseSecond = server.hold('GET', '/profile/');
+    const releaseLoads = holdFirstProfileLoads(server);
     await signIn();
     await page.goto('/profile');
     const s = screen(page);
     await expect(s.getByRole('status', { name: 'Loading photos' })).toBeVisible();
     await expect(s.getByRole('heading', { level: 1 })).toHaveCount(0);
     await expectAccessible(page);
-    await releaseFirst();
-    await releaseSecond();
+    await releaseLoads();
     await expect(s.getByRole('heading', { level: 1, name: 'Marcus' })).toBeVisible();
   });
 
@@ -168,16 +179,14 @@ test.describe('the details tab', () => {
       if (answers <= 2) return { body: { user: marcus, photos: album(2) } };
       return answers % 2 ? { body: { photos: [photo(9)] } } : { body: { user: { first_name: 'Marco' } } };
     });
-    const releaseFirst = server.hold('GET', '/profile/');
-    const releaseSecond = server.hold('GET', '/profile/');
+    const releaseLoads = holdFirstProfileLoads(server);
     await signIn();
     await page.goto('/profile');
     const s = screen(page);
     await expect(s.getByRole('heading', { name: 'Cached' })).toBeVisible();
     await expect(s.getByText('Old van')).toBeVisible();
     await expect(s.getByRole('status', { name: 'Loading photos' })).toBeVisible();
-    await releaseFirst();
-    await releaseSecond();
+    await releaseLoads();
     await expect(s.getByRole('heading', { name: 'Marcus' })).toBeVisible();
     await expect(uploadLabel(page)).toHaveText('Upload Photos (2 / 6)');
     expect(await storedPreference(page, 'user')).toEqual(marcus);
