@@ -34,22 +34,31 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => root?.unmount());
+  root = undefined;
   container.remove();
   vi.unstubAllGlobals();
 });
 
 const items = Array.from({ length: 30 }, (_, index) => 'row ' + index);
 
-function mount() {
-  root = createRoot(container);
+function drawText(item: string) {
+  const button = document.createElement('button');
+  button.textContent = item;
+  return button;
+}
+
+const keyOfText = (item: string) => item.split(':')[0] as string;
+
+function mount(shown: readonly string[] = items) {
+  root ??= createRoot(container);
   act(() =>
     root?.render(
       <WindowedList
-        items={items}
-        keyOf={(item) => item}
+        items={shown}
+        keyOf={keyOfText}
         shapeOf={() => 'plain'}
         estimatedHeight={100}
-        renderItem={(item) => <span>{item}</span>}
+        drawItem={drawText}
       />,
     ),
   );
@@ -107,5 +116,19 @@ describe('measuring rows', () => {
     measuredHeight = 60;
     measure(60);
     expect(whole()).toBe(items.length * 60);
+  });
+});
+
+describe('a new answer', () => {
+  it('draws again only the rows whose item changed, and the focused row keeps the focus', () => {
+    mount();
+    const [first, second] = rows().map((row) => row.firstElementChild as HTMLButtonElement);
+    first?.focus();
+    // The same rows, the first with new content: a reload that brought a new time for it.
+    mount(items.map((item, index) => (index === 0 ? item + ': moved' : item)));
+    const [firstNow, secondNow] = rows().map((row) => row.firstElementChild as HTMLButtonElement);
+    expect(firstNow?.textContent).toBe('row 0: moved');
+    expect(document.activeElement).toBe(firstNow);
+    expect(secondNow).toBe(second);
   });
 });

@@ -18,7 +18,7 @@ import { isServerTime } from '@/lib/dates';
 import { hasStatusBadge } from '@/records/labels';
 import type { AppointmentListItem } from '@/records/appointment';
 import { AppointmentFilterMenu } from './AppointmentFilterMenu';
-import { AppointmentRow } from './AppointmentRow';
+import { drawAppointmentRow } from './appointmentRow';
 import { AppointmentSearch } from './AppointmentSearch';
 import { firstListLoad } from './firstLoad';
 import { matchesSearch, searchWords } from './search';
@@ -103,6 +103,7 @@ export default function AppointmentListScreen() {
 
   const onFilter = useCallback((event: Event) => setMenu({ open: true, event }), []);
   const open = useCallback((route: string) => navigate(route, { direction: 'forward' }), [navigate]);
+  const drawRow = useCallback((row: Row) => drawAppointmentRow(row.item, row.status, open), [open]);
   const rows = useMemo(() => rowsOf(groups), [groups]);
   // The search narrows what was loaded, on the phone: it asks the server nothing.
   const words = useMemo(() => searchWords(search), [search]);
@@ -171,7 +172,7 @@ export default function AppointmentListScreen() {
         keyOf={rowKey}
         shapeOf={rowShape}
         estimatedHeight={rowHeight}
-        renderItem={(row) => <AppointmentRow item={row.item} status={row.status} onOpen={open} />}
+        drawItem={drawRow}
       />
     </ScreenPage>
   );
