@@ -39,7 +39,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const items = Array.from({ length: 30 }, (_, index) => 'row ' + index);
+const items = Array.from({ length: 40 }, (_, index) => 'row ' + index);
 
 function drawText(item: string) {
   const button = document.createElement('button');
@@ -94,6 +94,18 @@ describe('measuring rows', () => {
       report?.(entries.slice(3), {} as ResizeObserver);
     });
     expect(frames).toHaveLength(1);
+  });
+
+  it('draws the rows a taller view holds once the scroller reports its new size (a turned phone)', () => {
+    mount();
+    const before = rows().length;
+    const scroller = container.firstElementChild as HTMLElement;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 3000 });
+    act(() => report?.([{ target: scroller } as unknown as ResizeObserverEntry], {} as ResizeObserver));
+    expect(rows()).toHaveLength(before);
+    act(() => frames.splice(0).forEach((frame) => frame(0)));
+    // 3,000 px of view and 400 drawn ahead, at the estimated 100 px a row.
+    expect(rows()).toHaveLength(34);
   });
 
   it('takes rows not drawn yet to be as high as the latest of their shape (text made larger)', () => {

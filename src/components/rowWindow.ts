@@ -97,6 +97,7 @@ export class RowWindowDrawer<Item> {
   private readonly resizes: ResizeObserver | undefined;
   private readonly readings = new Map<string, Measured>();
   private frame: number | undefined;
+  private viewResized = false;
 
   constructor(
     private readonly scroller: HTMLElement,
@@ -194,7 +195,11 @@ export class RowWindowDrawer<Item> {
 
   private readonly onResize: ResizeObserverCallback = (entries) => {
     for (const { target, borderBoxSize } of entries) {
-      // The scroller has no row data: its own report only leads to `follow()` in the next frame.
+      // The scroller's own report: its view is read again in the next frame.
+      if (target === this.scroller) {
+        this.viewResized = true;
+        continue;
+      }
       const { key, shape } = (target as HTMLElement).dataset;
       if (key === undefined || shape === undefined) continue;
       // The size the report carries: asking the element lays the page out again inside the
@@ -213,8 +218,12 @@ export class RowWindowDrawer<Item> {
       this.readings.size > 0 && takeReadings(this.heights, this.readings, this.source.estimatedHeight);
     this.readings.clear();
     if (moved) this.offsets = this.offsetsNow();
+    // Only a new size of the scroller is read here: where it is, the scroll events follow. Read
+    // at each frame, it laid out the rows the scroll event had just put in, and drew again there.
+    const viewChanged = this.viewResized && this.takeView();
+    this.viewResized = false;
     // New heights move rows in and out of the window even where the view has not moved.
-    if (this.takeView() || moved) this.draw();
+    if (viewChanged || moved) this.draw();
   };
 
   private readonly onFocusIn = (event: FocusEvent): void => {
