@@ -68,8 +68,6 @@ function installProbe(signedInToken) {
     [...document.querySelectorAll(selector)].find(
       (element) => isShown(element) && (!text || element.textContent?.includes(text)),
     );
-  const painted = () =>
-    new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)));
   window.__tap = (selector, text) => {
     const target = find(selector, text);
     if (!target) throw new Error(`Nothing to tap at ${selector} ${text ?? ''}`);
@@ -77,15 +75,22 @@ function installProbe(signedInToken) {
     target.click();
     return start;
   };
+  // Looked for at most once a frame, in the frame's own callbacks: asking for sizes at every
+  // change of the document would lay the page out again and again as it comes in, slowing the
+  // very move being timed (and a page with more elements more).
   window.__readyAt = (selector) =>
     new Promise((done) => {
-      if (find(selector)) return void painted().then(done);
-      const observer = new MutationObserver(() => {
+      let frame;
+      const look = () => {
+        frame = undefined;
         if (!find(selector)) return;
         observer.disconnect();
-        void painted().then(done);
-      });
+        // In an animation frame callback: the frame being made shows the element.
+        setTimeout(() => done(performance.now()), 0);
+      };
+      const observer = new MutationObserver(() => (frame ??= requestAnimationFrame(look)));
       observer.observe(document, { childList: true, subtree: true, attributes: true });
+      frame = requestAnimationFrame(look);
     });
   // No outlet between two pages and no page animating: the move has come to rest.
   window.__still = () => {

@@ -54,17 +54,22 @@ function installProbe(signedInToken) {
     [...document.querySelectorAll(selector)].some(
       (element) => !element.closest('.ion-page-hidden') && element.getBoundingClientRect().height > 0,
     );
-  const painted = () =>
-    new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)));
+  // Looked for at most once a frame, in the frame's own callbacks: asking for sizes at every
+  // change of the document would lay the page out again and again as it comes in, slowing the
+  // very start or switch being timed (and a page with more elements more).
   window.__readyAt = (selector) =>
     new Promise((done) => {
-      if (shown(selector)) return void painted().then(done);
-      const observer = new MutationObserver(() => {
+      let frame;
+      const look = () => {
+        frame = undefined;
         if (!shown(selector)) return;
         observer.disconnect();
-        void painted().then(done);
-      });
+        // In an animation frame callback: the frame being made shows the element.
+        setTimeout(() => done(performance.now()), 0);
+      };
+      const observer = new MutationObserver(() => (frame ??= requestAnimationFrame(look)));
       observer.observe(document, { childList: true, subtree: true, attributes: true });
+      frame = requestAnimationFrame(look);
     });
 }
 
