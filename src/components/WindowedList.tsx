@@ -2,25 +2,9 @@ import { useLayoutEffect, useRef } from 'react';
 import { RowWindowDrawer, type RowSource } from './rowWindow';
 import './components.css';
 
-export interface WindowedListProps<Item> {
-  items: readonly Item[];
-  /** A key per row that stays with its item across answers. */
-  keyOf: (item: Item, index: number) => string;
-  /**
-   * The row's shape: which lines it has. Each drawn row is measured; a row not drawn yet is
-   * taken to be as high as the first row of its shape that was, so the list knows where every
-   * row goes without drawing it. Keep the function the same between renders.
-   */
-  shapeOf: (item: Item) => string;
-  /** A row's height before one of its shape has been measured. */
-  estimatedHeight: number;
+export interface WindowedListProps<Item> extends Omit<RowSource<Item>, 'drawAhead'> {
   /** How far below the view rows are drawn ahead, in pixels. */
   drawAhead?: number;
-  /**
-   * A row's content as plain elements, with its own listeners. A row is drawn again when its
-   * item or this function changes: keep it the same between renders.
-   */
-  drawItem: (item: Item, index: number) => Node;
   /** The scrolling element's class; it gives the list its height. */
   className?: string;
 }

@@ -5,13 +5,20 @@ export interface RowSource<Item> {
   items: readonly Item[];
   /** A key per row that stays with its item across answers. */
   keyOf: (item: Item, index: number) => string;
-  /** The row's shape: which lines it has (rows of one shape are as high as each other). */
+  /**
+   * The row's shape: which lines it has. Each drawn row is measured; a row not drawn yet is
+   * taken to be as high as the latest row of its shape that was, so the list knows where every
+   * row goes without drawing it. Keep the function the same between renders.
+   */
   shapeOf: (item: Item) => string;
   /** A row's height before one of its shape has been measured. */
   estimatedHeight: number;
   /** How far below the view rows are drawn ahead, in pixels. */
   drawAhead: number;
-  /** The row's content as plain elements, with its own listeners. */
+  /**
+   * A row's content as plain elements, with its own listeners. A row is drawn again when its
+   * item or this function changes: keep it the same between renders.
+   */
   drawItem: (item: Item, index: number) => Node;
 }
 
@@ -246,9 +253,8 @@ export class RowWindowDrawer<Item> {
 
   /** Puts the rows of the window (and the focused one) in the document, in order, between spacers. */
   private draw(): void {
-    const { offsets, keys, shapes, list } = this;
-    const { items, drawItem } = this.source;
-    const count = items.length;
+    const { offsets, keys, list } = this;
+    const count = this.source.items.length;
     this.shown = rowsInView(offsets, this.view.top, this.view.height + this.source.drawAhead);
     const runs = drawnRuns(this.shown, this.focusedIndex, count);
 
@@ -264,9 +270,8 @@ export class RowWindowDrawer<Item> {
         wanted.push(spacer);
       }
       for (let index = run.first; index < run.last; index++) {
-        const key = keys[index] as string;
-        const row = this.rowFor(key, items[index] as Item, index, count, shapes[index] as string, drawItem);
-        kept.add(key);
+        const row = this.rowFor(index);
+        kept.add(keys[index] as string);
         wanted.push(row.element);
       }
       previous = run;
@@ -299,15 +304,13 @@ export class RowWindowDrawer<Item> {
     this.keepRowsInView();
   }
 
-  /** The drawn row for a key, drawn again if what it shows has changed. */
-  private rowFor(
-    key: string,
-    item: Item,
-    index: number,
-    count: number,
-    shape: string,
-    drawItem: RowSource<Item>['drawItem'],
-  ): DrawnRow<Item> {
+  /** The drawn row at `index`, drawn again if what it shows has changed. */
+  private rowFor(index: number): DrawnRow<Item> {
+    const { items, drawItem } = this.source;
+    const key = this.keys[index] as string;
+    const item = items[index] as Item;
+    const shape = this.shapes[index] as string;
+    const count = items.length;
     let row = this.drawn.get(key);
     if (!row) {
       const element = document.createElement('div');
