@@ -158,6 +158,16 @@ const visits: Visit[] = [
     targets: (p) => [button(p, 'New appointment'), button(p, /Filter/)],
   },
   {
+    name: 'list-search',
+    path: '/demos',
+    ready: (p) => shown(p, 'Jordan Reyes'),
+    open: async (p) => {
+      await visiblePage(p).getByRole('searchbox', { name: 'Search appointments' }).fill('zzzz');
+      return visiblePage(p).getByText('No appointments match “zzzz”.');
+    },
+    targets: (p) => [visiblePage(p).locator('ion-searchbar .searchbar-clear-button')],
+  },
+  {
     name: 'list-empty',
     path: '/demos',
     script: (server) => server.get('/demos', { body: {} }),
