@@ -3,12 +3,24 @@ import { signInAsDemoSpecialist } from './session';
 
 // Against the local program server with its seeded data (a fresh database per run).
 
+const searchText = `return document.querySelector('.appointmentList ion-searchbar input')?.value ?? ''`;
+
 webkitTest(
   'a specialist accepts a request, messages the customer, moves it and completes it',
   async (app) => {
     await signInAsDemoSpecialist(app);
     await app.tab('Appointments');
     await app.expectInFront('appointmentList', /^\/demos$/);
+
+    // Typed at a driver's speed, each key lands while the rows of the one before are drawn.
+    await app.type('Search appointments', 'ben carter');
+    await app.until(
+      async () => (await app.script<string>(searchText)) === 'ben carter',
+      'every key in the search',
+    );
+    await app.sees('Ben Carter');
+    await app.tap('ion-searchbar .searchbar-clear-button');
+    await app.sees('Samantha Lee');
 
     // New requests follow the upcoming ones, below the fold.
     await app.tapRowOf('Ben Carter');

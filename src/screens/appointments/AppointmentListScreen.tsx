@@ -136,7 +136,7 @@ export default function AppointmentListScreen() {
               <FilterLink off={hidden} onOpen={onFilter} color="primary" badgeColor="primary" />
             </IonButtons>
           </IonToolbar>
-          <AppointmentSearch value={search} onChange={setSearch} />
+          <AppointmentSearch onChange={setSearch} />
         </>
       }
       // The list scrolls itself so that only the rows in view exist; the class lets the refresher find it.
