@@ -61,6 +61,28 @@ export function overlaysSettled(): Promise<void> {
 }
 
 /**
+ * Runs `move` once the steps back this code asked for have landed. A push made before one
+ * lands is undone by it: the step back takes the address back to the closed overlay's entry,
+ * unseen by the router, and the screen shown no longer matches it. Moves that wait keep their
+ * order.
+ */
+export function afterOwnStepsBack(move: () => void): void {
+  if (ownPops === 0) {
+    move();
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    move();
+  };
+  whenPopsLand.push(once);
+  // A step back that never lands (nothing to go back to) must not hold the move for good.
+  setTimeout(once, 500);
+}
+
+/**
  * A restart drops every overlay at once: their entries are no longer taken out one by one.
  * Tells whether the current entry is an overlay's, which the restart's own entry may then
  * replace rather than go on top of.

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { reloadAppAt } from '@/platform/reload';
+import { afterOwnStepsBack } from './backClosesOverlays';
 import { log } from '@/server/log';
 import { reportTabSwitch } from './screenLifecycle';
 
@@ -54,12 +55,7 @@ export function NavigationProvider({
     router.current = { ionRouter, navigateWithState, changeTab, isAppPath };
   });
   const [navigate] = useState<Navigate>(() => {
-    const navigateInApp = (path: string, options: NavigateOptions = {}) => {
-      // Paths from the server could lead out of the app, or to a blank page.
-      if (!router.current.isAppPath(path)) {
-        log('Not a path of the app: ' + JSON.stringify(path));
-        return;
-      }
+    const move = (path: string, options: NavigateOptions) => {
       // A second tap on a card or row that is already opening its screen (the old page stays
       // tappable while the new one comes in) would stack that screen twice.
       if (window.location.pathname + window.location.search === path) return;
@@ -73,13 +69,23 @@ export function NavigationProvider({
         router.current.ionRouter.push(path, direction);
       }
     };
-    navigateInApp.switchTab = (tab: string, path: string) => {
-      const from = window.location.pathname;
-      router.current.changeTab(tab, path);
-      // The shell hears of taps on the tab bar only; the screens kept in the tabs learn of
-      // this switch as they would of a tap.
-      reportTabSwitch(from, path);
+    const navigateInApp = (path: string, options: NavigateOptions = {}) => {
+      // Paths from the server could lead out of the app, or to a blank page.
+      if (!router.current.isAppPath(path)) {
+        log('Not a path of the app: ' + JSON.stringify(path));
+        return;
+      }
+      // Right after an overlay closed, its history entry may still be on its way out.
+      afterOwnStepsBack(() => move(path, options));
     };
+    navigateInApp.switchTab = (tab: string, path: string) =>
+      afterOwnStepsBack(() => {
+        const from = window.location.pathname;
+        router.current.changeTab(tab, path);
+        // The shell hears of taps on the tab bar only; the screens kept in the tabs learn of
+        // this switch as they would of a tap.
+        reportTabSwitch(from, path);
+      });
     return navigateInApp;
   });
   return createElement(NavigationContext.Provider, { value: navigate }, children);
