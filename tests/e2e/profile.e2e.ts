@@ -186,9 +186,12 @@ test.describe('the details tab', () => {
     await expect(s.getByRole('heading', { name: 'Cached' })).toBeVisible();
     await expect(s.getByText('Old van')).toBeVisible();
     await expect(s.getByRole('status', { name: 'Loading photos' })).toBeVisible();
+    // How many photos the album holds is not known yet.
+    await expect(uploadButton(page)).toBeDisabled();
     await releaseLoads();
     await expect(s.getByRole('heading', { name: 'Marcus' })).toBeVisible();
     await expect(uploadLabel(page)).toHaveText('Upload Photos (2 / 6)');
+    await expect(uploadButton(page)).toBeEnabled();
     expect(await storedPreference(page, 'user')).toEqual(marcus);
 
     // Photos only: the record and its cached copy stay.

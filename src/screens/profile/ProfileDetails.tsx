@@ -95,7 +95,8 @@ export function ProfileDetails({ user, photos, uploading, onCapture }: ProfileDe
           size="small"
           color="light"
           className="uploadButton"
-          disabled={count >= albumSize || uploading === 'album'}
+          // Until the album is in, its count is not known: a full one would refuse the upload.
+          disabled={photos === undefined || count >= albumSize || uploading === 'album'}
           onClick={() => onCapture('album')}
         >
           {uploading === 'album' ? (
