@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import type { AppRoute } from './routes';
 import { ScreenFrame } from '@/lib/screenLifecycle';
+import { ScreenParams } from '@/lib/screenParams';
 import { ScreenLoading } from './ScreenLoading';
 
 /** The routes of a table, each screen in its frame and loaded on first use. */
@@ -12,9 +13,11 @@ export function renderRoutes(routes: readonly AppRoute[]) {
       path={longer ? path + '/*' : path}
       element={
         <ScreenFrame path={longer ? path + '/*' : path}>
-          <Suspense fallback={<ScreenLoading />}>
-            <Screen />
-          </Suspense>
+          <ScreenParams>
+            <Suspense fallback={<ScreenLoading />}>
+              <Screen />
+            </Suspense>
+          </ScreenParams>
         </ScreenFrame>
       }
     />

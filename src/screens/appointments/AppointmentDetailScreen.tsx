@@ -9,7 +9,7 @@ import { useRef, useState } from 'react';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
 import { IonToast } from '@/components/kit/Toast';
-import { useParams } from 'react-router-dom';
+import { useScreenParams } from '@/lib/screenParams';
 import { ScreenPage } from '@/components/ScreenPage';
 import { restartAt, shownEntry, useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
@@ -37,7 +37,7 @@ function changeNotice(outcome: WriteOutcome | undefined, doneText: string, conne
 }
 
 export default function AppointmentDetailScreen() {
-  const { id = '' } = useParams<{ id: string }>();
+  const { id = '' } = useScreenParams<'id'>();
   const navigate = useNavigation();
   const {
     appointment,

@@ -1,10 +1,9 @@
 import { actionSheetController } from '@ionic/core/components';
 import { useEffect, useEffectEvent, useReducer, useRef, type FormEvent } from 'react';
-import { useLocation } from 'react-router-dom';
 import { IonAlert } from '@/components/kit/Alert';
 import { ScreenPage } from '@/components/ScreenPage';
 import { draftSlot } from '@/lib/drafts';
-import { useNavigation } from '@/lib/navigation';
+import { shownEntry, useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
 import { useCatalogueChoice } from '@/lib/useCatalogueChoice';
 import { useSingleFlight } from '@/lib/useSingleFlight';
@@ -25,7 +24,14 @@ import { TypeSection } from './TypeSection';
 import { VehicleSection } from './VehicleSection';
 import { VirtualDemoSection } from './VirtualDemoSection';
 import * as api from './api';
-import { bookingReducer, handsOver, readHandover, type BookingAction, type TextField } from './form';
+import {
+  bookingReducer,
+  handsOver,
+  readHandover,
+  type BookingAction,
+  type Handover,
+  type TextField,
+} from './form';
 import './NewAppointmentScreen.css';
 
 const notSubmitted = "We couldn't submit the appointment. Check your connection and try again.";
@@ -51,11 +57,20 @@ const missingTexts: Partial<Record<TextField, string>> = {
   platform_username: "Enter the customer's user information for the video platform.",
 };
 
+/**
+ * The customer handed over with the history entry shown, if any. Read from the entry as the
+ * screen is shown: a screen following the router's location would draw the whole form again
+ * at every move, also while kept under another screen.
+ */
+function handoverShown(): Handover | undefined {
+  const handover = readHandover(shownEntry().state);
+  return handsOver(handover) ? handover : undefined;
+}
+
 export default function NewAppointmentScreen() {
   const navigate = useNavigation();
-  const location = useLocation();
-  const [screen, dispatch] = useReducer(bookingScreenReducer, location.state, (state: unknown) =>
-    initialBookingScreen(readHandover(state)),
+  const [screen, dispatch] = useReducer(bookingScreenReducer, undefined, () =>
+    initialBookingScreen(handoverShown()),
   );
   const { booking, refusal } = screen;
   const { form } = booking;
@@ -77,7 +92,7 @@ export default function NewAppointmentScreen() {
   useScreenLifecycle({
     willEnter: () => {
       shown.current = true;
-      const handover = readHandover(location.state);
+      const handover = handoverShown();
       const kept = bookingDraft.read();
       // A customer handed over starts a booking of its own; otherwise the last one goes on.
       if (kept && !handsOver(handover)) {

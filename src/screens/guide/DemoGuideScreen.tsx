@@ -5,7 +5,7 @@ import { IonFooter } from '@/components/kit/Footer';
 import { IonButton } from '@/components/kit/Button';
 import { IonIcon } from '@/components/kit/Icon';
 import { useState } from 'react';
-import { useParams } from 'react-router-dom';
+import { useScreenParams } from '@/lib/screenParams';
 import { IonAlert } from '@/components/kit/Alert';
 import { ScreenPage } from '@/components/ScreenPage';
 import { restartAt } from '@/lib/navigation';
@@ -34,7 +34,7 @@ import './DemoGuideScreen.css';
  * product of the resources library ("/products/:productid/steps").
  */
 export default function DemoGuideScreen() {
-  const route = guideRouteOf(useParams<{ id?: string; productid?: string }>());
+  const route = guideRouteOf(useScreenParams<'id' | 'productid'>());
   const back = backLinkOf(route);
   // '' for a product's guide, which has no appointment to complete and no entry load.
   const appointmentId = route.kind === 'appointment' ? route.id : '';

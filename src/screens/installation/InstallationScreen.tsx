@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
-import { useParams } from 'react-router-dom';
+import { useScreenParams } from '@/lib/screenParams';
 import { DiscardChangesAlert } from '@/components/DiscardChangesAlert';
 import { LoadingState } from '@/components/LoadingState';
 import { ScreenPage } from '@/components/ScreenPage';
@@ -46,7 +46,7 @@ const serialLimit = 100;
 const INVOICE_PICTURE = { quality: 70, width: 1600, height: 1600, source: 'library' } as const;
 
 export default function InstallationScreen() {
-  const { id = '' } = useParams<{ id: string }>();
+  const { id = '' } = useScreenParams<'id'>();
   // What the specialist enters belongs to one appointment; another id starts afresh.
   return <InstallationForm key={id} id={id} />;
 }

@@ -1,7 +1,7 @@
 import { IonItem } from '@/components/kit/Item';
 import { IonInput } from '@/components/kit/Input';
 import { useCallback, useState, type FormEvent } from 'react';
-import { useParams } from 'react-router-dom';
+import { useScreenParams } from '@/lib/screenParams';
 import { ScreenPage } from '@/components/ScreenPage';
 import { useNavigation } from '@/lib/navigation';
 import { useScreenLifecycle } from '@/lib/screenLifecycle';
@@ -20,7 +20,7 @@ const photoPath = (photoId: string | number) => '/profile/photo/' + encodeURICom
 
 /** An album photo's caption, edited and saved. */
 export default function PhotoEditScreen() {
-  const { id = '' } = useParams<{ id: string }>();
+  const { id = '' } = useScreenParams<'id'>();
   const navigate = useNavigation();
   const [photo, setPhoto] = useState<AlbumPhoto>();
   const [loading, setLoading] = useState(true);

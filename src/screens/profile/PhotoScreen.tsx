@@ -6,7 +6,7 @@ import { IonItem } from '@/components/kit/Item';
 import { LoadingState } from '@/components/LoadingState';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
+import { useScreenParams } from '@/lib/screenParams';
 import { IonAlert } from '@/components/kit/Alert';
 import { IonPopover } from '@/components/kit/Popover';
 import { ScreenPage } from '@/components/ScreenPage';
@@ -25,7 +25,7 @@ const editPath = (photoId: string | number) =>
 
 /** One album photo with its caption; deleted only after the specialist confirms. */
 export default function PhotoScreen() {
-  const { id = '' } = useParams<{ id: string }>();
+  const { id = '' } = useScreenParams<'id'>();
   const navigate = useNavigation();
   const [photo, setPhoto] = useState<AlbumPhoto>();
   const [loading, setLoading] = useState(true);
