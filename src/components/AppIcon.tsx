@@ -8,9 +8,10 @@ import './components.css';
  * cards holds a dozen icons, so plain content draws them as part of the page. Sized by the
  * surrounding styles (1em square by default); decorative.
  */
-export function AppIcon({ svg, className }: { svg: string; className?: string }) {
+export function AppIcon({ svg, className, slot }: { svg: string; className?: string; slot?: string }) {
   return (
     <span
+      slot={slot}
       className={className ? 'appIcon ' + className : 'appIcon'}
       aria-hidden="true"
       dangerouslySetInnerHTML={{ __html: svg }}

@@ -1,6 +1,6 @@
-import { navigateOutline } from 'ionicons/icons';
+import navigateIcon from '@icons/navigate.svg?raw';
+import { AppIcon } from '@/components/AppIcon';
 import { IonButton } from '@/components/kit/Button';
-import { IonIcon } from '@/components/kit/Icon';
 import { openDirections } from '@/platform/directions';
 import './components.css';
 
@@ -25,7 +25,7 @@ export function DirectionsButton({
       aria-label={place ? `Directions to ${place}` : undefined}
       onClick={() => void openDirections(address)}
     >
-      <IonIcon slot="start" icon={navigateOutline} aria-hidden="true" />
+      <AppIcon svg={navigateIcon} slot="start" className="buttonIcon" />
       <span className="directionsText">Directions</span>
     </IonButton>
   );

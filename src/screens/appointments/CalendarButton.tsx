@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
-import { calendarOutline } from 'ionicons/icons';
+import calendarIcon from '@icons/calendar.svg?raw';
+import { AppIcon } from '@/components/AppIcon';
 import { IonButton } from '@/components/kit/Button';
-import { IonIcon } from '@/components/kit/Icon';
 import { shareTextFile } from '@/platform/shareFile';
 import type { Appointment } from '@/records/appointment';
 import { log } from '@/server/log';
@@ -20,7 +20,7 @@ export function CalendarButton({ id, appointment }: { id: string; appointment: A
   };
   return (
     <IonButton fill="outline" size="small" className="blockAction" onClick={add}>
-      <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+      <AppIcon svg={calendarIcon} slot="start" className="buttonIcon" />
       Add to Calendar
     </IonButton>
   );

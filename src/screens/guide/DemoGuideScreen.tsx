@@ -3,7 +3,9 @@ import { IonButtons } from '@/components/kit/Buttons';
 import { IonToolbar } from '@/components/kit/Toolbar';
 import { IonFooter } from '@/components/kit/Footer';
 import { IonButton } from '@/components/kit/Button';
-import { IonIcon } from '@/components/kit/Icon';
+import arrowLeftIcon from '@icons/arrow-left.svg?raw';
+import arrowIcon from '@icons/arrow.svg?raw';
+import { AppIcon } from '@/components/AppIcon';
 import { useState } from 'react';
 import { useScreenParams } from '@/lib/screenParams';
 import { IonAlert } from '@/components/kit/Alert';
@@ -107,7 +109,7 @@ export default function DemoGuideScreen() {
                     aria-label={position === 1 ? 'Back to the contents' : 'Previous step'}
                     onClick={() => moveTo(position - 1)}
                   >
-                    <IonIcon src="/assets/icon/arrow-left.svg" aria-hidden="true" />
+                    <AppIcon svg={arrowLeftIcon} className="buttonIcon" />
                   </IonButton>
                 </IonButtons>
               )}
@@ -118,7 +120,7 @@ export default function DemoGuideScreen() {
                     aria-label={position === 0 ? 'First step' : 'Next step'}
                     onClick={() => moveTo(position + 1)}
                   >
-                    <IonIcon src="/assets/icon/arrow.svg" aria-hidden="true" />
+                    <AppIcon svg={arrowIcon} className="buttonIcon" />
                   </IonButton>
                 )}
                 {buttons.end && (

@@ -1,7 +1,8 @@
 import { IonLabel } from '@/components/kit/Label';
 import { IonList } from '@/components/kit/List';
 import { LoadingState } from '@/components/LoadingState';
-import { IonIcon } from '@/components/kit/Icon';
+import fileIcon from '@icons/file.svg?raw';
+import { AppIcon } from '@/components/AppIcon';
 import { IonItem } from '@/components/kit/Item';
 import { useState } from 'react';
 import { openInSystemBrowser } from '@/platform/links';
@@ -59,7 +60,7 @@ export function GuideContents({
             void openInSystemBrowser(pdf);
           }}
         >
-          <IonIcon src="/assets/icon/file.svg" aria-hidden="true" />
+          <AppIcon svg={fileIcon} />
           <span>View as PDF</span>
         </a>
       )}
