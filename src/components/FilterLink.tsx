@@ -1,6 +1,7 @@
 import { IonBadge } from '@/components/kit/Badge';
 import { IonButton } from '@/components/kit/Button';
-import { IonIcon } from '@/components/kit/Icon';
+import filterIcon from '@icons/filter.svg?raw';
+import { AppIcon } from '@/components/AppIcon';
 
 export interface FilterLinkProps {
   /** How many of the filter's keys are off: the badge's number, no badge while all are on. */
@@ -21,7 +22,7 @@ export function FilterLink({ off, onOpen, color, badgeColor }: FilterLinkProps) 
       className="filterLink"
       onClick={(event) => onOpen(event.nativeEvent)}
     >
-      <IonIcon src="/assets/icon/filter.svg" color={color} aria-hidden="true" />
+      <AppIcon svg={filterIcon} className="buttonIcon" />
       <span className="filterText">{' Filter '}</span>
       {off > 0 && <IonBadge color={badgeColor}>{off}</IonBadge>}
     </IonButton>

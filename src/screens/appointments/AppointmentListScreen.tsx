@@ -1,9 +1,9 @@
 import { IonButtons } from '@/components/kit/Buttons';
 import { IonToolbar } from '@/components/kit/Toolbar';
 import { IonButton } from '@/components/kit/Button';
-import { IonIcon } from '@/components/kit/Icon';
+import addIcon from '@icons/add.svg?raw';
+import { AppIcon } from '@/components/AppIcon';
 import { LoadingState } from '@/components/LoadingState';
-import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { usePainted } from '@/lib/later';
 import { useNavigation } from '@/lib/navigation';
@@ -125,7 +125,7 @@ export default function AppointmentListScreen() {
           aria-label="New appointment"
           onClick={() => navigate('/new')}
         >
-          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+          <AppIcon svg={addIcon} slot="icon-only" className="buttonIcon" />
         </IonButton>
       }
       header={
