@@ -1,6 +1,9 @@
 import { IonSpinner } from '@/components/kit/Spinner';
 import { IonButton } from '@/components/kit/Button';
-import { IonIcon } from '@/components/kit/Icon';
+import editIcon from '@icons/edit.svg?raw';
+import profileIcon from '@icons/profile.svg?raw';
+import uploadIcon from '@icons/upload.svg?raw';
+import { AppIcon } from '@/components/AppIcon';
 import { LoadingState } from '@/components/LoadingState';
 import type { MouseEvent } from 'react';
 import { useNavigation } from '@/lib/navigation';
@@ -57,7 +60,7 @@ export function ProfileDetails({ user, photos, uploading, onCapture }: ProfileDe
               </div>
             )}
             <p className="specialistSince">
-              <IonIcon src="/assets/icon/profile.svg" color="primary" aria-hidden="true" />
+              <AppIcon svg={profileIcon} />
               {' Rovana Specialist since 2020'}
             </p>
           </IonCol>
@@ -65,7 +68,7 @@ export function ProfileDetails({ user, photos, uploading, onCapture }: ProfileDe
       </IonGrid>
 
       <IonButton fill="clear" size="small" className="editLink" onClick={() => navigate('/profile-edit')}>
-        <IonIcon src="/assets/icon/edit.svg" aria-hidden="true" />
+        <AppIcon svg={editIcon} className="buttonIcon" />
         <span>{' Edit'}</span>
       </IonButton>
 
@@ -102,7 +105,7 @@ export function ProfileDetails({ user, photos, uploading, onCapture }: ProfileDe
           {uploading === 'album' ? (
             <IonSpinner name="crescent" className="uploadSpinner" aria-label="Uploading" />
           ) : (
-            <IonIcon src="/assets/icon/upload.svg" aria-hidden="true" />
+            <AppIcon svg={uploadIcon} className="buttonIcon" />
           )}
           <span>Upload Photos ({count} / 6)</span>
         </IonButton>

@@ -2,7 +2,8 @@ import { type RefresherCustomEvent } from '@ionic/react';
 import { IonLabel } from '@/components/kit/Label';
 import { IonToolbar } from '@/components/kit/Toolbar';
 import { IonButton } from '@/components/kit/Button';
-import { IonIcon } from '@/components/kit/Icon';
+import settingsIcon from '@icons/settings.svg?raw';
+import { AppIcon } from '@/components/AppIcon';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
@@ -104,7 +105,7 @@ export default function ProfileScreen({ rewardsTab: RewardsTab }: ProfileScreenP
       className="profileScreen"
       actions={
         <IonButton fill="clear" className="settingsLink" onClick={() => navigate('/settings')}>
-          <IonIcon src="/assets/icon/settings.svg" aria-hidden="true" />
+          <AppIcon svg={settingsIcon} className="buttonIcon" />
           <span>{' Settings'}</span>
         </IonButton>
       }
