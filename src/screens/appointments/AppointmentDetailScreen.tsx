@@ -4,7 +4,8 @@ import { IonLabel } from '@/components/kit/Label';
 import { IonToolbar } from '@/components/kit/Toolbar';
 import { LoadingState } from '@/components/LoadingState';
 import { IonButton } from '@/components/kit/Button';
-import { IonIcon } from '@/components/kit/Icon';
+import deliveryIcon from '@icons/delivery.svg?raw';
+import { AppIcon } from '@/components/AppIcon';
 import { useRef, useState } from 'react';
 import { IonRefresher, IonRefresherContent } from '@/components/kit/Refresher';
 import { IonSegment, IonSegmentButton } from '@/components/kit/Segment';
@@ -159,12 +160,7 @@ export default function AppointmentDetailScreen() {
             aria-label="Message delivery method"
             onClick={(event) => setDialog({ kind: 'channels', openedBy: event.nativeEvent })}
           >
-            <IonIcon
-              src="/assets/icon/delivery.svg"
-              color="primary"
-              aria-hidden="true"
-              className="deliveryLink"
-            />
+            <AppIcon svg={deliveryIcon} className="buttonIcon deliveryLink" />
           </IonButton>
         </IonButtons>
       )}

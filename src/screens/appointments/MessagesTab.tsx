@@ -2,7 +2,8 @@ import { IonSpinner } from '@/components/kit/Spinner';
 import { IonToolbar } from '@/components/kit/Toolbar';
 import { IonFooter } from '@/components/kit/Footer';
 import { IonButton } from '@/components/kit/Button';
-import { IonIcon } from '@/components/kit/Icon';
+import sendIcon from '@icons/send.svg?raw';
+import { AppIcon } from '@/components/AppIcon';
 import { IonInput } from '@/components/kit/Input';
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type Ref } from 'react';
 import { MessageBubble } from './MessageBubble';
@@ -201,7 +202,7 @@ export function ReplyBar({ reply, sending, onReplyChange, onSend, footerRef }: R
             {sending ? (
               <IonSpinner name="crescent" color="primary" aria-hidden="true" />
             ) : (
-              <IonIcon src="/assets/icon/send.svg" color="primary" aria-hidden="true" />
+              <AppIcon svg={sendIcon} className="buttonIcon" />
             )}
           </IonButton>
         </div>
