@@ -68,8 +68,17 @@ function layerRules() {
     message: 'Go through src/platform.',
   };
   const importsOf = (folder) => [`@/${folder}`, `@/${folder}/*`, `../${folder}`, `../${folder}/*`];
-  const rule = (patterns) => ({
-    'no-restricted-imports': ['error', { paths: [routedKit], patterns: [deepRelative, ...patterns] }],
+  const routerHooks = {
+    name: 'react-router-dom',
+    importNames: ['useParams', 'useLocation', 'useNavigate', 'useMatch', 'useNavigationType'],
+    message:
+      'A screen that follows the router draws again at every navigation: use useScreenParams, shownEntry or useNavigation.',
+  };
+  const rule = (patterns, paths = []) => ({
+    'no-restricted-imports': [
+      'error',
+      { paths: [routedKit, ...paths], patterns: [deepRelative, ...patterns] },
+    ],
   });
 
   const zones = layers.slice(0, -1).map((layer, index) => {
@@ -101,7 +110,7 @@ function layerRules() {
   ];
   const areaZones = areas.map((area) => ({
     files: [`src/screens/${area}/**/*.{ts,tsx}`],
-    rules: rule(areaPatterns(area)),
+    rules: rule(areaPatterns(area), [routerHooks]),
   }));
 
   return [
