@@ -75,23 +75,7 @@ function installProbe(signedInToken) {
     target.click();
     return start;
   };
-  // Looked for at most once a frame, in the frame's own callbacks: asking for sizes at every
-  // change of the document would lay the page out again and again as it comes in, slowing the
-  // very move being timed (and a page with more elements more).
-  window.__readyAt = (selector) =>
-    new Promise((done) => {
-      let frame;
-      const look = () => {
-        frame = undefined;
-        if (!find(selector)) return;
-        observer.disconnect();
-        // In an animation frame callback: the frame being made shows the element.
-        setTimeout(() => done(performance.now()), 0);
-      };
-      const observer = new MutationObserver(() => (frame ??= requestAnimationFrame(look)));
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
-      frame = requestAnimationFrame(look);
-    });
+  window.__readyAt = (selector) => window.__readyWhen(() => find(selector) !== undefined);
   // No outlet between two pages and no page animating: the move has come to rest.
   window.__still = () => {
     for (const outlet of document.querySelectorAll('ion-router-outlet')) {

@@ -239,7 +239,34 @@ export function spread(values) {
   return { median: median(values), low: Math.min(...values), high: Math.max(...values) };
 }
 
-/** A phone-sized page (Pixel 7: 412x915 at 2.625) with its CPU slowed down `rate` times. */
+/**
+ * Runs in every benchmark page before its scripts: `__readyWhen(check)` resolves with the
+ * moment the first frame in which `check()` holds has been painted, on the page's own clock.
+ * It looks once a frame, in the frame's own callbacks: looking (asking for sizes) at every
+ * change of the document would lay the page out again and again as it comes in, slowing the
+ * very move being timed, and a page with more elements more.
+ */
+function installFrameWait() {
+  window.__readyWhen = (check) =>
+    new Promise((done) => {
+      let frame;
+      const look = () => {
+        frame = undefined;
+        if (!check()) return;
+        observer.disconnect();
+        // In an animation frame callback: the frame being made shows what was looked for.
+        setTimeout(() => done(performance.now()), 0);
+      };
+      const observer = new MutationObserver(() => (frame ??= requestAnimationFrame(look)));
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+      frame = requestAnimationFrame(look);
+    });
+}
+
+/**
+ * A phone-sized page (Pixel 7: 412x915 at 2.625) with its CPU slowed down `rate` times, and
+ * `__readyWhen` (see `installFrameWait`) in it.
+ */
 export async function phonePage(browser, { rate = 4, initScript } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -247,6 +274,7 @@ export async function phonePage(browser, { rate = 4, initScript } = {}) {
     isMobile: true,
     hasTouch: true,
   });
+  await context.addInitScript(installFrameWait);
   if (initScript) await context.addInitScript(initScript.fn, initScript.arg);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

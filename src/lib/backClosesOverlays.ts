@@ -89,13 +89,8 @@ export function afterOwnStepsBack(move: () => void): void {
  */
 export function dropOverlayEntries(): Promise<boolean> {
   guardEntries = 0;
-  if (ownPops === 0) return Promise.resolve(onGuardEntry());
-  // An overlay closed just before took its entry out; the restart waits for that step back.
-  return new Promise((resolve) => {
-    const done = () => resolve(onGuardEntry());
-    whenPopsLand.push(done);
-    setTimeout(done, 500);
-  });
+  // An overlay closed just before takes its entry out; the restart waits for that step back.
+  return new Promise((resolve) => afterOwnStepsBack(() => resolve(onGuardEntry())));
 }
 
 /** Installs the behaviour once for the page; restarts keep it. */
