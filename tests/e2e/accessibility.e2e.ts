@@ -220,6 +220,8 @@ const visits: Visit[] = [
       tab(p, 'Messages'),
       button(p, 'Start Demo'),
       button(p, 'Modify or Cancel Appointment'),
+      button(p, 'Directions'),
+      button(p, 'Add to Calendar'),
     ],
   },
   { name: 'request', path: '/demos/14', ready: (p) => shown(p, '4.2 mi away') },
@@ -302,7 +304,7 @@ const visits: Visit[] = [
       await tap(p, 'First step');
       return visiblePage(p).getByText('Start the engine.');
     },
-    targets: (p) => [button(p, 'Back to the contents')],
+    targets: (p) => [button(p, 'Back to the contents'), button(p, 'Next step')],
   },
   {
     name: 'guide-end',
@@ -332,6 +334,7 @@ const visits: Visit[] = [
     targets: (p) => [
       button(p, /^Upload Photos/),
       button(p, 'Settings'),
+      button(p, 'Edit'),
       tab(p, 'Details'),
       tab(p, 'Rewards'),
     ],
