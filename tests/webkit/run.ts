@@ -123,10 +123,25 @@ async function setUp(): Promise<void> {
   await waitFor('the local program server', answers(`http://127.0.0.1:${appPort}/`), 120);
 }
 
+/**
+ * WebKit drawing on the CPU, without its threaded compositor. On a machine with no graphics
+ * card WebKit composites through Mesa's software GL, whose driver now and then crashed (in the
+ * compositor's thread or a painting one) and ended the session mid-test ("page crash or
+ * hang"). Without the compositor WebKit sometimes never answers for a screenshot, so a run
+ * that keeps one of every test (`--screenshots`), or `WEBKIT_GL=1`, takes the GL path.
+ */
+const cpuRendering: Record<string, string> =
+  screenshots || process.env.WEBKIT_GL === '1'
+    ? {}
+    : { WEBKIT_DISABLE_COMPOSITING_MODE: '1', WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1' };
+
 let driverProcess: ChildProcess | undefined;
 
 async function startDriver(): Promise<void> {
-  driverProcess = start('WebKitWebDriver', [`--port=${driverPort}`], { DISPLAY: display });
+  driverProcess = start('WebKitWebDriver', [`--port=${driverPort}`], {
+    DISPLAY: display,
+    ...cpuRendering,
+  });
   await waitFor('WebKitWebDriver', answers(`http://127.0.0.1:${driverPort}/status`));
 }
 
@@ -206,9 +221,11 @@ async function main(): Promise<number> {
     } catch (error) {
       failure = error;
     }
-    const shot = join(reportDir, slug(test.name) + '.png');
+    let shot = join(reportDir, slug(test.name) + '.png');
     if (app && (failure || screenshots)) {
-      writeFileSync(shot, await app.screenshot().catch(() => Buffer.alloc(0)));
+      const picture = await app.screenshot();
+      if (picture) writeFileSync(shot, picture);
+      else shot = 'none came';
     }
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     if (failure) {

@@ -357,8 +357,20 @@ export class AppSession {
     await input.sendKeys(file);
   }
 
-  async screenshot(): Promise<Buffer> {
-    return Buffer.from(await this.driver.takeScreenshot(), 'base64');
+  /** The screen as a PNG; undefined when the browser gives none within `patience`. */
+  async screenshot(): Promise<Buffer | undefined> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<undefined>((done) => {
+      timer = setTimeout(() => done(undefined), patience);
+    });
+    try {
+      const shot = await Promise.race([this.driver.takeScreenshot(), late]);
+      return shot === undefined ? undefined : Buffer.from(shot, 'base64');
+    } catch {
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async close(): Promise<void> {
