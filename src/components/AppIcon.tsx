@@ -1,21 +1,19 @@
 import './components.css';
 
-/** Each icon's markup parsed once; every icon drawn is a copy of it. */
-const pictures = new Map<string, DocumentFragment>();
 /** One ref per icon, so that a screen drawn again leaves its icons as they are. */
 const drawers = new Map<string, (holder: HTMLSpanElement | null) => void>();
 
+/** Draws copies of the icon's picture, its markup parsed at the first one. */
 function drawerOf(svg: string): (holder: HTMLSpanElement | null) => void {
   let draw = drawers.get(svg);
   if (!draw) {
+    let picture: DocumentFragment | undefined;
     draw = (holder) => {
       if (!holder) return;
-      let picture = pictures.get(svg);
       if (!picture) {
         const template = document.createElement('template');
         template.innerHTML = svg;
         picture = template.content;
-        pictures.set(svg, picture);
       }
       holder.replaceChildren(document.importNode(picture, true));
     };
