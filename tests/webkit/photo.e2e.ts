@@ -15,7 +15,8 @@ webkitTest('a specialist uploads a photo to the album, captions it and deletes i
   await signInAsDemoSpecialist(app);
   await app.tab('Profile');
   await app.expectInFront('profileScreen', /^\/profile$/);
-  const before = uploadCount(await (await app.shown('ion-button.uploadButton')).getText());
+  // The button is disabled until the album is in; before that its count is not the album's.
+  const before = uploadCount(await (await app.shown('ion-button.uploadButton:not([disabled])')).getText());
   check(before < 6, `the album is full (${before} photos)`);
 
   await app.chooseFileOnNextPicker(picture, () => app.tap('ion-button.uploadButton'));

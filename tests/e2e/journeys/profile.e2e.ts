@@ -12,6 +12,8 @@ test('a specialist adds a photo to the album, opens it, captions it and deletes 
   await page.getByRole('tab', { name: 'Profile' }).click();
   const profile = inFront(page);
   const upload = profile.locator('ion-button.uploadButton');
+  // The button is disabled until the album is in; before that its count is not the album's.
+  await expect(profile.getByRole('button', { name: /^Upload Photos/ })).toBeEnabled();
   await expect(upload).toHaveText(/^Upload Photos \(\d \/ 6\)$/);
   const before = Number(/\((\d)/.exec((await upload.textContent()) ?? '')![1]);
   expect(before).toBeLessThan(6);
