@@ -1,18 +1,8 @@
 // @vitest-environment jsdom
-import { act, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { mount } from '@/test/mount';
 import { DataRow } from './DataRow';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-/** Mounted as the app mounts it: icons draw themselves once they are in the page. */
-function render(element: ReactElement): HTMLElement {
-  const host = document.createElement('div');
-  act(() => createRoot(host).render(element));
-  return host;
-}
 
 describe('DataRow', () => {
   it.each([[''], [undefined]])('shows nothing for the value %j, whatever else it is given', (value) => {
@@ -26,13 +16,13 @@ describe('DataRow', () => {
     ['phone', '+1 (555) 010-2030 ext. 7', 'tel:+1 (555) 010-2030 ext. 7'],
     ['email', 'dana.whitfield+demo@example.com', 'mailto:dana.whitfield+demo@example.com'],
   ] as const)('links a %s to its scheme followed by exactly the value', (linktype, value, href) => {
-    const link = render(<DataRow value={value} linktype={linktype} />).querySelector('a');
+    const link = mount(<DataRow value={value} linktype={linktype} />).querySelector('a');
     expect(link?.getAttribute('href')).toBe(href);
     expect(link?.textContent).toBe(value);
   });
 
   it('shows a value without a link type as plain text, under its label', () => {
-    const row = render(<DataRow label="Vehicle" value={2021} />);
+    const row = mount(<DataRow label="Vehicle" value={2021} />);
     expect(row.querySelector('a')).toBeNull();
     expect(row.textContent).toBe('Vehicle2021');
   });
@@ -42,7 +32,7 @@ describe('DataRow', () => {
     ['assets/icon/location.svg', '.dataIcon svg'],
     ['/uploads/other.svg', 'ion-icon'],
   ])('draws the icon %s as %s', (icon, shown) => {
-    const row = render(<DataRow value="x" icon={icon} />);
+    const row = mount(<DataRow value="x" icon={icon} />);
     expect(row.querySelector(shown)).not.toBeNull();
   });
 });

@@ -13,7 +13,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { loadingFile, registered } from './registry';
-import { AppSession, miniBrowser } from './session';
+import { AppSession, miniBrowser, within } from './session';
 
 const base = Number(process.env.E2E_PORT ?? 4173);
 const appPort = Number(process.env.WEBKIT_APP_PORT ?? base + 2);
@@ -155,12 +155,10 @@ const sessionPatienceMs = Number(process.env.WEBKIT_SESSION_MS ?? 60_000);
  */
 async function openSession(driverUrl: string, appUrl: string): Promise<AppSession> {
   for (let attempt = 1; ; attempt++) {
-    let timer: NodeJS.Timeout | undefined;
-    const gaveUp = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('no browser session came')), sessionPatienceMs);
-    });
     try {
-      return await Promise.race([AppSession.open(driverUrl, appUrl), gaveUp]);
+      const session = await within(AppSession.open(driverUrl, appUrl), sessionPatienceMs);
+      if (!session) throw new Error('no browser session came');
+      return session;
     } catch (error) {
       if (attempt === 2) throw error;
       const stuck = driverProcess;
@@ -171,8 +169,6 @@ async function openSession(driverUrl: string, appUrl: string): Promise<AppSessio
         await gone;
       }
       await startDriver();
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

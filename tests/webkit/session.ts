@@ -35,6 +35,22 @@ const watchErrors = `
     window.addEventListener('unhandledrejection', (event) => keep('unhandled rejection: ' + (event.reason && event.reason.message || event.reason)));
   }`;
 
+/**
+ * What `work` gives, or undefined when it gives nothing within `ms`: WebKit's driver now and
+ * then never answers a request, and the lane must go on.
+ */
+export async function within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((done) => {
+    timer = setTimeout(() => done(undefined), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export class AppSession {
   private constructor(
     readonly driver: WebDriver,
@@ -359,18 +375,8 @@ export class AppSession {
 
   /** The screen as a PNG; undefined when the browser gives none within `patience`. */
   async screenshot(): Promise<Buffer | undefined> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<undefined>((done) => {
-      timer = setTimeout(() => done(undefined), patience);
-    });
-    try {
-      const shot = await Promise.race([this.driver.takeScreenshot(), late]);
-      return shot === undefined ? undefined : Buffer.from(shot, 'base64');
-    } catch {
-      return undefined;
-    } finally {
-      clearTimeout(timer);
-    }
+    const shot = await within(this.driver.takeScreenshot(), patience).catch(() => undefined);
+    return shot === undefined ? undefined : Buffer.from(shot, 'base64');
   }
 
   async close(): Promise<void> {

@@ -1,24 +1,10 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@/test/mount';
 import type { CartEntry } from './cart';
 import { CartItemRow } from './CartItemRow';
 import { CartSpinner } from './CartSpinner';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement | undefined;
-
-function mount(element: React.ReactElement): HTMLDivElement {
-  host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  act(() => root.render(element));
-  return host;
-}
-
-afterEach(() => host?.remove());
 
 function button(container: HTMLElement, text: string): HTMLButtonElement {
   const found = [...container.querySelectorAll('button')].find((b) => b.textContent === text);
